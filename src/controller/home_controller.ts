@@ -1,0 +1,57 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { ApiClient, HttpClient } from '../api_call/get_all_api';
+import { PageController } from '../components/page_controller';
+import { Controller } from '../core/controller';
+import { register } from '../core/registry';
+import { DataModel } from '../model/data_api/data_model';
+import { fetchRecord } from './fetch_and_flag';
+import { ThemeController } from './theme_controller';
+import { WebController } from './web_controller';
+
+// Holds the app configuration, which decides the first screen and the home shell's frame.
+export class HomeController extends Controller {
+  readonly pageController: PageController;
+  currentPage: number;
+  private readonly client: ApiClient;
+  record: DataModel | undefined = undefined;
+  isReady: boolean;
+
+  constructor() {
+    super();
+    this.pageController = new PageController();
+    register(new ThemeController());
+    register(new WebController());
+    this.currentPage = 0;
+    this.client = new ApiClient(new HttpClient());
+    this.isReady = false;
+    makeObservable(this, {
+      currentPage: observable,
+      record: observableRef,
+      isReady: observable,
+      getApiData: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.pageController.addListener(() =>
+      runInAction(() => {
+        this.currentPage = this.pageController.position;
+      }),
+    );
+    this.getApiData();
+  }
+
+  getApiData(): void {
+    fetchRecord(
+      'app-configurations',
+      () => this.client.data(),
+      (record) => {
+        this.record = record;
+        this.isReady = true;
+      },
+    );
+    this.isReady = false;
+  }
+}

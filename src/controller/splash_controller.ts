@@ -1,0 +1,91 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { ApiClient, HttpClient } from '../api_call/get_all_api';
+import { Controller } from '../core/controller';
+import { register } from '../core/registry';
+import { SplashModel } from '../model/splash_screen_api/splash_model';
+import { log } from '../platform/log';
+import { readBoolean } from '../platform/preferences';
+import { AboutController } from './about_controller';
+import { ExitPopupConfigurationController } from './exit_popup_configuration_controller';
+import { fetchRecord } from './fetch_and_flag';
+import { HomeController } from './home_controller';
+import { OnBoardingController } from './onboarding_controller';
+import { OnesignalConfigurationController } from './onesignal_configuration_controller';
+import { ProgressBarStyleController } from './progress_bar_style_controller';
+import { ShareContentController } from './share_content_controller';
+import { ThemeController } from './theme_controller';
+
+export const firstRunKey = 'isFirstTime';
+
+// The launch controller: creates every configuration holder, reads the first-run flag and
+// starts all configuration requests; it also holds the splash configuration.
+export class SplashController extends Controller {
+  readonly onBoardingController: OnBoardingController;
+  readonly homeController: HomeController;
+  readonly progressBarStyleController: ProgressBarStyleController;
+  readonly exitPopupConfigurationController: ExitPopupConfigurationController;
+  readonly shareContentController: ShareContentController;
+  readonly aboutController: AboutController;
+  readonly themeController: ThemeController;
+  isFirstTime: boolean;
+  private readonly client: ApiClient;
+  splashRecord: SplashModel | undefined = undefined;
+  isSplashReady: boolean;
+
+  constructor() {
+    super();
+    this.onBoardingController = register(new OnBoardingController());
+    this.homeController = register(new HomeController());
+    this.progressBarStyleController = register(new ProgressBarStyleController());
+    this.exitPopupConfigurationController = register(new ExitPopupConfigurationController());
+    this.shareContentController = register(new ShareContentController());
+    register(new OnesignalConfigurationController());
+    this.aboutController = register(new AboutController());
+    this.themeController = register(new ThemeController());
+    this.isFirstTime = true;
+    this.client = new ApiClient(new HttpClient());
+    this.isSplashReady = false;
+    makeObservable(this, {
+      isFirstTime: observable,
+      splashRecord: observableRef,
+      isSplashReady: observable,
+      getApiData: action,
+    });
+  }
+
+  override onInit(): void {
+    this.checkIsFirstTime().catch((error: unknown) =>
+      log(`Reading the first-run flag failed: ${String(error)}`),
+    );
+    this.themeController.getApiData();
+    this.homeController.getApiData();
+    this.progressBarStyleController.getApiData();
+    this.exitPopupConfigurationController.getApiData();
+    this.shareContentController.getApiData();
+    this.aboutController.getApiData();
+    this.onBoardingController.getApiData();
+    this.getApiData();
+    super.onInit();
+  }
+
+  async checkIsFirstTime(): Promise<boolean> {
+    const isFirstTime = (await readBoolean(firstRunKey)) ?? true;
+    runInAction(() => {
+      this.isFirstTime = isFirstTime;
+    });
+    return isFirstTime;
+  }
+
+  getApiData(): void {
+    fetchRecord(
+      'splash-configuration',
+      () => this.client.splashData(),
+      (record) => {
+        this.isSplashReady = true;
+        this.splashRecord = record;
+      },
+    );
+    this.isSplashReady = false;
+  }
+}

@@ -1,0 +1,90 @@
+import {
+  Urbanist_400Regular,
+  Urbanist_500Medium,
+  Urbanist_600SemiBold,
+  useFonts,
+} from '@expo-google-fonts/urbanist';
+import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { downloadManager } from './platform/downloads';
+import { log } from './platform/log';
+import { lockPortraitUp } from './platform/orientation';
+import { requestStoragePermission } from './platform/permissions';
+import { setDarkSystemBarStyle } from './platform/system_bars';
+import { setWebContentDebugging } from './platform/web_debugging';
+import { RootStackParamList, rootNavigation } from './navigation/routes';
+import { HomeScreen } from './screens/main_screens/home_screen';
+import { GetDataScreen } from './screens/welcome_screens/get_data_screen';
+import { DesignSizeScaler } from './utils/scaling';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF' },
+};
+
+export function MyApp() {
+  return (
+    <NavigationContainer ref={rootNavigation} theme={theme} documentTitle={{ enabled: false }}>
+      <Stack.Navigator initialRouteName="GetData" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="GetData" component={GetDataScreen} />
+        <Stack.Screen name="Home" component={HomeScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const startUp = observable({ deviceReady: false });
+
+const AppRoot = observer(function AppRoot() {
+  const [fontsLoaded, fontError] = useFonts({
+    Urbanist_400Regular,
+    Urbanist_500Medium,
+    Urbanist_600SemiBold,
+  });
+  if (!startUp.deviceReady || (!fontsLoaded && !fontError)) {
+    return null;
+  }
+  return (
+    <SafeAreaProvider>
+      <DesignSizeScaler>
+        <MyApp />
+      </DesignSizeScaler>
+    </SafeAreaProvider>
+  );
+});
+
+// A failed preparation is logged and start-up goes on: no device service is worth a blank app.
+async function prepare(step: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    log(`Start-up: ${step} failed: ${String(error)}`);
+  }
+}
+
+function showRoot(): void {
+  runInAction(() => {
+    startUp.deviceReady = true;
+  });
+}
+
+export async function main(): Promise<void> {
+  // Native asks for the root component as soon as the bundle has loaded, so it is registered
+  // first and shows nothing until the device is prepared.
+  registerRootComponent(AppRoot);
+  setDarkSystemBarStyle();
+  await prepare('download manager', () => downloadManager.initialize({ debug: 1, ignoreSsl: 0 }));
+  // Web-content debugging exposes the site's cookies and storage, so only in development.
+  await prepare('web-content debugging', () => setWebContentDebugging(__DEV__));
+  await prepare('storage permission', requestStoragePermission);
+  lockPortraitUp()
+    .catch((error: unknown) => log(`Start-up: portrait lock failed: ${String(error)}`))
+    .finally(showRoot);
+}
