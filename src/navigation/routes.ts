@@ -3,6 +3,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 export type RootStackParamList = {
   GetData: undefined;
   Home: undefined;
+  Policy: undefined;
+  About: undefined;
 };
 
 // Controllers navigate outside any screen (the walkthrough's finish), so the root keeps a ref.

@@ -1,0 +1,115 @@
+import type { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+import { HomeController } from '../controller/home_controller';
+import { OnBoardingController } from '../controller/onboarding_controller';
+import { register } from '../core/registry';
+import type { OnBoardingTitleModel } from '../model/onboarding_title_api/onboarding_title_model';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface NavigationItem {
+  icon: IconName;
+  label: string;
+}
+
+export interface MenuItem {
+  icon: IconName;
+  title: string;
+  destination: 'Policy' | 'About' | undefined;
+}
+
+export interface OnBoardingPage {
+  image: ImageSourcePropType;
+  title: string;
+  subtitle: string;
+}
+
+interface PageTexts {
+  title: string;
+  subtitle: string;
+}
+
+const walkthroughPageCount = 3;
+
+const walkthroughImages = {
+  style1: [
+    require('../../assets/images/on_boarding_style_2/onboarding_1.png'),
+    require('../../assets/images/on_boarding_style_1/onboarding_2.png'),
+    require('../../assets/images/on_boarding_style_1/onboarding_3.png'),
+  ],
+  other: [
+    require('../../assets/images/on_boarding_style_2/onboarding_1.png'),
+    require('../../assets/images/on_boarding_style_2/onboarding_2.png'),
+    require('../../assets/images/on_boarding_style_2/onboarding_3.png'),
+  ],
+} as const;
+
+// Texts for the three pages, or undefined while the titles are missing or incomplete.
+function completeTitleTexts(record: OnBoardingTitleModel | undefined): PageTexts[] | undefined {
+  const entries = record?.data?.slice(0, walkthroughPageCount) ?? [];
+  const texts = entries.flatMap(({ title, subtitle }) =>
+    title !== undefined && subtitle !== undefined ? [{ title, subtitle }] : [],
+  );
+  return texts.length === walkthroughPageCount ? texts : undefined;
+}
+
+function partialTitleTexts(record: OnBoardingTitleModel | undefined): PageTexts[] {
+  return Array.from({ length: walkthroughPageCount }, (_, index) => {
+    const entry = record?.data?.[index];
+    return { title: entry?.title ?? '', subtitle: entry?.subtitle ?? '' };
+  });
+}
+
+// Built-in tables, each built on first use and kept for the life of the process.
+export class StringUtils {
+  private static registeredHomeController: HomeController | undefined;
+  private static registeredOnBoardingController: OnBoardingController | undefined;
+  private static walkthroughImagesChosen: readonly ImageSourcePropType[] | undefined;
+  private static walkthroughTextsFixed: PageTexts[] | undefined;
+
+  static readonly navigationItemDetails: readonly NavigationItem[] = [
+    { icon: 'home', label: 'Home' },
+    { icon: 'settings', label: 'Settings' },
+  ];
+
+  static readonly menuItems: readonly MenuItem[] = [
+    { icon: 'privacy-tip', title: 'Privacy Policy', destination: 'Policy' },
+    { icon: 'share', title: 'Share App', destination: undefined },
+    { icon: 'info', title: 'About', destination: 'About' },
+  ];
+
+  static get homeController(): HomeController {
+    StringUtils.registeredHomeController ??= register(new HomeController());
+    return StringUtils.registeredHomeController;
+  }
+
+  static get onBoardingController(): OnBoardingController {
+    StringUtils.registeredOnBoardingController ??= register(new OnBoardingController());
+    return StringUtils.registeredOnBoardingController;
+  }
+
+  // The pictures follow the walkthrough style of the first read. The texts are fixed as soon
+  // as three complete titles have arrived; until then each page shows what has arrived, or
+  // nothing, and reading this inside an observer picks the titles up when they come.
+  static get onBoardingDetails(): OnBoardingPage[] {
+    if (!StringUtils.walkthroughImagesChosen) {
+      const style = StringUtils.homeController.record?.data?.walkthrough_style;
+      StringUtils.walkthroughImagesChosen =
+        style === '1' ? walkthroughImages.style1 : walkthroughImages.other;
+    }
+    const record = StringUtils.onBoardingController.record;
+    StringUtils.walkthroughTextsFixed ??= completeTitleTexts(record);
+    const texts = StringUtils.walkthroughTextsFixed ?? partialTitleTexts(record);
+    const images = StringUtils.walkthroughImagesChosen;
+    return texts.map((pageTexts, index) => ({ image: images[index], ...pageTexts }));
+  }
+
+  static resetForTests(): void {
+    StringUtils.registeredHomeController = undefined;
+    StringUtils.registeredOnBoardingController = undefined;
+    StringUtils.walkthroughImagesChosen = undefined;
+    StringUtils.walkthroughTextsFixed = undefined;
+  }
+}
