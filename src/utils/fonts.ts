@@ -4,5 +4,3 @@ export const urbanist = {
   medium: 'Urbanist_500Medium',
   semiBold: 'Urbanist_600SemiBold',
 } as const;
-
-export const brandColor = '#1E4FBD';
