@@ -1,12 +1,19 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { ApiClient, HttpClient } from '../api_call/get_all_api';
-import { PageController } from '../components/page_controller';
+import { decelerate, PageController } from '../components/page_controller';
 import { Controller } from '../core/controller';
 import { register } from '../core/registry';
 import { OnBoardingTitleModel } from '../model/onboarding_title_api/onboarding_title_model';
+import { showHomeAsOnlyRoute } from '../navigation/routes';
+import { writeBoolean } from '../platform/preferences';
 import { fetchRecord } from './fetch_and_flag';
+import { firstRunKey } from './first_run_flag';
 import { HomeController } from './home_controller';
+
+export const walkthroughPageCount = 3;
+export const lastPage = walkthroughPageCount - 1;
+const pageChangeMs = 500;
 
 // Drives the first-run walkthrough and holds its page titles.
 export class OnBoardingController extends Controller {
@@ -51,5 +58,25 @@ export class OnBoardingController extends Controller {
       },
     );
     this.isReady = false;
+  }
+
+  // On the last page at rest the walkthrough finishes; otherwise it moves on from the nearest
+  // whole page, so a press during a page change does not skip a page. A failed write of the
+  // first-run flag rejects and leaves the walkthrough where it is.
+  async nextPage(): Promise<void> {
+    if (this.currentPage === lastPage) {
+      await writeBoolean(firstRunKey, false);
+      showHomeAsOnlyRoute();
+      return;
+    }
+    await this.pageController.animateToPage(
+      Math.round(this.currentPage) + 1,
+      pageChangeMs,
+      decelerate,
+    );
+  }
+
+  async skip(): Promise<void> {
+    await this.pageController.animateToPage(lastPage, pageChangeMs, decelerate);
   }
 }

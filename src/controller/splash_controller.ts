@@ -9,14 +9,13 @@ import { readBoolean } from '../platform/preferences';
 import { AboutController } from './about_controller';
 import { ExitPopupConfigurationController } from './exit_popup_configuration_controller';
 import { fetchRecord } from './fetch_and_flag';
+import { firstRunKey } from './first_run_flag';
 import { HomeController } from './home_controller';
 import { OnBoardingController } from './onboarding_controller';
 import { OnesignalConfigurationController } from './onesignal_configuration_controller';
 import { ProgressBarStyleController } from './progress_bar_style_controller';
 import { ShareContentController } from './share_content_controller';
 import { ThemeController } from './theme_controller';
-
-export const firstRunKey = 'isFirstTime';
 
 // The launch controller: creates every configuration holder, reads the first-run flag and
 // starts all configuration requests; it also holds the splash configuration.

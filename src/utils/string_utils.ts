@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { HomeController } from '../controller/home_controller';
-import { OnBoardingController } from '../controller/onboarding_controller';
+import { OnBoardingController, walkthroughPageCount } from '../controller/onboarding_controller';
 import { register } from '../core/registry';
 import type { OnBoardingTitleModel } from '../model/onboarding_title_api/onboarding_title_model';
 
@@ -30,8 +30,6 @@ interface PageTexts {
   title: string;
   subtitle: string;
 }
-
-const walkthroughPageCount = 3;
 
 const walkthroughImages = {
   style1: [

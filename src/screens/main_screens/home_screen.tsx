@@ -1,5 +1,171 @@
-import { Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PageView } from '../../components/page_view';
+import { HomeController } from '../../controller/home_controller';
+import {
+  NavigationTabController,
+  Tab,
+  TabController,
+} from '../../controller/navigation_tab_bar_controller';
+import { ThemeController } from '../../controller/theme_controller';
+import { WebController } from '../../controller/web_controller';
+import { register } from '../../core/registry';
+import { brandColor } from '../../utils/colors';
+import { urbanist } from '../../utils/fonts';
+import { useScale } from '../../utils/scaling';
+import { InAppWebViewScreen } from '../web_screens/in_app_web_view';
+import { chooseHomeLayout, chooseTabs } from './home_layout';
+import { SettingScreen } from './settings_screen';
+
+function registerHomeControllers() {
+  const homeController = register(new HomeController());
+  register(new ThemeController());
+  const navigationTabController = register(new NavigationTabController());
+  register(new WebController());
+  return { homeController, navigationTabController };
+}
+
+function TabContent({ tab, selected }: { tab: Tab; selected: boolean }) {
+  const { w } = useScale();
+  const labelStyle = selected
+    ? { fontFamily: urbanist.semiBold, fontSize: w(20) }
+    : { fontFamily: urbanist.regular, fontSize: w(18) };
+  switch (tab.kind) {
+    case 'label':
+      return <Text style={[styles.tabLabel, labelStyle]}>{tab.item.label}</Text>;
+    case 'icon':
+      return <MaterialIcons name={tab.item.icon} size={w(28)} color="#FFFFFF" />;
+    case 'iconLabel':
+      return (
+        <View style={styles.iconLabelRow}>
+          <MaterialIcons name={tab.item.icon} size={w(22)} color={brandColor} />
+          <Text
+            style={[
+              styles.tabLabel,
+              { marginLeft: w(5), fontFamily: urbanist.medium, fontSize: w(16) },
+            ]}
+          >
+            {tab.item.label}
+          </Text>
+        </View>
+      );
+  }
+}
+
+const TabBar = observer(function TabBar({
+  tabs,
+  tabController,
+}: {
+  tabs: readonly Tab[];
+  tabController: TabController;
+}) {
+  const { w, r } = useScale();
+  return (
+    <View testID="home-tab-bar" style={[styles.tabBar, { paddingVertical: r(2) }]}>
+      {tabs.map((tab, index) => {
+        const selected = tabController.index === index;
+        return (
+          <Pressable
+            key={tab.item.label}
+            testID={`home-tab-${index}`}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.item.label}
+            accessibilityState={{ selected }}
+            onPress={() => tabController.animateTo(index)}
+            style={[
+              styles.tab,
+              {
+                borderBottomWidth: w(2.5),
+                borderBottomColor: selected ? '#FFFFFF' : 'transparent',
+              },
+            ]}
+          >
+            <TabContent tab={tab} selected={selected} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+// Both pages stay mounted, so the web view keeps its page and history across tab changes.
+const TabView = observer(function TabView({
+  tabController,
+  pages,
+}: {
+  tabController: TabController;
+  pages: ReactNode[];
+}) {
+  return (
+    <View style={styles.fill}>
+      {pages.map((page, index) => (
+        <View
+          key={index}
+          testID={`home-tab-page-${index}`}
+          style={[styles.fill, tabController.index !== index && styles.hidden]}
+        >
+          {page}
+        </View>
+      ))}
+    </View>
+  );
+});
 
 export function HomeScreen() {
-  return <Text testID="home-screen">HomeScreen</Text>;
+  const [{ homeController, navigationTabController }] = useState(registerHomeControllers);
+  const { h } = useScale();
+  const payload = homeController.record?.data;
+  const layout = chooseHomeLayout(payload);
+
+  if (layout === 'fullScreen') {
+    return (
+      <View testID="home-screen-full-screen" style={styles.screen}>
+        <InAppWebViewScreen />
+      </View>
+    );
+  }
+
+  const pages = [<InAppWebViewScreen key="web" />, <SettingScreen key="settings" />];
+  const tabController = navigationTabController.tabController;
+  if (layout === 'tabs' && tabController) {
+    return (
+      <View testID="home-screen-tabs" style={styles.screen}>
+        <View style={{ height: h(31), backgroundColor: brandColor }} />
+        <View style={[styles.band, { height: h(70) }]}>
+          <TabBar
+            tabs={chooseTabs(payload, navigationTabController)}
+            tabController={tabController}
+          />
+        </View>
+        <TabView tabController={tabController} pages={pages} />
+      </View>
+    );
+  }
+
+  return (
+    <View testID="home-screen-paged" style={styles.screen}>
+      <PageView controller={homeController.pageController} scrollEnabled={false}>
+        {pages}
+      </PageView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  band: { backgroundColor: brandColor, justifyContent: 'flex-end' },
+  tabBar: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { color: '#FFFFFF' },
+  iconLabelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+  },
+});

@@ -1,5 +1,178 @@
-import { Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function OnBoardingScreen() {
-  return <Text testID="onboarding-screen">OnBoardingScreen</Text>;
+import { OnBoardingWidget } from '../../components/onboarding_widget';
+import { ExpandingDots, ScrollingDots } from '../../components/page_indicators';
+import { PageView } from '../../components/page_view';
+import { HomeController } from '../../controller/home_controller';
+import { lastPage, OnBoardingController } from '../../controller/onboarding_controller';
+import { register } from '../../core/registry';
+import { log } from '../../platform/log';
+import { brandColor } from '../../utils/colors';
+import { urbanist } from '../../utils/fonts';
+import { useScale } from '../../utils/scaling';
+import { StringUtils } from '../../utils/string_utils';
+
+export type WalkthroughStyle = '1' | '2' | '3';
+
+// "1" and "2" have layouts of their own; "3", absent and any other value share the third.
+export function walkthroughStyleOf(value: string | undefined): WalkthroughStyle {
+  return value === '1' || value === '2' ? value : '3';
 }
+
+const minimumLabelSize = 12;
+
+function advance(controller: OnBoardingController): void {
+  controller
+    .nextPage()
+    .catch((error: unknown) => log(`Walkthrough: finishing failed: ${String(error)}`));
+}
+
+function ButtonLabel({ text, fontSize }: { text: string; fontSize: number }) {
+  return (
+    <Text
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={minimumLabelSize / fontSize}
+      style={[styles.label, { fontSize }]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+export const OnBoardingScreen = observer(function OnBoardingScreen() {
+  const controller = register(new OnBoardingController());
+  const homeController = register(new HomeController());
+  const { w, h, r, height } = useScale();
+  const rawStyle = homeController.record?.data?.walkthrough_style;
+  const style = walkthroughStyleOf(rawStyle);
+  const onLastPage = controller.currentPage === lastPage;
+  const label = onLastPage ? 'Start' : 'Next';
+  const pages = StringUtils.onBoardingDetails.map((page, index) => (
+    <OnBoardingWidget key={index} image={page.image} title={page.title} subtitle={page.subtitle} />
+  ));
+
+  return (
+    <View
+      testID={`onboarding-screen-style-${style}`}
+      style={[styles.screen, { backgroundColor: rawStyle === '3' ? '#F8F8F8' : '#FFFFFF' }]}
+    >
+      {style === '1' && (
+        <>
+          <View style={styles.upperPages}>
+            <PageView controller={controller.pageController} bounces>
+              {pages}
+            </PageView>
+          </View>
+          <View style={[styles.bottomBar, { paddingHorizontal: r(20) }]}>
+            <ExpandingDots controller={controller.pageController} count={3} />
+            <Pressable
+              testID="onboarding-next"
+              onPress={() => advance(controller)}
+              style={[styles.button, { width: w(98), height: h(55), borderRadius: r(30) }]}
+            >
+              <ButtonLabel text={label} fontSize={w(18)} />
+            </Pressable>
+          </View>
+          {!onLastPage && (
+            <Pressable
+              testID="onboarding-skip"
+              onPress={() => void controller.skip()}
+              style={[styles.floating, { top: h(60), right: w(30) }]}
+            >
+              <Text style={[styles.skip, { fontSize: w(16) }]}>Skip</Text>
+            </Pressable>
+          )}
+        </>
+      )}
+
+      {style === '2' && (
+        <>
+          <PageView controller={controller.pageController} bounces>
+            {pages}
+          </PageView>
+          <View style={[styles.floating, { left: r(30), bottom: r(65) }]}>
+            <ScrollingDots
+              controller={controller.pageController}
+              count={3}
+              dotWidth={r(30)}
+              dotHeight={r(4)}
+              spacing={0}
+              radius={0}
+              inactiveColor="#E4E4E4"
+              currentScale={1.3}
+            />
+          </View>
+          <Pressable
+            testID="onboarding-next"
+            onPress={() => advance(controller)}
+            style={[
+              styles.floating,
+              styles.roundButton,
+              { right: r(30), bottom: r(30), padding: r(28) },
+            ]}
+          >
+            <MaterialIcons name="arrow-forward" size={w(18)} color="#FFFFFF" />
+            {onLastPage && <Text style={[styles.label, { fontSize: w(16) }]}>Start</Text>}
+          </Pressable>
+        </>
+      )}
+
+      {style === '3' && (
+        <>
+          <PageView controller={controller.pageController} bounces>
+            {pages}
+          </PageView>
+          <View style={[styles.floating, styles.centredRow, { top: height / 2 + h(95) - r(2) }]}>
+            <ScrollingDots
+              controller={controller.pageController}
+              count={3}
+              dotWidth={r(20)}
+              dotHeight={r(4)}
+              spacing={8}
+              radius={16}
+              inactiveColor="#BFBFBF"
+              currentScale={1.3}
+            />
+          </View>
+          <Pressable
+            testID="onboarding-next"
+            onPress={() => advance(controller)}
+            style={[
+              styles.floating,
+              styles.button,
+              { left: r(30), right: r(30), bottom: r(30), height: h(50), borderRadius: r(25) },
+            ]}
+          >
+            <ButtonLabel text={label} fontSize={w(18)} />
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  upperPages: { flex: 9 },
+  bottomBar: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  floating: { position: 'absolute' },
+  centredRow: { left: 0, right: 0, alignItems: 'center' },
+  button: { backgroundColor: brandColor, alignItems: 'center', justifyContent: 'center' },
+  roundButton: {
+    backgroundColor: brandColor,
+    borderRadius: 1000,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  label: { color: '#FFFFFF', fontFamily: urbanist.semiBold },
+  skip: { color: '#808080', fontFamily: urbanist.medium },
+});

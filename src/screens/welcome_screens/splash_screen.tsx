@@ -1,5 +1,132 @@
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image as NetworkImage } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function SplashScreen() {
-  return <Text testID="splash-screen">SplashScreen</Text>;
+import { ProgressBarStyle } from '../../components/progress_bar_style';
+import { HomeController } from '../../controller/home_controller';
+import { ProgressBarStyleController } from '../../controller/progress_bar_style_controller';
+import { SplashController } from '../../controller/splash_controller';
+import { register } from '../../core/registry';
+import type { RootStackParamList } from '../../navigation/routes';
+import { chooseSplashBackground, chooseSplashPlaceholder } from './splash_layers';
+
+export const splashDurationMs = 3000;
+
+const appLogo = require('../../../assets/images/appLogo.png');
+
+function registerSplashControllers() {
+  const splashController = register(new SplashController());
+  const progressBarStyleController = register(new ProgressBarStyleController());
+  register(new HomeController());
+  return { splashController, progressBarStyleController };
 }
+
+const Placeholder = observer(function Placeholder({
+  progressBarStyleController,
+}: {
+  progressBarStyleController: ProgressBarStyleController;
+}) {
+  const choice = chooseSplashPlaceholder(
+    progressBarStyleController.isReady,
+    progressBarStyleController.record,
+  );
+  return choice === 'loader' ? <ProgressBarStyle /> : <ActivityIndicator size="large" />;
+});
+
+function BackgroundImage({
+  url,
+  progressBarStyleController,
+}: {
+  url: string;
+  progressBarStyleController: ProgressBarStyleController;
+}) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (state === 'failed') {
+    return <View testID="splash-background-white" style={styles.white} />;
+  }
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      {state === 'loading' && (
+        <View testID="splash-placeholder" style={styles.overlayCentred}>
+          <Placeholder progressBarStyleController={progressBarStyleController} />
+        </View>
+      )}
+      <NetworkImage
+        testID="splash-background-image"
+        source={{ uri: url }}
+        cachePolicy="memory-disk"
+        contentFit="scale-down"
+        transition={300}
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+    </View>
+  );
+}
+
+export const SplashScreen = observer(function SplashScreen() {
+  const [{ splashController, progressBarStyleController }] = useState(registerSplashControllers);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  useEffect(() => {
+    const timer = setTimeout(() => navigation.replace('Home'), splashDurationMs);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  if (!splashController.isSplashReady) {
+    return (
+      <SafeAreaView testID="splash-screen" style={styles.centred}>
+        <ActivityIndicator testID="splash-spinner" size="large" />
+      </SafeAreaView>
+    );
+  }
+  const background = chooseSplashBackground(splashController.splashRecord?.data);
+  const logoSize = Image.resolveAssetSource(appLogo);
+  return (
+    <SafeAreaView testID="splash-screen" style={styles.screen}>
+      {background.kind === 'white' && (
+        <View testID="splash-background-white" style={styles.white} />
+      )}
+      {background.kind === 'image' && (
+        <BackgroundImage
+          url={background.url}
+          progressBarStyleController={progressBarStyleController}
+        />
+      )}
+      <View style={styles.logoLayer} pointerEvents="none">
+        <Image
+          testID="splash-logo"
+          source={appLogo}
+          resizeMode="contain"
+          style={{
+            width: logoSize.width,
+            maxWidth: '100%',
+            aspectRatio: logoSize.width / logoSize.height,
+          }}
+        />
+      </View>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  overlayCentred: {
+    ...StyleSheet.absoluteFillObject,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  white: { ...StyleSheet.absoluteFillObject, backgroundColor: '#FFFFFF' },
+  logoLayer: {
+    ...StyleSheet.absoluteFillObject,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 50,
+  },
+});

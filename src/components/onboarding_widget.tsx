@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import { Image, ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+
+import { HomeController } from '../controller/home_controller';
+import { register } from '../core/registry';
+import { urbanist } from '../utils/fonts';
+import { useScale } from '../utils/scaling';
+
+interface OnBoardingWidgetProps {
+  image: ImageSourcePropType;
+  title: string;
+  subtitle: string;
+}
+
+const titleColor = '#202020';
+const subtitleColor = '#808080';
+const bandColor = '#F8F8F8';
+
+export const OnBoardingWidget = observer(function OnBoardingWidget({
+  image,
+  title,
+  subtitle,
+}: OnBoardingWidgetProps) {
+  const { w, h, r } = useScale();
+  const style = register(new HomeController()).record?.data?.walkthrough_style;
+  const titleText = { fontFamily: urbanist.semiBold, color: titleColor };
+  const subtitleText = { fontFamily: urbanist.medium, color: subtitleColor, fontSize: w(16) };
+
+  if (style === '1') {
+    return (
+      <View testID="onboarding-page-style-1" style={styles.centredGroup}>
+        <Image source={image} resizeMode="stretch" style={{ width: '100%', height: h(490) }} />
+        <Text style={[titleText, styles.centredText, { fontSize: w(22), marginTop: h(30) }]}>
+          {title}
+        </Text>
+        <Text
+          style={[subtitleText, styles.centredText, { marginTop: h(15), marginHorizontal: r(30) }]}
+        >
+          {subtitle}
+        </Text>
+      </View>
+    );
+  }
+
+  if (style === '2') {
+    return (
+      <View testID="onboarding-page-style-2" style={styles.page}>
+        <View style={{ backgroundColor: bandColor, paddingTop: r(165) }}>
+          <Image source={image} resizeMode="contain" style={{ width: '100%', height: h(265) }} />
+        </View>
+        <Text style={[titleText, { fontSize: w(26), marginTop: h(100), marginLeft: r(30) }]}>
+          {title}
+        </Text>
+        <Text style={[subtitleText, { marginTop: h(20), marginHorizontal: r(30) }]}>
+          {subtitle}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View testID="onboarding-page-style-3" style={styles.page}>
+      <Image
+        source={image}
+        resizeMode="contain"
+        style={{ width: '100%', height: h(265), marginTop: r(200) }}
+      />
+      <View
+        style={[
+          styles.panel,
+          { borderTopLeftRadius: r(100), borderTopRightRadius: r(100), paddingTop: r(114) },
+        ]}
+      >
+        <Text style={[titleText, styles.centredText, { fontSize: w(22) }]}>{title}</Text>
+        <Text
+          style={[subtitleText, styles.centredText, { marginTop: h(15), marginHorizontal: r(30) }]}
+        >
+          {subtitle}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centredGroup: { flex: 1, justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+  panel: { flex: 1, alignSelf: 'center', maxWidth: '100%', backgroundColor: '#FFFFFF' },
+});
