@@ -1,0 +1,172 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { reaction } from 'mobx';
+
+import { ConfigServer, delayed, json, startConfigServer } from '../../../jest/config_server';
+import { HomeController } from '../../controller/home_controller';
+import { SplashController } from '../../controller/splash_controller';
+import { register, resetRegistryForTests } from '../../core/registry';
+import { DataModel } from '../../model/data_api/data_model';
+import { settings } from '../../settings';
+import { GetDataScreen } from './get_data_screen';
+import { chooseLaunchContent, LaunchContent } from './launch_decision';
+
+function mockStandIn(testID: string) {
+  const { Text } = jest.requireActual('react-native');
+  return () => <Text testID={testID} />;
+}
+jest.mock('./splash_screen', () => ({ SplashScreen: mockStandIn('splash-screen') }));
+jest.mock('./onboarding_screen', () => ({ OnBoardingScreen: mockStandIn('onboarding-screen') }));
+jest.mock('../main_screens/home_screen', () => ({ HomeScreen: mockStandIn('home-screen') }));
+
+let server: ConfigServer;
+const fetched: string[] = [];
+
+function appConfiguration(data: object | null) {
+  return { success: true, message: 'ok', data };
+}
+
+beforeAll(async () => {
+  server = await startConfigServer();
+  settings.configBaseUrl = server.baseUrl;
+  globalThis.fetch = (input, init) => {
+    fetched.push(String(input).replace(server.baseUrl, ''));
+    return nodeFetch(input, init);
+  };
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  resetRegistryForTests();
+  server.reset();
+  fetched.length = 0;
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('the launch controller sends twelve requests, in order, before register returns', () => {
+  register(new SplashController());
+  expect(fetched).toEqual([
+    'theme-style',
+    'app-configurations',
+    'walk-through',
+    'progress-bars',
+    'theme-style',
+    'app-configurations',
+    'progress-bars',
+    'exit-popup-configuration',
+    'share-content',
+    'about-app-configurations',
+    'walk-through',
+    'splash-configuration',
+  ]);
+});
+
+describe('the launch decision', () => {
+  const ready = (data: object | undefined) => DataModel.fromJson(appConfiguration(data ?? null));
+  test.each<[string, DataModel | undefined, boolean, LaunchContent]>([
+    ['no record', undefined, true, 'splash'],
+    ['no payload', ready(undefined), true, 'splash'],
+    ['splash absent', ready({}), false, 'splash'],
+    ['splash true', ready({ required_flash_screen: true }), true, 'splash'],
+    ['splash null', ready({ required_flash_screen: null }), true, 'splash'],
+    [
+      'walkthrough off',
+      ready({ required_flash_screen: false, required_walkthrough: false }),
+      true,
+      'home',
+    ],
+    [
+      'first run',
+      ready({ required_flash_screen: false, required_walkthrough: true }),
+      true,
+      'walkthrough',
+    ],
+    ['walkthrough absent, first run', ready({ required_flash_screen: false }), true, 'walkthrough'],
+    ['walkthrough finished', ready({ required_flash_screen: false }), false, 'home'],
+  ])('%s', (_name, record, isFirstTime, content) => {
+    expect(chooseLaunchContent(true, record, () => isFirstTime)).toBe(content);
+  });
+
+  test('the spinner until the app configuration is ready, without reading the first-run flag', () => {
+    const isFirstTime = jest.fn(() => true);
+    expect(chooseLaunchContent(false, ready({ required_flash_screen: false }), isFirstTime)).toBe(
+      'spinner',
+    );
+    expect(isFirstTime).not.toHaveBeenCalled();
+  });
+});
+
+test('the router shows the spinner while the app configuration is held back, then routes', async () => {
+  server.answer(
+    'app-configurations',
+    delayed(
+      100,
+      json(appConfiguration({ required_flash_screen: false, required_walkthrough: false })),
+    ),
+  );
+  render(<GetDataScreen />);
+  expect(screen.getByTestId('launch-spinner')).toBeTruthy();
+  expect(await screen.findByTestId('home-screen')).toBeTruthy();
+});
+
+test('a walkthrough chosen before the stored flag is read gives way to the home shell', async () => {
+  let releaseFlag: (value: string) => void = () => {};
+  jest
+    .spyOn(AsyncStorage, 'getItem')
+    .mockImplementation(() => new Promise((resolve) => (releaseFlag = resolve)));
+  server.answer(
+    'app-configurations',
+    json(appConfiguration({ required_flash_screen: false, required_walkthrough: true })),
+  );
+  render(<GetDataScreen />);
+  expect(await screen.findByTestId('onboarding-screen')).toBeTruthy();
+  await act(async () => releaseFlag('false'));
+  expect(await screen.findByTestId('home-screen')).toBeTruthy();
+});
+
+describe('the two app configuration answers', () => {
+  const first = appConfiguration({ app_name: 'first' });
+  const second = appConfiguration({ app_name: 'second' });
+
+  test('both arrive: the later record is kept and the ready flag turns once', async () => {
+    server.answer('app-configurations', delayed(150, json(first)), json(second));
+    const splash = register(new SplashController());
+    const changes: boolean[] = [];
+    reaction(
+      () => splash.homeController.isReady,
+      (value) => changes.push(value),
+    );
+    await waitFor(() => expect(splash.homeController.record?.data?.app_name).toBe('first'));
+    expect(changes).toEqual([true]);
+  });
+
+  test('the first fails and the second succeeds: ready with the second', async () => {
+    server.answer('app-configurations', json(first, 500), json(second));
+    const splash = register(new SplashController());
+    await waitFor(() => expect(splash.homeController.isReady).toBe(true));
+    expect(splash.homeController.record?.data?.app_name).toBe('second');
+  });
+
+  test('both fail: not ready, no record, each failure logged with its operation', async () => {
+    const logged = jest.mocked(console.log);
+    server.answer('app-configurations', json({ data: { tab_style: 1 } }));
+    const home = register(new SplashController()).homeController;
+    await waitFor(() =>
+      expect(
+        logged.mock.calls.filter(([line]) =>
+          String(line).startsWith('Configuration request failed: app-configurations: '),
+        ),
+      ).toHaveLength(2),
+    );
+    expect(logged).toHaveBeenCalledWith(
+      'Configuration request failed: app-configurations: Data.tab_style must be text, got a number',
+    );
+    expect(home.isReady).toBe(false);
+    expect(home.record).toBeUndefined();
+    expect(register(new HomeController())).toBe(home);
+  });
+});
