@@ -1,0 +1,241 @@
+import { AboutAppConfigurationModel } from '../model/about_app_configuration_api/about_app_configuration_model';
+import { DataModel } from '../model/data_api/data_model';
+import { ExitPopupConfigurationModel } from '../model/exit_popup_configuration_api/exit_popup_configuration_model';
+import { DecodeError, describeJson, isJsonObject, parseJson } from '../model/json';
+import { OnBoardingTitleModel } from '../model/onboarding_title_api/onboarding_title_model';
+import { ProgressBarStyleModel } from '../model/progress_bar_style_api/progress_bar_style_model';
+import { ShareContentModel } from '../model/share_content_api/share_content_model';
+import { SplashModel } from '../model/splash_screen_api/splash_model';
+import { ThemeStyleModel } from '../model/theme_style_api/theme_style_model';
+import { settings } from '../settings';
+
+export type ApiErrorKind = 'timeout' | 'connection' | 'status' | 'body' | 'field';
+
+export class ApiError extends Error {
+  constructor(
+    readonly kind: ApiErrorKind,
+    readonly operation: string,
+    detail: string,
+  ) {
+    super(`${operation}: ${detail}`);
+    this.name = 'ApiError';
+  }
+}
+
+export interface HttpResponse {
+  status: number;
+  contentType: string | null;
+  body: string;
+}
+
+class TransportError extends Error {
+  constructor(
+    readonly kind: 'timeout' | 'connection',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+// Follows `cause` links. Duck-typed, because errors may come from another realm (Node's fetch
+// under Jest), where `instanceof Error` is false.
+function messageChain(error: unknown): string {
+  const messages: string[] = [];
+  const seen = new Set<unknown>();
+  let current = error;
+  while (typeof current === 'object' && current !== null && 'message' in current) {
+    if (seen.has(current)) break;
+    seen.add(current);
+    messages.push(String(current.message));
+    current = 'cause' in current ? current.cause : undefined;
+  }
+  return messages.length > 0 ? messages.join(': ') : String(error);
+}
+
+export class HttpClient {
+  readonly timeoutMs: number;
+
+  constructor(options: { timeoutMs?: number } = {}) {
+    this.timeoutMs = options.timeoutMs ?? 10000;
+  }
+
+  // GET carries no body: fetch refuses one on every platform.
+  async get(url: string): Promise<HttpResponse> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    try {
+      const response = await globalThis.fetch(url, {
+        method: 'GET',
+        headers: { 'content-type': 'application/json' },
+        signal: abort.signal,
+      });
+      return {
+        status: response.status,
+        contentType: response.headers.get('content-type'),
+        body: await response.text(),
+      };
+    } catch (error) {
+      const message = messageChain(error);
+      if (abort.signal.aborted || message.includes('timed out')) {
+        throw new TransportError('timeout', `no answer within ${this.timeoutMs} ms`);
+      }
+      throw new TransportError('connection', `connection failed (${message})`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+const urlParts = /^([a-z][a-z\d+.-]*:\/\/[^/?#]*)([^?#]*)(.*)$/is;
+
+// Dot-segment removal of RFC 3986 (5.2.4), on the path only: scheme, host and query keep their
+// text. Written out because React Native's URL class does not normalise paths.
+function removeDotSegments(url: string): string {
+  const parts = urlParts.exec(url);
+  if (!parts || parts[2] === '') return url;
+  const [, origin, path, rest] = parts;
+  const segments = path.split('/').slice(1);
+  const kept: string[] = [];
+  segments.forEach((segment, index) => {
+    const isLast = index === segments.length - 1;
+    if (segment === '..') kept.pop();
+    if (segment !== '.' && segment !== '..') kept.push(segment);
+    else if (isLast) kept.push('');
+  });
+  return `${origin}/${kept.join('/')}${rest}`;
+}
+
+export function joinUrl(baseUrl: string, path: string): string {
+  let url = path.startsWith('http:') || path.startsWith('https:') ? path : baseUrl + path;
+  const pieces = url.split(':/');
+  if (pieces.length === 2) {
+    url = `${pieces[0]}:/${pieces[1].replaceAll('//', '/')}`;
+  }
+  return removeDotSegments(url);
+}
+
+function isJsonContentType(contentType: string | null): boolean {
+  const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const [type, subtype, ...extra] = mediaType.split('/');
+  if (!type || !subtype || extra.length > 0) return false;
+  return mediaType === 'application/json' || mediaType === 'text/json' || subtype.endsWith('+json');
+}
+
+function decodeBody(operation: string, response: HttpResponse): unknown {
+  const refuse = (detail: string) => new ApiError('body', operation, detail);
+  if (!isJsonContentType(response.contentType)) {
+    throw refuse(`content-type ${response.contentType ?? '(none)'} is not JSON`);
+  }
+  if (response.body === '') throw refuse('body is empty');
+  let json: unknown;
+  try {
+    json = parseJson(response.body);
+  } catch (error) {
+    throw refuse(`body is not valid JSON (${messageChain(error)})`);
+  }
+  if (!isJsonObject(json)) throw refuse(`body is not a JSON object (got ${describeJson(json)})`);
+  return json;
+}
+
+const operations = {
+  data: { path: 'app-configurations', decode: DataModel.fromJson },
+  onBoardingTitleData: { path: 'walk-through', decode: OnBoardingTitleModel.fromJson },
+  progressBarStyleData: { path: 'progress-bars', decode: ProgressBarStyleModel.fromJson },
+  splashData: { path: 'splash-configuration', decode: SplashModel.fromJson },
+  aboutAppConfigurationData: {
+    path: 'about-app-configurations',
+    decode: AboutAppConfigurationModel.fromJson,
+  },
+  shareContentData: { path: 'share-content', decode: ShareContentModel.fromJson },
+  exitPopupConfigurationData: {
+    path: 'exit-popup-configuration',
+    decode: ExitPopupConfigurationModel.fromJson,
+  },
+  themeStyleData: { path: 'theme-style', decode: ThemeStyleModel.fromJson },
+} as const;
+
+type Operations = typeof operations;
+export type ConfigurationMethod = keyof Operations;
+export type ConfigurationPath = Operations[ConfigurationMethod]['path'];
+export type ConfigurationRecord = ReturnType<Operations[ConfigurationMethod]['decode']>;
+
+export interface ConfigurationOperation {
+  readonly method: ConfigurationMethod;
+  readonly path: ConfigurationPath;
+  readonly decode: (json: unknown) => ConfigurationRecord;
+}
+
+// Every operation of the configuration service, in the service's order, so that other code can
+// check configuration files with the decoders the client uses.
+export const configurationOperations: readonly ConfigurationOperation[] = (
+  Object.keys(operations) as ConfigurationMethod[]
+).map((method) => ({ method, ...operations[method] }));
+
+export class ApiClient {
+  private readonly baseUrl: string;
+
+  constructor(
+    private readonly http: HttpClient,
+    baseUrl?: string,
+  ) {
+    this.baseUrl = baseUrl ?? settings.configBaseUrl;
+  }
+
+  data(): Promise<DataModel> {
+    return this.request(operations.data);
+  }
+
+  onBoardingTitleData(): Promise<OnBoardingTitleModel> {
+    return this.request(operations.onBoardingTitleData);
+  }
+
+  progressBarStyleData(): Promise<ProgressBarStyleModel> {
+    return this.request(operations.progressBarStyleData);
+  }
+
+  splashData(): Promise<SplashModel> {
+    return this.request(operations.splashData);
+  }
+
+  aboutAppConfigurationData(): Promise<AboutAppConfigurationModel> {
+    return this.request(operations.aboutAppConfigurationData);
+  }
+
+  shareContentData(): Promise<ShareContentModel> {
+    return this.request(operations.shareContentData);
+  }
+
+  exitPopupConfigurationData(): Promise<ExitPopupConfigurationModel> {
+    return this.request(operations.exitPopupConfigurationData);
+  }
+
+  themeStyleData(): Promise<ThemeStyleModel> {
+    return this.request(operations.themeStyleData);
+  }
+
+  private async request<R>({
+    path,
+    decode,
+  }: {
+    path: string;
+    decode: (json: unknown) => R;
+  }): Promise<R> {
+    let response: HttpResponse;
+    try {
+      response = await this.http.get(joinUrl(this.baseUrl, path));
+    } catch (error) {
+      if (error instanceof TransportError) throw new ApiError(error.kind, path, error.message);
+      throw error;
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new ApiError('status', path, `status ${response.status}`);
+    }
+    const json = decodeBody(path, response);
+    try {
+      return decode(json);
+    } catch (error) {
+      if (error instanceof DecodeError) throw new ApiError('field', path, error.message);
+      throw error;
+    }
+  }
+}
