@@ -67,7 +67,9 @@ export function validateBuildSettings(settings: BuildSettings): BuildSettings {
   };
 }
 
-export function buildSettingsFromEnvironment(env: Record<string, string | undefined>): BuildSettings {
+export function buildSettingsFromEnvironment(
+  env: Record<string, string | undefined>,
+): BuildSettings {
   return validateBuildSettings({
     configBaseUrl: env.CONFIG_BASE_URL ?? developmentSettings.configBaseUrl,
     siteBaseUrl: env.SITE_BASE_URL ?? developmentSettings.siteBaseUrl,

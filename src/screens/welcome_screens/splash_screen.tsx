@@ -118,13 +118,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   overlayCentred: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  white: { ...StyleSheet.absoluteFillObject, backgroundColor: '#FFFFFF' },
+  white: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
   logoLayer: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 50,
