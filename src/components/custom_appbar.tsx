@@ -1,0 +1,101 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HomeController } from '../controller/home_controller';
+import { ThemeController } from '../controller/theme_controller';
+import { register } from '../core/registry';
+import { brandColor } from '../utils/colors';
+import { urbanist } from '../utils/fonts';
+import { useScale } from '../utils/scaling';
+
+// Not design-scaled: the bar keeps the platform's toolbar height on every screen size.
+export const appBarHeight = 56;
+const iconSize = 24;
+const minimumTitleSize = 12;
+
+export type TitleLayout =
+  { kind: 'none' } | { kind: 'start'; spacing: number } | { kind: 'centred'; spacing: number };
+
+const drawerStyles = ['Side Drawer', 'Side Drawer & Bottom Navigation'];
+
+// Spacing is in design points; the caller scales it by the width factor.
+export function titleLayoutFor(
+  headerStyle: string | undefined,
+  navigationStyle: string | undefined,
+): TitleLayout {
+  if (headerStyle === 'Empty Header') {
+    return { kind: 'none' };
+  }
+  const spacing = navigationStyle !== undefined && drawerStyles.includes(navigationStyle) ? 0 : 15;
+  return headerStyle === 'Left' ? { kind: 'start', spacing } : { kind: 'centred', spacing };
+}
+
+export const CustomAppBar = observer(function CustomAppBar({ title }: { title: string }) {
+  const homeController = register(new HomeController());
+  register(new ThemeController());
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { w, f } = useScale();
+  const payload = homeController.record?.data;
+  const layout = titleLayoutFor(payload?.header_style, payload?.navigation_style);
+  const fontSize = f(20);
+
+  const goBack = () => {
+    if (navigation.canGoBack()) {
+      navigation.goBack();
+    }
+  };
+
+  return (
+    <View testID="app-bar" style={[styles.fill, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Pressable
+          testID="app-bar-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={goBack}
+          style={styles.leading}
+        >
+          <MaterialIcons name="arrow-back-ios" size={iconSize} color="#FFFFFF" />
+        </Pressable>
+        {layout.kind !== 'none' && (
+          <Text
+            testID="app-bar-title"
+            accessibilityRole="header"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={Math.min(1, minimumTitleSize / fontSize)}
+            style={[
+              styles.title,
+              {
+                fontSize,
+                textAlign: layout.kind === 'centred' ? 'center' : 'left',
+                marginLeft: w(layout.spacing),
+                // A centred title is centred in the whole bar, so its slot mirrors the
+                // leading slot on the trailing side.
+                marginRight: w(layout.spacing) + (layout.kind === 'centred' ? appBarHeight : 0),
+              },
+            ]}
+          >
+            {title}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { backgroundColor: brandColor },
+  bar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
+  leading: {
+    width: appBarHeight,
+    height: appBarHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, color: '#FFFFFF', fontFamily: urbanist.semiBold },
+});

@@ -1,0 +1,101 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CustomAppBar } from '../../components/custom_appbar';
+import { HomeController } from '../../controller/home_controller';
+import { ShareContentController } from '../../controller/share_content_controller';
+import { ThemeController } from '../../controller/theme_controller';
+import { register } from '../../core/registry';
+import type { RootStackParamList } from '../../navigation/routes';
+import { brandColor } from '../../utils/colors';
+import { urbanist } from '../../utils/fonts';
+import { useScale } from '../../utils/scaling';
+import { MenuItem, StringUtils } from '../../utils/string_utils';
+import { shareApp } from './share_action';
+
+const minimumTitleSize = 12;
+// The home shell frames the page itself in these styles, so the page adds no header.
+const stylesWithoutHeader = ['Side Drawer', 'Tabs', 'Side Drawer & Bottom Navigation'];
+
+export function hasSettingsHeader(navigationStyle: string | undefined): boolean {
+  return navigationStyle === undefined || !stylesWithoutHeader.includes(navigationStyle);
+}
+
+function MenuCard({ item, index, onPress }: { item: MenuItem; index: number; onPress(): void }) {
+  const { w, r, f } = useScale();
+  const titleSize = f(18);
+  const shape = { borderRadius: r(10) };
+  return (
+    <View style={[styles.card, shape, { marginBottom: r(5) }]}>
+      <Pressable
+        testID={`menu-item-${index}`}
+        accessibilityRole="button"
+        onPress={onPress}
+        android_ripple={{ color: '#E0E0E0' }}
+        style={[styles.row, shape, { paddingHorizontal: r(15), paddingVertical: r(5) }]}
+      >
+        <MaterialIcons name={item.icon} size={w(28)} color={brandColor} />
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={Math.min(1, minimumTitleSize / titleSize)}
+          style={[styles.title, { fontSize: titleSize }]}
+        >
+          {item.title}
+        </Text>
+        <MaterialIcons name="arrow-forward-ios" size={24} color="#BFBFBF" />
+      </Pressable>
+    </View>
+  );
+}
+
+export const SettingScreen = observer(function SettingScreen() {
+  const homeController = register(new HomeController());
+  register(new ThemeController());
+  const shareContentController = register(new ShareContentController());
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { r } = useScale();
+  const showHeader = hasSettingsHeader(homeController.record?.data?.navigation_style);
+
+  const open = (item: MenuItem) => {
+    if (item.destination === undefined) {
+      void shareApp(shareContentController);
+    } else {
+      navigation.push(item.destination);
+    }
+  };
+
+  return (
+    <View testID="settings-screen" style={styles.screen}>
+      {showHeader && <CustomAppBar title="Settings" />}
+      <ScrollView testID="settings-list" contentContainerStyle={{ padding: r(20) }}>
+        {StringUtils.menuItems.map((item, index) => (
+          <MenuCard key={item.title} item={item} index={index} onPress={() => open(item)} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    ...Platform.select({
+      android: { elevation: 2 },
+      default: {
+        boxShadow: '0px 1px 5px rgba(0, 0, 0, 0.12), 0px 2px 2px rgba(0, 0, 0, 0.14)',
+      },
+    }),
+  },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, overflow: 'hidden' },
+  title: {
+    flex: 1,
+    marginHorizontal: 16,
+    color: '#202020',
+    fontFamily: urbanist.semiBold,
+  },
+});

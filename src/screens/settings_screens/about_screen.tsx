@@ -1,0 +1,55 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { CustomAppBar } from '../../components/custom_appbar';
+import { AboutController } from '../../controller/about_controller';
+import { register } from '../../core/registry';
+import { settings } from '../../settings';
+import { urbanist } from '../../utils/fonts';
+import { useScale } from '../../utils/scaling';
+
+const logo = require('../../../assets/images/logo.png');
+// Width over height of assets/images/logo.png (600 x 400); the web build cannot read an
+// asset's size, so the ratio is kept here.
+export const logoAspectRatio = 600 / 400;
+
+export function AboutScreen() {
+  register(new AboutController());
+  const { h, r, f } = useScale();
+  return (
+    <View testID="about-screen" style={styles.screen}>
+      <CustomAppBar title="About" />
+      <View style={styles.body}>
+        <View style={styles.centre}>
+          <Image
+            testID="about-logo"
+            source={logo}
+            resizeMode="contain"
+            style={{ height: h(110), aspectRatio: logoAspectRatio }}
+          />
+          <Text style={[styles.version, { marginTop: h(20), fontSize: f(20) }]}>Version 1.0.0</Text>
+        </View>
+        <Text
+          testID="about-site-address"
+          style={[styles.siteAddress, { bottom: r(20), fontSize: f(16) }]}
+        >
+          {`${settings.siteBaseUrl}/`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  version: { color: '#000000', fontFamily: urbanist.medium },
+  siteAddress: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: '#9E9E9E',
+    fontFamily: urbanist.medium,
+  },
+});
