@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
+
+import { HomeController } from '../../controller/home_controller';
+import { OnBoardingController } from '../../controller/onboarding_controller';
+import { register, resetRegistryForTests } from '../../core/registry';
+import { Data, DataModel } from '../../model/data_api/data_model';
+import { StringUtils } from '../../utils/string_utils';
+import { OnBoardingScreen, walkthroughStyleOf } from './onboarding_screen';
+
+function configure(walkthroughStyle: string | undefined) {
+  runInAction(() => {
+    register(new HomeController()).record = new DataModel({
+      data: new Data({ walkthrough_style: walkthroughStyle }),
+    });
+  });
+}
+
+function standAt(position: number) {
+  runInAction(() => {
+    register(new OnBoardingController()).currentPage = position;
+  });
+}
+
+beforeEach(() => {
+  resetRegistryForTests();
+  StringUtils.resetForTests();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  globalThis.fetch = jest.fn(async () => {
+    throw new Error('offline');
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['1', '1', '#FFFFFF'],
+  ['2', '2', '#FFFFFF'],
+  ['3', '3', '#F8F8F8'],
+  [undefined, '3', '#FFFFFF'],
+  ['Style 1', '3', '#FFFFFF'],
+])('walkthrough_style %s lays out style %s on %s', (value, style, background) => {
+  expect(walkthroughStyleOf(value)).toBe(style);
+  configure(value);
+  render(<OnBoardingScreen />);
+  const root = screen.getByTestId(`onboarding-screen-style-${style}`);
+  expect(StyleSheet.flatten(root.props.style).backgroundColor).toBe(background);
+  expect(screen.getAllByTestId(new RegExp(`^onboarding-page-style-${style}$`))).toHaveLength(3);
+  expect(screen.queryByTestId('onboarding-skip') !== null).toBe(style === '1');
+});
+
+test.each(['1', '3'])(
+  'style %s: Next until the last page at rest, then Start without Skip',
+  (style) => {
+    configure(style);
+    render(<OnBoardingScreen />);
+    const next = () => screen.getByTestId('onboarding-next');
+    for (const position of [0, 1, 1.99]) {
+      act(() => standAt(position));
+      expect(next()).toHaveTextContent('Next');
+    }
+    act(() => standAt(2));
+    expect(next()).toHaveTextContent('Start');
+    expect(screen.queryByTestId('onboarding-skip')).toBeNull();
+  },
+);
+
+test('style 2 shows the arrow, and "Start" beside it on the last page', () => {
+  configure('2');
+  render(<OnBoardingScreen />);
+  expect(screen.getByTestId('onboarding-next')).not.toHaveTextContent(/Start/);
+  act(() => standAt(2));
+  expect(screen.getByTestId('onboarding-next')).toHaveTextContent(/Start/);
+});
+
+test('Skip goes to the last page', async () => {
+  configure('1');
+  render(<OnBoardingScreen />);
+  fireEvent.press(screen.getByTestId('onboarding-skip'));
+  await waitFor(() => expect(screen.getByTestId('onboarding-next')).toHaveTextContent('Start'));
+  expect(screen.queryByTestId('onboarding-skip')).toBeNull();
+});

@@ -1,0 +1,126 @@
+import { runInAction } from 'mobx';
+
+import { HomeController } from '../controller/home_controller';
+import { OnBoardingController } from '../controller/onboarding_controller';
+import { register, resetRegistryForTests } from '../core/registry';
+import { Data, DataModel } from '../model/data_api/data_model';
+import {
+  DataOnBoardingTitle,
+  OnBoardingTitleModel,
+} from '../model/onboarding_title_api/onboarding_title_model';
+import { StringUtils } from './string_utils';
+
+const picture = {
+  style2Page1: require('../../assets/images/on_boarding_style_2/onboarding_1.png'),
+  style1Page2: require('../../assets/images/on_boarding_style_1/onboarding_2.png'),
+  style1Page3: require('../../assets/images/on_boarding_style_1/onboarding_3.png'),
+  style2Page2: require('../../assets/images/on_boarding_style_2/onboarding_2.png'),
+  style2Page3: require('../../assets/images/on_boarding_style_2/onboarding_3.png'),
+};
+
+function titles(count: number, prefix = 'T'): OnBoardingTitleModel {
+  return new OnBoardingTitleModel({
+    data: Array.from(
+      { length: count },
+      (_, index) =>
+        new DataOnBoardingTitle({
+          id: index + 1,
+          title: `${prefix}${index}`,
+          subtitle: `S${index}`,
+        }),
+    ),
+  });
+}
+
+function configure(walkthroughStyle: string | undefined, record?: OnBoardingTitleModel) {
+  runInAction(() => {
+    register(new HomeController()).record = new DataModel({
+      data: new Data({ walkthrough_style: walkthroughStyle }),
+    });
+    register(new OnBoardingController()).record = record;
+  });
+}
+
+function setTitles(record: OnBoardingTitleModel) {
+  runInAction(() => {
+    register(new OnBoardingController()).record = record;
+  });
+}
+
+beforeEach(() => {
+  resetRegistryForTests();
+  StringUtils.resetForTests();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  globalThis.fetch = jest.fn(async () => {
+    throw new Error('offline');
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['1', [picture.style2Page1, picture.style1Page2, picture.style1Page3]],
+  ['2', [picture.style2Page1, picture.style2Page2, picture.style2Page3]],
+  ['3', [picture.style2Page1, picture.style2Page2, picture.style2Page3]],
+  [undefined, [picture.style2Page1, picture.style2Page2, picture.style2Page3]],
+  ['one', [picture.style2Page1, picture.style2Page2, picture.style2Page3]],
+])('walkthrough style %s picks its pictures', (style, images) => {
+  configure(style, titles(3));
+  expect(StringUtils.onBoardingDetails.map((page) => page.image)).toEqual(images);
+});
+
+test('texts come from the titles by position; entries after the third are ignored', () => {
+  configure('1', titles(5));
+  expect(StringUtils.onBoardingDetails.map(({ title, subtitle }) => [title, subtitle])).toEqual([
+    ['T0', 'S0'],
+    ['T1', 'S1'],
+    ['T2', 'S2'],
+  ]);
+});
+
+test('the table is fixed once built from complete titles', () => {
+  configure('1', titles(3));
+  const first = StringUtils.onBoardingDetails;
+  configure('2', titles(3, 'Later'));
+  expect(StringUtils.onBoardingDetails).toEqual(first);
+});
+
+test('missing or incomplete titles give empty texts until complete titles arrive', () => {
+  configure('2', undefined);
+  expect(StringUtils.onBoardingDetails.map((page) => page.title)).toEqual(['', '', '']);
+  setTitles(titles(2));
+  expect(StringUtils.onBoardingDetails.map((page) => page.title)).toEqual(['T0', 'T1', '']);
+  setTitles(titles(3, 'Full'));
+  expect(StringUtils.onBoardingDetails.map((page) => page.title)).toEqual([
+    'Full0',
+    'Full1',
+    'Full2',
+  ]);
+  setTitles(titles(3, 'Later'));
+  expect(StringUtils.onBoardingDetails.map((page) => page.title)).toEqual([
+    'Full0',
+    'Full1',
+    'Full2',
+  ]);
+});
+
+test('an entry without a subtitle keeps the texts open', () => {
+  const record = titles(3);
+  record.data![1] = new DataOnBoardingTitle({ id: 2, title: 'T1' });
+  configure('3', record);
+  expect(StringUtils.onBoardingDetails.map((page) => page.subtitle)).toEqual(['S0', '', 'S2']);
+  setTitles(titles(3, 'Full'));
+  expect(StringUtils.onBoardingDetails[1]).toMatchObject({ title: 'Full1', subtitle: 'S1' });
+});
+
+test('the navigation items and the menu', () => {
+  expect(StringUtils.navigationItemDetails.map((item) => [item.icon, item.label])).toEqual([
+    ['home', 'Home'],
+    ['settings', 'Settings'],
+  ]);
+  expect(StringUtils.menuItems.map((item) => [item.title, item.destination])).toEqual([
+    ['Privacy Policy', 'Policy'],
+    ['Share App', undefined],
+    ['About', 'About'],
+  ]);
+});
