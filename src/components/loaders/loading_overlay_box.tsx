@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useScale } from '../../utils/scaling';
+import { Circle } from './spinkit_shapes';
+
+// The web view's own page-load box: fixed in look, not configurable, and sized in plain
+// points apart from its twelve dots.
+export function LoadingOverlayBox() {
+  const { f } = useScale();
+  return (
+    <View testID="loading-overlay" style={styles.box}>
+      <Circle size={f(25)} color="#FFFFFF" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 55,
+    height: 55,
+    borderRadius: 8,
+    padding: 8,
+    backgroundColor: '#1E4FBD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

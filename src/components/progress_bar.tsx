@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useScale } from '../utils/scaling';
+
+// Percentages outside 0..100 are clamped; anything not a finite number shows an empty bar.
+export function clampPercent(value: number): number {
+  return Number.isFinite(value) ? Math.min(100, Math.max(0, value)) : 0;
+}
+
+// A thin bar, brand blue from the left edge for `value` per cent of its width, white for
+// the rest. It takes the parent's whole width, or 100 points where the parent leaves the
+// width open.
+export function ProgressBar({ value }: { value: number }) {
+  const { h } = useScale();
+  const filled = clampPercent(value);
+  return (
+    <View testID="progress-bar" style={[styles.bar, { height: h(5) }]}>
+      <View testID="progress-bar-filled" style={[styles.filled, { flex: filled }]} />
+      <View testID="progress-bar-rest" style={[styles.rest, { flex: 100 - filled }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', width: '100%', minWidth: 100 },
+  filled: { backgroundColor: '#1E4FBD' },
+  rest: { backgroundColor: '#FFFFFF' },
+});
