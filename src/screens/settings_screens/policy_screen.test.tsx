@@ -1,0 +1,113 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { ActivityIndicator } from 'react-native';
+
+import { ProgressBarStyleController } from '../../controller/progress_bar_style_controller';
+import { register } from '../../core/registry';
+import {
+  DataProgressBarStyle,
+  ProgressBarStyleModel,
+} from '../../model/progress_bar_style_api/progress_bar_style_model';
+import { PlatformWebView } from '../../platform/web_view';
+import type { PlatformWebViewProps } from '../../platform/web_view_types';
+import { settings } from '../../settings';
+import { PolicyScreen } from './policy_screen';
+import { renderInStack, resetControllers, useTestWindow } from './screen_harness';
+
+// The real view needs a native web view; this one only records what the screen asks of it.
+jest.mock('../../platform/web_view', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    PlatformWebView: jest.fn((props: { testID?: string }) =>
+      createElement(View, { testID: props.testID }),
+    ),
+  };
+});
+
+const webView = jest.mocked(PlatformWebView);
+
+function lastWebViewProps(): PlatformWebViewProps {
+  const call = webView.mock.calls.at(-1);
+  if (!call) {
+    throw new Error('the web view was not rendered');
+  }
+  return call[0];
+}
+
+function configureProgressBar(isReady: boolean, record: ProgressBarStyleModel | undefined): void {
+  const controller = register(new ProgressBarStyleController());
+  runInAction(() => {
+    controller.record = record;
+    controller.isReady = isReady;
+  });
+}
+
+function progressBarStyle(fields: Partial<DataProgressBarStyle>): ProgressBarStyleModel {
+  return new ProgressBarStyleModel({ success: true, data: new DataProgressBarStyle(fields) });
+}
+
+function renderPolicy() {
+  return renderInStack({ Policy: PolicyScreen }, ['Home', 'Policy']);
+}
+
+beforeAll(useTestWindow);
+beforeEach(() => {
+  resetControllers();
+  webView.mockClear();
+});
+
+describe('PolicyScreen', () => {
+  test('shows the header, an empty progress strip and the policy document with default settings', async () => {
+    configureProgressBar(true, progressBarStyle({ progress_bar_required: false }));
+    await renderPolicy();
+
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Privacy Policy');
+    expect(screen.getByTestId('progress-bar-filled')).toHaveStyle({ flex: 0 });
+    const props = lastWebViewProps();
+    expect(props.startUrl).toBe(settings.policyUrl);
+    expect(props.onNavigationRequest).toBeUndefined();
+    expect(props.clearCacheAndStorage).toBeUndefined();
+    expect(props.transparentBackground).toBeUndefined();
+  });
+
+  test.each`
+    case                                    | isReady  | record                                                                       | overlay
+    ${'not required'}                       | ${true}  | ${progressBarStyle({ progress_bar_required: false, loader_style: 'Pulse' })} | ${'none'}
+    ${'required, Pulse'}                    | ${true}  | ${progressBarStyle({ progress_bar_required: true, loader_style: 'Pulse' })}  | ${'loader-Pulse'}
+    ${'required flag absent'}               | ${true}  | ${progressBarStyle({ loader_style: 'Wave' })}                                | ${'loader-Wave'}
+    ${'ready without a record'}             | ${true}  | ${undefined}                                                                 | ${'loader-ring'}
+    ${'ready, record without payload'}      | ${true}  | ${new ProgressBarStyleModel({ success: true })}                              | ${'loader-ring'}
+    ${'not arrived'}                        | ${false} | ${undefined}                                                                 | ${'spinner'}
+    ${'not arrived, stale record not read'} | ${false} | ${progressBarStyle({ progress_bar_required: false })}                        | ${'spinner'}
+  `('progress-bar configuration $case: overlay $overlay', async ({ isReady, record, overlay }) => {
+    configureProgressBar(isReady, record);
+    await renderPolicy();
+
+    if (overlay === 'none') {
+      expect(screen.queryByTestId('policy-overlay')).toBeNull();
+    } else if (overlay === 'spinner') {
+      const box = within(screen.getByTestId('policy-overlay'));
+      expect(box.UNSAFE_getByType(ActivityIndicator).props.size).toBe('large');
+      expect(box.queryByTestId('loader-box')).toBeNull();
+    } else {
+      const box = within(screen.getByTestId('policy-overlay'));
+      expect(box.getByTestId(overlay)).toBeOnTheScreen();
+      expect(box.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    }
+  });
+
+  test.each([
+    ['loader', true],
+    ['spinner', false],
+  ])('the %s overlay goes once the document has loaded', async (_, isReady) => {
+    configureProgressBar(isReady, progressBarStyle({ progress_bar_required: true }));
+    await renderPolicy();
+    expect(screen.getByTestId('policy-overlay')).toBeOnTheScreen();
+
+    act(() => lastWebViewProps().onLoadFinished?.());
+
+    expect(screen.queryByTestId('policy-overlay')).toBeNull();
+    expect(screen.getByTestId('policy-web-view')).toBeOnTheScreen();
+  });
+});
