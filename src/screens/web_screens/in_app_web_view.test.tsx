@@ -1,0 +1,268 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  act,
+  fireEvent,
+  renderAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HttpClient } from '../../api_call/get_all_api';
+import { WebController } from '../../controller/web_controller';
+import type { Controller } from '../../core/controller';
+import * as registry from '../../core/registry';
+import { openUrl } from '../../platform/launcher';
+import type { PlatformWebViewProps } from '../../platform/web_view_types';
+import { settings } from '../../settings';
+import { InAppWebViewScreen } from './in_app_web_view';
+
+// Stands in for the embedded web view: keeps the props it was given last and answers history
+// questions as each test decides.
+const mockWebView = {
+  props: undefined as PlatformWebViewProps | undefined,
+  canGoBack: jest.fn<Promise<boolean>, []>(),
+  goBack: jest.fn(),
+};
+jest.mock('../../platform/web_view', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  return {
+    PlatformWebView: forwardRef((props: PlatformWebViewProps, ref: unknown) => {
+      mockWebView.props = props;
+      useImperativeHandle(ref, () => ({
+        canGoBack: () => mockWebView.canGoBack(),
+        goBack: () => mockWebView.goBack(),
+      }));
+      return null;
+    }),
+  };
+});
+
+jest.mock('../../platform/launcher', () => ({ openUrl: jest.fn() }));
+const mockedOpenUrl = jest.mocked(openUrl);
+
+let logLines: string[];
+
+function webView(): PlatformWebViewProps {
+  if (!mockWebView.props) throw new Error('the web view was not rendered');
+  return mockWebView.props;
+}
+
+function reportProgress(...percentages: number[]) {
+  for (const percent of percentages) {
+    act(() => webView().onProgress?.(percent));
+  }
+}
+
+// Awaited so that the icon font settles first.
+function showScreen() {
+  return renderAsync(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 24, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <InAppWebViewScreen />
+    </SafeAreaProvider>,
+  );
+}
+
+// What the body shows, read the way a user would see it.
+function body() {
+  const line = screen.queryByTestId('page-progress-line-fill');
+  return {
+    overlay: screen.queryByTestId('loading-overlay') !== null,
+    firstLoadBar: screen.queryByTestId('first-load-progress') !== null,
+    pageLine: line === null ? null : line.props.style[1].width,
+  };
+}
+
+const firstLoad = { overlay: true, firstLoadBar: true, pageLine: null };
+const idle = { overlay: false, firstLoadBar: false, pageLine: null };
+
+beforeEach(() => {
+  registry.resetRegistryForTests();
+  // Configuration requests from the holders never answer: no network, and nothing logged.
+  jest.spyOn(HttpClient.prototype, 'get').mockImplementation(() => new Promise(() => {}));
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => logLines.push(line));
+  mockWebView.props = undefined;
+  mockWebView.canGoBack.mockReset().mockReturnValue(new Promise(() => {}));
+  mockWebView.goBack.mockReset();
+  mockedOpenUrl.mockReset().mockResolvedValue();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('set-up', () => {
+  test('offers the five holders in order and shows the registered web controller', async () => {
+    const offered: string[] = [];
+    const register = registry.register;
+    jest.spyOn(registry, 'register').mockImplementation(<T extends Controller>(instance: T) => {
+      offered.push(instance.constructor.name);
+      return register(instance);
+    });
+    const kept = register(new WebController());
+    runInAction(() => {
+      kept.downloadProgress = 40;
+    });
+
+    await showScreen();
+    expect([...new Set(offered)]).toEqual([
+      'WebController',
+      'ThemeController',
+      'HomeController',
+      'ProgressBarStyleController',
+      'ExitPopupConfigurationController',
+    ]);
+    const filled = () =>
+      within(screen.getByTestId('first-load-progress')).getByTestId('progress-bar-filled');
+    expect(filled()).toHaveStyle({ flex: 40 });
+
+    act(() =>
+      runInAction(() => {
+        kept.downloadProgress = 70;
+      }),
+    );
+    expect(filled()).toHaveStyle({ flex: 70 });
+  });
+
+  test('loads the start page with cache and local storage cleared, on a transparent view', async () => {
+    await showScreen();
+    expect(webView()).toMatchObject({
+      startUrl: `${settings.siteBaseUrl}/admin/authentication`,
+      clearCacheAndStorage: true,
+      transparentBackground: true,
+    });
+    expect(screen.getByTestId('web-view-screen')).toBeTruthy();
+  });
+});
+
+describe('progress', () => {
+  test('the first load keeps overlay and bar until 100, later loads show the page line', async () => {
+    await showScreen();
+    expect(body()).toEqual(firstLoad);
+
+    reportProgress(10);
+    expect(body()).toEqual(firstLoad);
+    reportProgress(60);
+    expect(body()).toEqual(firstLoad);
+    reportProgress(100);
+    expect(body()).toEqual(idle);
+    expect(logLines).toEqual(['Progress count 10', 'Progress count 60', 'Progress count 100']);
+
+    reportProgress(30);
+    expect(body()).toEqual({ overlay: false, firstLoadBar: false, pageLine: '30%' });
+    reportProgress(100);
+    expect(body()).toEqual(idle);
+    reportProgress(100);
+    expect(body()).toEqual(idle);
+  });
+
+  test('a first load that stops at 99 keeps the overlay', async () => {
+    await showScreen();
+    reportProgress(99, 99, 99);
+    expect(body()).toEqual(firstLoad);
+    expect(logLines).toEqual(['Progress count 99', 'Progress count 99', 'Progress count 99']);
+  });
+});
+
+describe('back control', () => {
+  const pending = () => new Promise<boolean>(() => {});
+  test.each([
+    { history: 'not known yet', answers: [pending], colour: '#000000', goBacks: 0 },
+    { history: 'cannot go back', answers: [false], colour: '#9E9E9E', goBacks: 0 },
+    { history: 'can go back', answers: [true], colour: '#000000', goBacks: 1 },
+    // The answer changed between the last build and the tap.
+    { history: 'can go back', answers: [true, true, false], colour: '#000000', goBacks: 0 },
+  ])('$history, answers $answers: a tap logs "test", steps back $goBacks times', async (c) => {
+    for (const answer of c.answers) {
+      mockWebView.canGoBack.mockImplementationOnce(() =>
+        typeof answer === 'function' ? answer() : Promise.resolve(answer),
+      );
+    }
+    const last = c.answers[c.answers.length - 1];
+    mockWebView.canGoBack.mockImplementation(() =>
+      typeof last === 'function' ? last() : Promise.resolve(last),
+    );
+    await showScreen();
+    const control = screen.getByTestId('web-back-control');
+    await waitFor(() =>
+      expect(control.props['aria-valuetext']).toBe(
+        c.history === 'not known yet' ? 'history not known yet' : c.history,
+      ),
+    );
+    const icon = screen.UNSAFE_getByType(MaterialIcons).props;
+    expect(icon).toMatchObject({ name: 'arrow-back-ios', size: 24, color: c.colour });
+
+    const asked = mockWebView.canGoBack.mock.calls.length;
+    fireEvent.press(control);
+    await act(async () => {});
+    expect(logLines).toEqual(['test']);
+    expect(mockWebView.canGoBack.mock.calls.length).toBe(
+      c.history === 'can go back' ? asked + 1 : asked,
+    );
+    expect(mockWebView.goBack).toHaveBeenCalledTimes(c.goBacks);
+  });
+
+  test('the control is asked anew at every build and shows the latest answer', async () => {
+    mockWebView.canGoBack.mockResolvedValue(false);
+    await showScreen();
+    const control = screen.getByTestId('web-back-control');
+    await waitFor(() => expect(control.props['aria-valuetext']).toBe('cannot go back'));
+
+    mockWebView.canGoBack.mockResolvedValue(true);
+    reportProgress(40);
+    await waitFor(() => expect(control.props['aria-valuetext']).toBe('can go back'));
+    expect(screen.UNSAFE_getByType(MaterialIcons).props.color).toBe('#000000');
+  });
+});
+
+describe('navigation requests', () => {
+  const base = () => settings.siteBaseUrl;
+
+  test('an address of the site loads inside', async () => {
+    await showScreen();
+    const url = `${base()}/orders?page=2`;
+    expect(webView().onNavigationRequest?.({ url, isTopFrame: true })).toBe(true);
+    expect(mockedOpenUrl).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    'https://elsewhere.example/page',
+    `${base()}.evil.net/login`,
+    'mailto:help@shop.example',
+  ])('%s goes to the device and the view stays', async (url) => {
+    await showScreen();
+    expect(webView().onNavigationRequest?.({ url, isTopFrame: true })).toBe(false);
+    expect(mockedOpenUrl.mock.calls).toEqual([[url]]);
+  });
+
+  test('a launcher that cannot open the address is logged, not left unhandled', async () => {
+    mockedOpenUrl.mockRejectedValue(new Error('no app handles it'));
+    await showScreen();
+    expect(webView().onNavigationRequest?.({ url: 'geo:0,0', isTopFrame: true })).toBe(false);
+    await act(async () => {});
+    expect(logLines).toEqual([
+      'Could not open an address outside the site: Error: no app handles it',
+    ]);
+  });
+
+  test('a javascript: address is refused, logged by scheme and never launched', async () => {
+    await showScreen();
+    const url = ' JavaScript:alert(document.cookie)';
+    expect(webView().onNavigationRequest?.({ url, isTopFrame: true })).toBe(false);
+    expect(mockedOpenUrl).not.toHaveBeenCalled();
+    expect(logLines).toEqual(['Refused a navigation to a javascript: address']);
+  });
+
+  test('a sub-frame loads its address and never reaches the device', async () => {
+    await showScreen();
+    const url = 'https://player.example/embed/1';
+    expect(webView().onNavigationRequest?.({ url, isTopFrame: false })).toBe(true);
+    expect(mockedOpenUrl).not.toHaveBeenCalled();
+  });
+});

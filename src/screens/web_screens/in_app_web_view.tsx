@@ -1,0 +1,201 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { ReactNode, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LoadingOverlayBox } from '../../components/loaders/loading_overlay_box';
+import { ProgressBar } from '../../components/progress_bar';
+import { ExitPopupConfigurationController } from '../../controller/exit_popup_configuration_controller';
+import { HomeController } from '../../controller/home_controller';
+import { ProgressBarStyleController } from '../../controller/progress_bar_style_controller';
+import { ThemeController } from '../../controller/theme_controller';
+import { WebController } from '../../controller/web_controller';
+import { register } from '../../core/registry';
+import { openUrl } from '../../platform/launcher';
+import { log } from '../../platform/log';
+import { PlatformWebView } from '../../platform/web_view';
+import type { NavigationRequest, WebViewHandle } from '../../platform/web_view_types';
+import { settings } from '../../settings';
+import { useScale } from '../../utils/scaling';
+import { decideNavigation } from './navigation_policy';
+import { WebViewState } from './web_view_state';
+
+const startPath = '/admin/authentication';
+const backIconSize = 24;
+const canGoBackColour = '#000000';
+const cannotGoBackColour = '#9E9E9E';
+
+function createScreenState() {
+  const webController = register(new WebController());
+  register(new ThemeController());
+  register(new HomeController());
+  register(new ProgressBarStyleController());
+  register(new ExitPopupConfigurationController());
+  return { webController, page: new WebViewState(), startUrl: settings.siteBaseUrl + startPath };
+}
+
+// Only the page itself is kept on the site and may hand an address to the device; sub-frames
+// (players, maps, payment forms) load what the page puts in them.
+function handleNavigationRequest({ url, isTopFrame }: NavigationRequest): boolean {
+  if (!isTopFrame) {
+    return true;
+  }
+  const decision = decideNavigation(url, settings.siteBaseUrl);
+  switch (decision.action) {
+    case 'allow':
+      return true;
+    case 'launch':
+      openUrl(url).catch((error: unknown) =>
+        log(`Could not open an address outside the site: ${String(error)}`),
+      );
+      return false;
+    case 'refuse':
+      log(`Refused a navigation to a ${decision.scheme}: address`);
+      return false;
+  }
+}
+
+function historyText(canGoBack: boolean | undefined): string {
+  if (canGoBack === undefined) {
+    return 'history not known yet';
+  }
+  return canGoBack ? 'can go back' : 'cannot go back';
+}
+
+function BackControl({
+  canGoBack,
+  onPress,
+}: {
+  canGoBack: boolean | undefined;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID="web-back-control"
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      aria-valuetext={historyText(canGoBack)}
+      onPress={onPress}
+      style={styles.back}
+    >
+      <MaterialIcons
+        name="arrow-back-ios"
+        size={backIconSize}
+        color={canGoBack === false ? cannotGoBackColour : canGoBackColour}
+      />
+    </Pressable>
+  );
+}
+
+function PageProgressLine({ progress }: { progress: number }) {
+  return (
+    <View
+      testID="page-progress-line"
+      accessibilityRole="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={progress}
+      style={styles.lineTrack}
+    >
+      <View testID="page-progress-line-fill" style={[styles.lineFill, { width: `${progress}%` }]} />
+    </View>
+  );
+}
+
+// Observes the download progress itself, so that it also rebuilds when only that changes.
+const Body = observer(function Body({
+  webController,
+  progress,
+  showPageLine,
+  isLoaded,
+  children,
+}: {
+  webController: WebController;
+  progress: number;
+  showPageLine: boolean;
+  isLoaded: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        {showPageLine && <PageProgressLine progress={progress} />}
+        {!isLoaded && (
+          <View testID="first-load-progress">
+            <ProgressBar value={webController.downloadProgress} />
+          </View>
+        )}
+        {children}
+      </View>
+      {!isLoaded && (
+        <View style={styles.overlay}>
+          <LoadingOverlayBox />
+        </View>
+      )}
+    </View>
+  );
+});
+
+export const InAppWebViewScreen = observer(function InAppWebViewScreen() {
+  const [{ webController, page, startUrl }] = useState(createScreenState);
+  const webView = useRef<WebViewHandle>(null);
+  const { h } = useScale();
+
+  // Asked anew after every build; the control shows the latest answer.
+  useEffect(() => {
+    webView.current?.canGoBack().then(page.answerCanGoBack);
+  });
+
+  const goBackIfPossible = () => {
+    log('test');
+    if (page.canGoBack !== true) {
+      return;
+    }
+    webView.current?.canGoBack().then((canGoBack) => {
+      if (canGoBack) {
+        webView.current?.goBack();
+      }
+    });
+  };
+
+  return (
+    <SafeAreaView testID="web-view-screen" style={styles.screen}>
+      <View style={[styles.bar, { height: h(55) }]}>
+        <BackControl canGoBack={page.canGoBack} onPress={goBackIfPossible} />
+      </View>
+      <Body
+        webController={webController}
+        progress={page.progress}
+        showPageLine={!page.isInitialLoad && page.isLoading}
+        isLoaded={page.isLoaded}
+      >
+        <PlatformWebView
+          ref={webView}
+          testID="site-web-view"
+          startUrl={startUrl}
+          clearCacheAndStorage
+          transparentBackground
+          onNavigationRequest={handleNavigationRequest}
+          onProgress={page.reportProgress}
+          style={styles.fill}
+        />
+      </Body>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  back: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  lineTrack: { width: '100%', height: 4, backgroundColor: '#E0E0E0' },
+  lineFill: { height: '100%', backgroundColor: 'rgba(0, 0, 0, 0.94)' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+});
