@@ -2,7 +2,7 @@
 
 // AsyncStorage talks to a native store; its package ships an in-memory stand-in.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // The permission prompt is a native dialog; tests see it as granted.

@@ -19,6 +19,8 @@ import { setDarkSystemBarStyle } from './platform/system_bars';
 import { setWebContentDebugging } from './platform/web_debugging';
 import { RootStackParamList, rootNavigation } from './navigation/routes';
 import { HomeScreen } from './screens/main_screens/home_screen';
+import { AboutScreen } from './screens/settings_screens/about_screen';
+import { PolicyScreen } from './screens/settings_screens/policy_screen';
 import { GetDataScreen } from './screens/welcome_screens/get_data_screen';
 import { DesignSizeScaler } from './utils/scaling';
 
@@ -35,6 +37,8 @@ export function MyApp() {
       <Stack.Navigator initialRouteName="GetData" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="GetData" component={GetDataScreen} />
         <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Policy" component={PolicyScreen} />
+        <Stack.Screen name="About" component={AboutScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -66,7 +66,12 @@ describe('PolicyScreen', () => {
     expect(screen.getByTestId('progress-bar-filled')).toHaveStyle({ flex: 0 });
     const props = lastWebViewProps();
     expect(props.startUrl).toBe(settings.policyUrl);
-    expect(props.onNavigationRequest).toBeUndefined();
+    expect(
+      props.onNavigationRequest?.({ url: 'https://other.example/terms', isTopFrame: true }),
+    ).toBe(true);
+    expect(props.onNavigationRequest?.({ url: 'javascript:alert(1)', isTopFrame: true })).toBe(
+      false,
+    );
     expect(props.clearCacheAndStorage).toBeUndefined();
     expect(props.transparentBackground).toBeUndefined();
   });

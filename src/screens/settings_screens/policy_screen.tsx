@@ -10,6 +10,8 @@ import { register } from '../../core/registry';
 import type { ProgressBarStyleModel } from '../../model/progress_bar_style_api/progress_bar_style_model';
 import { PlatformWebView } from '../../platform/web_view';
 import { settings } from '../../settings';
+import { decideDocumentNavigation } from '../web_screens/navigation_policy';
+import { answerNavigationRequest } from '../web_screens/navigation_request';
 
 export type PolicyOverlay = 'none' | 'loader' | 'spinner';
 
@@ -47,6 +49,9 @@ export function PolicyScreen() {
         <PlatformWebView
           testID="policy-web-view"
           startUrl={settings.policyUrl}
+          onNavigationRequest={(request) =>
+            answerNavigationRequest(request, decideDocumentNavigation)
+          }
           onLoadFinished={() => setDocumentLoaded(true)}
           style={styles.webView}
         />

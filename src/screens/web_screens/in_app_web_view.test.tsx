@@ -247,7 +247,7 @@ describe('navigation requests', () => {
     expect(webView().onNavigationRequest?.({ url: 'geo:0,0', isTopFrame: true })).toBe(false);
     await act(async () => {});
     expect(logLines).toEqual([
-      'Could not open an address outside the site: Error: no app handles it',
+      'Could not open an address outside the app: Error: no app handles it',
     ]);
   });
 

@@ -12,13 +12,13 @@ import { ProgressBarStyleController } from '../../controller/progress_bar_style_
 import { ThemeController } from '../../controller/theme_controller';
 import { WebController } from '../../controller/web_controller';
 import { register } from '../../core/registry';
-import { openUrl } from '../../platform/launcher';
 import { log } from '../../platform/log';
 import { PlatformWebView } from '../../platform/web_view';
-import type { NavigationRequest, WebViewHandle } from '../../platform/web_view_types';
+import type { WebViewHandle } from '../../platform/web_view_types';
 import { settings } from '../../settings';
 import { useScale } from '../../utils/scaling';
 import { decideNavigation } from './navigation_policy';
+import { answerNavigationRequest } from './navigation_request';
 import { WebViewState } from './web_view_state';
 
 const startPath = '/admin/authentication';
@@ -33,27 +33,6 @@ function createScreenState() {
   register(new ProgressBarStyleController());
   register(new ExitPopupConfigurationController());
   return { webController, page: new WebViewState(), startUrl: settings.siteBaseUrl + startPath };
-}
-
-// Only the page itself is kept on the site and may hand an address to the device; sub-frames
-// (players, maps, payment forms) load what the page puts in them.
-function handleNavigationRequest({ url, isTopFrame }: NavigationRequest): boolean {
-  if (!isTopFrame) {
-    return true;
-  }
-  const decision = decideNavigation(url, settings.siteBaseUrl);
-  switch (decision.action) {
-    case 'allow':
-      return true;
-    case 'launch':
-      openUrl(url).catch((error: unknown) =>
-        log(`Could not open an address outside the site: ${String(error)}`),
-      );
-      return false;
-    case 'refuse':
-      log(`Refused a navigation to a ${decision.scheme}: address`);
-      return false;
-  }
 }
 
 function historyText(canGoBack: boolean | undefined): string {
@@ -176,7 +155,9 @@ export const InAppWebViewScreen = observer(function InAppWebViewScreen() {
           startUrl={startUrl}
           clearCacheAndStorage
           transparentBackground
-          onNavigationRequest={handleNavigationRequest}
+          onNavigationRequest={(request) =>
+            answerNavigationRequest(request, (url) => decideNavigation(url, settings.siteBaseUrl))
+          }
           onProgress={page.reportProgress}
           style={styles.fill}
         />

@@ -1,4 +1,8 @@
-import { decideNavigation, NavigationDecision } from './navigation_policy';
+import {
+  decideDocumentNavigation,
+  decideNavigation,
+  NavigationDecision,
+} from './navigation_policy';
 
 const base = 'https://shop.example';
 const allow: NavigationDecision = { action: 'allow' };
@@ -49,4 +53,17 @@ test.each<[string, string, NavigationDecision]>([
   ['about:blank with more after it', 'about:blankety', refuse('about')],
 ])('%s: %j', (_case, url, expected) => {
   expect(decideNavigation(url, base)).toEqual(expected);
+});
+
+test.each<[string, NavigationDecision]>([
+  ['https://other.example/terms', { action: 'allow' }],
+  ['http://shop.example/privacy#cookies', { action: 'allow' }],
+  ['about:blank', { action: 'allow' }],
+  ['mailto:privacy@shop.example', { action: 'launch' }],
+  ['tel:+15550100', { action: 'launch' }],
+  ['JavaScript:alert(1)', { action: 'refuse', scheme: 'javascript' }],
+  ['file:///etc/hosts', { action: 'refuse', scheme: 'file' }],
+  ['data:text/html,<p>', { action: 'refuse', scheme: 'data' }],
+])('a document web view: %s', (url, decision) => {
+  expect(decideDocumentNavigation(url)).toEqual(decision);
 });

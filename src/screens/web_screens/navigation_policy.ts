@@ -15,7 +15,7 @@ function asBrowsersReadIt(url: string): string {
 
 // Plain text comparison, no parsing: the base URL is scheme and host only, so a character
 // other than "/", "?" or "#" after it (".", "@", ":", "%", "\") would make it another host.
-function isInsideSite(url: string, siteBaseUrl: string): boolean {
+export function isInsideSite(url: string, siteBaseUrl: string): boolean {
   if (!url.startsWith(siteBaseUrl)) {
     return false;
   }
@@ -23,18 +23,41 @@ function isInsideSite(url: string, siteBaseUrl: string): boolean {
   return next === '' || next === '/' || next === '?' || next === '#';
 }
 
+type SchemeClass = 'web' | 'blank' | 'refused' | 'other';
+
+function classifyScheme(url: string): { kind: SchemeClass; scheme: string } {
+  const parts = schemePattern.exec(asBrowsersReadIt(url));
+  if (!parts) {
+    return { kind: 'other', scheme: '' };
+  }
+  const scheme = parts[1].toLowerCase();
+  if (scheme === 'http' || scheme === 'https') {
+    return { kind: 'web', scheme };
+  }
+  if (scheme === 'about' && /^blank(?:[?#]|$)/.test(parts[2])) {
+    return { kind: 'blank', scheme };
+  }
+  return { kind: refusedSchemes.has(scheme) ? 'refused' : 'other', scheme };
+}
+
+// The site's web view: only the site stays inside, every other web address goes to the device.
 export function decideNavigation(url: string, siteBaseUrl: string): NavigationDecision {
   if (isInsideSite(url, siteBaseUrl)) {
     return { action: 'allow' };
   }
-  const parts = schemePattern.exec(asBrowsersReadIt(url));
-  if (!parts) {
-    return { action: 'launch' };
-  }
-  const scheme = parts[1].toLowerCase();
-  const rest = parts[2];
-  if (scheme === 'about' && /^blank(?:[?#]|$)/.test(rest)) {
+  const { kind, scheme } = classifyScheme(url);
+  if (kind === 'blank') {
     return { action: 'allow' };
   }
-  return refusedSchemes.has(scheme) ? { action: 'refuse', scheme } : { action: 'launch' };
+  return kind === 'refused' ? { action: 'refuse', scheme } : { action: 'launch' };
+}
+
+// A document's own web view (the privacy policy): every web address follows inside it; other
+// schemes go to the device, as a web view does by default.
+export function decideDocumentNavigation(url: string): NavigationDecision {
+  const { kind, scheme } = classifyScheme(url);
+  if (kind === 'web' || kind === 'blank') {
+    return { action: 'allow' };
+  }
+  return kind === 'refused' ? { action: 'refuse', scheme } : { action: 'launch' };
 }

@@ -13,7 +13,9 @@ import { chooseLaunchContent, LaunchContent } from './launch_decision';
 
 function mockStandIn(testID: string) {
   const { Text } = jest.requireActual('react-native');
-  return () => <Text testID={testID} />;
+  return function StandIn() {
+    return <Text testID={testID} />;
+  };
 }
 jest.mock('./splash_screen', () => ({ SplashScreen: mockStandIn('splash-screen') }));
 jest.mock('./onboarding_screen', () => ({ OnBoardingScreen: mockStandIn('onboarding-screen') }));

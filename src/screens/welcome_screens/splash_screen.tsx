@@ -17,6 +17,8 @@ import { chooseSplashBackground, chooseSplashPlaceholder } from './splash_layers
 export const splashDurationMs = 3000;
 
 const appLogo = require('../../../assets/images/appLogo.png');
+// Of assets/images/appLogo.png, which is square.
+const appLogoAspectRatio = 1;
 
 function registerSplashControllers() {
   const splashController = register(new SplashController());
@@ -86,7 +88,6 @@ export const SplashScreen = observer(function SplashScreen() {
     );
   }
   const background = chooseSplashBackground(splashController.splashRecord?.data);
-  const logoSize = Image.resolveAssetSource(appLogo);
   return (
     <SafeAreaView testID="splash-screen" style={styles.screen}>
       {background.kind === 'white' && (
@@ -99,16 +100,7 @@ export const SplashScreen = observer(function SplashScreen() {
         />
       )}
       <View style={styles.logoLayer} pointerEvents="none">
-        <Image
-          testID="splash-logo"
-          source={appLogo}
-          resizeMode="contain"
-          style={{
-            width: logoSize.width,
-            maxWidth: '100%',
-            aspectRatio: logoSize.width / logoSize.height,
-          }}
-        />
+        <Image testID="splash-logo" source={appLogo} resizeMode="contain" style={styles.logo} />
       </View>
     </SafeAreaView>
   );
@@ -123,6 +115,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   white: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  logo: { width: '100%', aspectRatio: appLogoAspectRatio },
   logoLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

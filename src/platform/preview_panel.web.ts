@@ -1,0 +1,10 @@
+// In the browser preview the app runs in a frame of the preview page, whose panel lists what
+// the app hands to the device. Messages go only to a parent of the same origin.
+export type PreviewMessageKind = 'launch' | 'share' | 'permission' | 'log';
+
+export function tellPreview(kind: PreviewMessageKind, text: string): void {
+  if (typeof window === 'undefined' || window.parent === window) {
+    return;
+  }
+  window.parent.postMessage({ channel: 'siteshell-preview', kind, text }, window.location.origin);
+}
