@@ -1,6 +1,14 @@
 import type { ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
-import { buildSettingsFromEnvironment } from './src/build_settings';
+import type * as BuildSettingsModule from './src/build_settings';
+
+// Expo's config loader compiles this file but not the TypeScript modules it imports; the app
+// and this build step share one validation, so that module is loaded through tsx.
+const { buildSettingsFromEnvironment }: typeof BuildSettingsModule = requireTypeScript(
+  './src/build_settings.ts',
+  __filename,
+);
 
 const config: ExpoConfig = {
   name: 'siteshell',
