@@ -1,0 +1,35 @@
+// A configuration file that the app would refuse, or that is missing. Record and key are set
+// when the app's decoder named them.
+export interface ConfigProblem {
+  file: string;
+  record?: string;
+  key?: string;
+  message: string;
+}
+
+export function describeProblem(problem: ConfigProblem): string {
+  return `${problem.file}: ${problem.message}`;
+}
+
+type Listener = (problems: readonly ConfigProblem[]) => void;
+
+// The problems of the last load of the configuration folder; listeners hear of every change.
+export class ConfigProblems {
+  private problems: readonly ConfigProblem[] = [];
+  private readonly listeners = new Set<Listener>();
+
+  get current(): readonly ConfigProblem[] {
+    return this.problems;
+  }
+
+  replace(problems: readonly ConfigProblem[]): void {
+    if (JSON.stringify(problems) === JSON.stringify(this.problems)) return;
+    this.problems = problems;
+    this.listeners.forEach((listener) => listener(problems));
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}

@@ -1,0 +1,41 @@
+import { serve } from '@hono/node-server';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RunningService {
+  url: string;
+  close(): Promise<void>;
+}
+
+type FetchHandler = (request: Request) => Response | Promise<Response>;
+
+// Serves on the loopback interface only: these services are for the machine they run on.
+// Port 0 takes a free port; `url` names the one taken.
+export function listen(fetch: FetchHandler, port: number): Promise<RunningService> {
+  return new Promise((resolve, reject) => {
+    // Otherwise the adapter replaces the global Request and Response of the whole process with
+    // its own, which tests and the other services in the process would then get too.
+    const server = serve(
+      { fetch, port, hostname: '127.0.0.1', overrideGlobalObjects: false },
+      () => {
+        const { port: taken } = server.address() as AddressInfo;
+        resolve({
+          url: `http://127.0.0.1:${taken}`,
+          close: () =>
+            new Promise<void>((done) => {
+              // Open event streams and kept-alive connections would hold the server open.
+              (server as Server).closeAllConnections();
+              server.close(() => done());
+            }),
+        });
+      },
+    );
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`port ${port} on 127.0.0.1 is taken (is another preview running?)`)
+          : error,
+      ),
+    );
+  });
+}

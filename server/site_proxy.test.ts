@@ -1,0 +1,233 @@
+import { createServer, IncomingHttpHeaders, request as httpRequest, Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ConfigProblems } from './config_problems';
+import type { RunningService } from './listen';
+import { startPreviewServer } from './preview_server';
+import { withoutFrameAncestors } from './site_proxy';
+import './test_support';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+// The site behind the proxy: records every request and answers by path.
+let site: Server;
+let siteOrigin: string;
+let seen: Seen[];
+
+let exportDir: string;
+let preview: RunningService;
+
+function startSite(): Promise<void> {
+  site = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      seen.push({ method: request.method!, url: request.url!, headers: request.headers, body });
+      const path = request.url!;
+      if (path === '/framed') {
+        response.writeHead(200, {
+          'x-frame-options': 'DENY',
+          'content-security-policy': "default-src 'self'; frame-ancestors 'none'; img-src *",
+          'set-cookie': ['a=1; Path=/', 'b=2; Path=/'],
+        });
+      } else if (path === '/only-frame-ancestors') {
+        response.writeHead(200, { 'content-security-policy': "frame-ancestors 'self'" });
+      } else if (path.startsWith('/redirect')) {
+        const to = new URL(path, siteOrigin).searchParams.get('to')!;
+        response.writeHead(302, { location: to });
+      } else {
+        response.writeHead(200, { 'content-type': 'text/plain' });
+      }
+      response.end(`answer to ${request.method} ${path}`);
+    });
+  });
+  return new Promise((resolve) =>
+    site.listen(0, '127.0.0.1', () => {
+      siteOrigin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+      resolve();
+    }),
+  );
+}
+
+beforeAll(async () => {
+  await startSite();
+  exportDir = await mkdtemp(join(tmpdir(), 'siteshell-export-'));
+  preview = await startPreviewServer({
+    port: 0,
+    exportDir,
+    siteOrigin,
+    configProblems: new ConfigProblems(),
+  });
+});
+
+afterAll(async () => {
+  await preview.close();
+  await new Promise((resolve) => site.close(resolve));
+  await rm(exportDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  seen = [];
+});
+
+const get = (path: string, init?: RequestInit) =>
+  nodeFetch(`${preview.url}${path}`, { redirect: 'manual', ...init });
+
+describe('forwarding goes to the site origin only', () => {
+  test.each([
+    ['/site/admin/authentication', '/admin/authentication'],
+    ['/site/a/b?c=d&e', '/a/b?c=d&e'],
+    ['/site', '/'],
+    ['/site//evil.example/x', '//evil.example/x'],
+    ['/site/http://evil/', '/http://evil/'],
+    ['/site/https://evil.example:443/x?y', '/https://evil.example:443/x?y'],
+  ])('%s reaches the site as %s', async (path, sitePath) => {
+    const response = await get(path);
+    expect(await response.text()).toBe(`answer to GET ${sitePath}`);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].url).toBe(sitePath);
+    expect(seen[0].headers.host).toBe(new URL(siteOrigin).host);
+  });
+
+  test('a request line that names another host still reaches the site', async () => {
+    const { port } = new URL(preview.url);
+    const text = await new Promise<string>((resolve, reject) => {
+      const outgoing = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          path: 'http://evil.example/site/x',
+          headers: { host: 'evil.example' },
+        },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () => resolve(body));
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end();
+    });
+    expect(text).toBe('answer to GET /x');
+    expect(seen[0].headers.host).toBe(new URL(siteOrigin).host);
+  });
+
+  test('a form is posted with its body and content type', async () => {
+    const response = await get('/site/admin/dashboard', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'email=ada%40example.org',
+    });
+    expect(await response.text()).toBe('answer to POST /admin/dashboard');
+    expect(seen[0]).toMatchObject({
+      method: 'POST',
+      body: 'email=ada%40example.org',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+  });
+
+  test.each(['PUT', 'DELETE', 'PATCH'])('%s is refused without asking the site', async (method) => {
+    const response = await get('/site/admin/dashboard', { method, body: 'x' });
+    expect(response.status).toBe(405);
+    expect(seen).toEqual([]);
+  });
+
+  test('the origin and referer of a proxied page are given as the site addresses', async () => {
+    await get('/site/admin/dashboard', {
+      method: 'POST',
+      headers: { origin: preview.url, referer: `${preview.url}/site/admin/authentication?x=1` },
+      body: '',
+    });
+    expect(seen[0].headers.origin).toBe(siteOrigin);
+    expect(seen[0].headers.referer).toBe(`${siteOrigin}/admin/authentication?x=1`);
+  });
+
+  test('a site that does not answer gives 502', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const deadOrigin = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+    await new Promise((resolve) => closed.close(resolve));
+    const orphan = await startPreviewServer({
+      port: 0,
+      exportDir,
+      siteOrigin: deadOrigin,
+      configProblems: new ConfigProblems(),
+    });
+    try {
+      const response = await nodeFetch(`${orphan.url}/site/`);
+      expect(response.status).toBe(502);
+      expect(await response.text()).toContain(deadOrigin);
+    } finally {
+      await orphan.close();
+    }
+  });
+});
+
+describe('answers are fit for the frame', () => {
+  test('frame-blocking headers are dropped, the rest of the policy and the cookies kept', async () => {
+    const response = await get('/site/framed');
+    expect(response.headers.get('x-frame-options')).toBeNull();
+    expect(response.headers.get('content-security-policy')).toBe("default-src 'self'; img-src *");
+    expect(response.headers.getSetCookie()).toEqual(['a=1; Path=/', 'b=2; Path=/']);
+    expect(await response.text()).toBe('answer to GET /framed');
+  });
+
+  test('a policy of only frame-ancestors is dropped', async () => {
+    const response = await get('/site/only-frame-ancestors');
+    expect(response.headers.get('content-security-policy')).toBeNull();
+  });
+
+  test.each([
+    ["frame-ancestors 'none'", undefined],
+    ["Frame-Ancestors https://a.example; script-src 'self'", "script-src 'self'"],
+    ["default-src 'self', frame-ancestors 'none'", "default-src 'self'"],
+    ['frame-ancestors-extra x; default-src *', 'frame-ancestors-extra x; default-src *'],
+  ])('policy %s keeps %s', (policy, kept) => {
+    expect(withoutFrameAncestors(policy)).toBe(kept);
+  });
+
+  test.each([
+    ['an address on the site', '{site}/admin/dashboard?x=1#top', '/site/admin/dashboard?x=1#top'],
+    ['a path from the root', '/admin/dashboard', '/site/admin/dashboard'],
+    ['a relative path', 'next', '/site/next'],
+    ['another host', 'https://example.org/x', 'https://example.org/x'],
+    ['the same host on another port', 'http://127.0.0.1:1/x', 'http://127.0.0.1:1/x'],
+  ])('a redirect to %s (%s) is given as %s', async (_name, to, location) => {
+    const target = to.replace('{site}', siteOrigin);
+    const response = await get(`/site/redirect?to=${encodeURIComponent(target)}`);
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe(location);
+  });
+});
+
+describe('requests of a proxied page for root paths', () => {
+  test.each([
+    ['GET', '/admin/dashboard?x=1'],
+    ['POST', '/admin/dashboard'],
+    ['GET', '/'],
+    ['GET', '/app/'],
+  ])('%s %s goes back into the proxy', async (method, path) => {
+    const response = await get(path, {
+      method,
+      headers: { referer: `${preview.url}/site/admin/authentication` },
+      body: method === 'POST' ? 'a=1' : undefined,
+    });
+    expect(response.status).toBe(307);
+    expect(response.headers.get('location')).toBe(`/site${path}`);
+  });
+
+  test('requests from the preview and the app are left alone', async () => {
+    for (const referer of [`${preview.url}/`, `${preview.url}/app/`, `${siteOrigin}/site/x`]) {
+      const response = await get('/', { headers: { referer } });
+      expect(response.status).toBe(200);
+    }
+  });
+});

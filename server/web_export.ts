@@ -1,0 +1,75 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, relative, resolve } from 'node:path';
+
+import type { BuildSettings } from '../src/build_settings';
+
+export const projectRoot = resolve(__dirname, '..');
+
+// What the web build is made from, besides its settings.
+const sourcePaths = ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json'];
+
+const hashFileName = '.source-hash';
+
+async function filesUnder(path: string): Promise<string[]> {
+  const entries = await readdir(path, { withFileTypes: true }).catch(() => undefined);
+  if (!entries) return [path];
+  const nested = await Promise.all(entries.map((entry) => filesUnder(join(path, entry.name))));
+  return nested.flat();
+}
+
+// Changes when a source file, a file name or a build setting changes.
+export async function sourceHash(root: string, settings: BuildSettings): Promise<string> {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(settings));
+  const files = (await Promise.all(sourcePaths.map((path) => filesUnder(join(root, path)))))
+    .flat()
+    .sort();
+  for (const file of files) {
+    const content = await readFile(file).catch(() => undefined);
+    hash.update(`\0${relative(root, file)}\0`);
+    if (content) hash.update(content);
+  }
+  return hash.digest('hex');
+}
+
+function runExport(outDir: string, settings: BuildSettings): Promise<void> {
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CONFIG_BASE_URL: settings.configBaseUrl,
+    SITE_BASE_URL: settings.siteBaseUrl,
+    POLICY_URL: settings.policyUrl,
+  };
+  // Metro's transform cache keeps the app config that was embedded last, whatever the
+  // environment says now; --clear makes the build settings of this export the ones that count.
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  return new Promise((done, fail) => {
+    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: 'inherit' });
+    child.once('error', fail);
+    child.once('exit', (code, signal) => {
+      if (code === 0) done();
+      else fail(new Error(`expo export stopped (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+// Exports the web build into outDir unless the export there was made from the same sources
+// and settings. Returns whether it exported.
+export async function ensureWebExport({
+  outDir,
+  settings,
+}: {
+  outDir: string;
+  settings: BuildSettings;
+}): Promise<boolean> {
+  const dir = resolve(projectRoot, outDir);
+  const hashFile = join(dir, hashFileName);
+  const wanted = await sourceHash(projectRoot, settings);
+  const current = await readFile(hashFile, 'utf8').catch(() => undefined);
+  if (current === wanted) return false;
+  await runExport(dir, settings);
+  await writeFile(hashFile, wanted);
+  return true;
+}
