@@ -2,11 +2,11 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { etag, RETAINED_304_HEADERS } from 'hono/etag';
 
-import { configFiles, fileName } from './config_files';
+import { ConfigFile, configFiles, fileName } from './config_files';
 
 export type ConfigAnswers = ReadonlyMap<string, string>;
 
-const knownPaths = new Map(configFiles.map((file) => [file.path, file]));
+const knownPaths = new Map<string, ConfigFile>(configFiles.map((file) => [file.path, file]));
 
 // The configuration service itself, free of Node APIs so that it runs on edge platforms as
 // well: it answers with the texts that `answers` holds at the time of the request, keyed by path.

@@ -10,7 +10,8 @@ import { ShareContentModel } from '../model/share_content_api/share_content_mode
 import { SplashModel } from '../model/splash_screen_api/splash_model';
 import { ThemeStyleModel } from '../model/theme_style_api/theme_style_model';
 import { settings } from '../settings';
-import { ApiClient, ApiError, configurationOperations, HttpClient, joinUrl } from './get_all_api';
+import { configurationOperations } from './configuration_operations';
+import { ApiClient, ApiError, HttpClient, joinUrl } from './get_all_api';
 
 declare global {
   // Node's own fetch, kept by the test environment before jest-expo replaces `fetch`.

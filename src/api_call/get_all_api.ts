@@ -1,13 +1,14 @@
-import { AboutAppConfigurationModel } from '../model/about_app_configuration_api/about_app_configuration_model';
-import { DataModel } from '../model/data_api/data_model';
-import { ExitPopupConfigurationModel } from '../model/exit_popup_configuration_api/exit_popup_configuration_model';
+import type { AboutAppConfigurationModel } from '../model/about_app_configuration_api/about_app_configuration_model';
+import type { DataModel } from '../model/data_api/data_model';
+import type { ExitPopupConfigurationModel } from '../model/exit_popup_configuration_api/exit_popup_configuration_model';
 import { DecodeError, describeJson, isJsonObject, parseJson } from '../model/json';
-import { OnBoardingTitleModel } from '../model/onboarding_title_api/onboarding_title_model';
-import { ProgressBarStyleModel } from '../model/progress_bar_style_api/progress_bar_style_model';
-import { ShareContentModel } from '../model/share_content_api/share_content_model';
-import { SplashModel } from '../model/splash_screen_api/splash_model';
-import { ThemeStyleModel } from '../model/theme_style_api/theme_style_model';
+import type { OnBoardingTitleModel } from '../model/onboarding_title_api/onboarding_title_model';
+import type { ProgressBarStyleModel } from '../model/progress_bar_style_api/progress_bar_style_model';
+import type { ShareContentModel } from '../model/share_content_api/share_content_model';
+import type { SplashModel } from '../model/splash_screen_api/splash_model';
+import type { ThemeStyleModel } from '../model/theme_style_api/theme_style_model';
 import { settings } from '../settings';
+import { operations } from './configuration_operations';
 
 export type ApiErrorKind = 'timeout' | 'connection' | 'status' | 'body' | 'field';
 
@@ -136,40 +137,6 @@ function decodeBody(operation: string, response: HttpResponse): unknown {
   if (!isJsonObject(json)) throw refuse(`body is not a JSON object (got ${describeJson(json)})`);
   return json;
 }
-
-const operations = {
-  data: { path: 'app-configurations', decode: DataModel.fromJson },
-  onBoardingTitleData: { path: 'walk-through', decode: OnBoardingTitleModel.fromJson },
-  progressBarStyleData: { path: 'progress-bars', decode: ProgressBarStyleModel.fromJson },
-  splashData: { path: 'splash-configuration', decode: SplashModel.fromJson },
-  aboutAppConfigurationData: {
-    path: 'about-app-configurations',
-    decode: AboutAppConfigurationModel.fromJson,
-  },
-  shareContentData: { path: 'share-content', decode: ShareContentModel.fromJson },
-  exitPopupConfigurationData: {
-    path: 'exit-popup-configuration',
-    decode: ExitPopupConfigurationModel.fromJson,
-  },
-  themeStyleData: { path: 'theme-style', decode: ThemeStyleModel.fromJson },
-} as const;
-
-type Operations = typeof operations;
-export type ConfigurationMethod = keyof Operations;
-export type ConfigurationPath = Operations[ConfigurationMethod]['path'];
-export type ConfigurationRecord = ReturnType<Operations[ConfigurationMethod]['decode']>;
-
-export interface ConfigurationOperation {
-  readonly method: ConfigurationMethod;
-  readonly path: ConfigurationPath;
-  readonly decode: (json: unknown) => ConfigurationRecord;
-}
-
-// Every operation of the configuration service, in the service's order, so that other code can
-// check configuration files with the decoders the client uses.
-export const configurationOperations: readonly ConfigurationOperation[] = (
-  Object.keys(operations) as ConfigurationMethod[]
-).map((method) => ({ method, ...operations[method] }));
 
 export class ApiClient {
   private readonly baseUrl: string;
