@@ -1,14 +1,22 @@
 import type { ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import type * as DefaultConfigurationModule from './src/build_default_configuration';
 import type * as BuildSettingsModule from './src/build_settings';
 
 // Expo's config loader compiles this file but not the TypeScript modules it imports; the app
-// and this build step share one validation, so that module is loaded through tsx.
+// and this build step share their checks, so those modules are loaded through tsx.
 const { buildSettingsFromEnvironment }: typeof BuildSettingsModule = requireTypeScript(
   './src/build_settings.ts',
   __filename,
 );
+const { readDefaultConfiguration }: typeof DefaultConfigurationModule = requireTypeScript(
+  './src/build_default_configuration.ts',
+  __filename,
+);
+
+// The answers the app falls back on when the configuration service cannot be reached.
+const defaultConfigurationDir = process.env.DEFAULT_CONFIG_DIR ?? `${__dirname}/config`;
 
 const config: ExpoConfig = {
   name: 'siteshell',
@@ -30,7 +38,10 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-font', 'expo-screen-orientation'],
-  extra: { buildSettings: buildSettingsFromEnvironment(process.env) },
+  extra: {
+    buildSettings: buildSettingsFromEnvironment(process.env),
+    defaultConfiguration: readDefaultConfiguration(defaultConfigurationDir),
+  },
 };
 
 export default config;

@@ -1,12 +1,16 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { operations } from '../api_call/configuration_operations';
 import { ApiClient, HttpClient } from '../api_call/get_all_api';
 import { Controller } from '../core/controller';
-import { fetchRecord } from './fetch_and_flag';
+import { ConfigurationFeed } from './configuration_feed';
 
 // Fetches the about-app configuration; the about screen shows none of it, so it is not kept.
 export class AboutController extends Controller {
   private readonly client = new ApiClient(new HttpClient());
+  readonly feed = new ConfigurationFeed(operations.aboutAppConfigurationData, () =>
+    this.client.aboutAppConfigurationData(),
+  );
   isReady = false;
 
   constructor() {
@@ -15,13 +19,9 @@ export class AboutController extends Controller {
   }
 
   getApiData(): void {
-    fetchRecord(
-      'about-app-configurations',
-      () => this.client.aboutAppConfigurationData(),
-      () => {
-        this.isReady = true;
-      },
-    );
+    this.feed.fetch(() => {
+      this.isReady = true;
+    });
     this.isReady = false;
   }
 }

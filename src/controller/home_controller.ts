@@ -1,11 +1,12 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { operations } from '../api_call/configuration_operations';
 import { ApiClient, HttpClient } from '../api_call/get_all_api';
 import { PageController } from '../components/page_controller';
 import { Controller } from '../core/controller';
 import { register } from '../core/registry';
 import { DataModel } from '../model/data_api/data_model';
-import { fetchRecord } from './fetch_and_flag';
+import { ConfigurationFeed } from './configuration_feed';
 import { ThemeController } from './theme_controller';
 import { WebController } from './web_controller';
 
@@ -14,6 +15,7 @@ export class HomeController extends Controller {
   readonly pageController: PageController;
   currentPage: number;
   private readonly client: ApiClient;
+  readonly feed: ConfigurationFeed<DataModel>;
   record: DataModel | undefined = undefined;
   isReady: boolean;
 
@@ -24,6 +26,7 @@ export class HomeController extends Controller {
     register(new WebController());
     this.currentPage = 0;
     this.client = new ApiClient(new HttpClient());
+    this.feed = new ConfigurationFeed(operations.data, () => this.client.data());
     this.isReady = false;
     makeObservable(this, {
       currentPage: observable,
@@ -44,14 +47,10 @@ export class HomeController extends Controller {
   }
 
   getApiData(): void {
-    fetchRecord(
-      'app-configurations',
-      () => this.client.data(),
-      (record) => {
-        this.record = record;
-        this.isReady = true;
-      },
-    );
+    this.feed.fetch((record) => {
+      this.record = record;
+      this.isReady = true;
+    });
     this.isReady = false;
   }
 }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { operations } from '../api_call/configuration_operations';
 import { ApiClient, HttpClient } from '../api_call/get_all_api';
 import { decelerate, PageController } from '../components/page_controller';
 import { Controller } from '../core/controller';
@@ -7,7 +8,7 @@ import { register } from '../core/registry';
 import { OnBoardingTitleModel } from '../model/onboarding_title_api/onboarding_title_model';
 import { showHomeAsOnlyRoute } from '../navigation/routes';
 import { writeBoolean } from '../platform/preferences';
-import { fetchRecord } from './fetch_and_flag';
+import { ConfigurationFeed } from './configuration_feed';
 import { firstRunKey } from './first_run_flag';
 import { HomeController } from './home_controller';
 
@@ -19,6 +20,7 @@ const pageChangeMs = 500;
 export class OnBoardingController extends Controller {
   readonly pageController: PageController;
   private readonly client: ApiClient;
+  readonly feed: ConfigurationFeed<OnBoardingTitleModel>;
   record: OnBoardingTitleModel | undefined = undefined;
   isReady: boolean;
   currentPage: number;
@@ -28,6 +30,9 @@ export class OnBoardingController extends Controller {
     this.pageController = new PageController();
     register(new HomeController());
     this.client = new ApiClient(new HttpClient());
+    this.feed = new ConfigurationFeed(operations.onBoardingTitleData, () =>
+      this.client.onBoardingTitleData(),
+    );
     this.isReady = false;
     this.currentPage = 0;
     makeObservable(this, {
@@ -49,14 +54,10 @@ export class OnBoardingController extends Controller {
   }
 
   getApiData(): void {
-    fetchRecord(
-      'walk-through',
-      () => this.client.onBoardingTitleData(),
-      (record) => {
-        this.isReady = true;
-        this.record = record;
-      },
-    );
+    this.feed.fetch((record) => {
+      this.isReady = true;
+      this.record = record;
+    });
     this.isReady = false;
   }
 

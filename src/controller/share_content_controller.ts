@@ -1,12 +1,16 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { operations } from '../api_call/configuration_operations';
 import { ApiClient, HttpClient } from '../api_call/get_all_api';
 import { Controller } from '../core/controller';
 import { ShareContentModel } from '../model/share_content_api/share_content_model';
-import { fetchRecord } from './fetch_and_flag';
+import { ConfigurationFeed } from './configuration_feed';
 
 export class ShareContentController extends Controller {
   private readonly client = new ApiClient(new HttpClient());
+  readonly feed = new ConfigurationFeed(operations.shareContentData, () =>
+    this.client.shareContentData(),
+  );
   record: ShareContentModel | undefined = undefined;
   isReady = false;
 
@@ -16,14 +20,10 @@ export class ShareContentController extends Controller {
   }
 
   getApiData(): void {
-    fetchRecord(
-      'share-content',
-      () => this.client.shareContentData(),
-      (record) => {
-        this.isReady = true;
-        this.record = record;
-      },
-    );
+    this.feed.fetch((record) => {
+      this.isReady = true;
+      this.record = record;
+    });
     this.isReady = false;
   }
 }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { operations } from '../api_call/configuration_operations';
 import { ApiClient, HttpClient } from '../api_call/get_all_api';
 import { Controller } from '../core/controller';
 import { register } from '../core/registry';
@@ -8,7 +9,7 @@ import { log } from '../platform/log';
 import { readBoolean } from '../platform/preferences';
 import { AboutController } from './about_controller';
 import { ExitPopupConfigurationController } from './exit_popup_configuration_controller';
-import { fetchRecord } from './fetch_and_flag';
+import { ConfigurationFeed } from './configuration_feed';
 import { firstRunKey } from './first_run_flag';
 import { HomeController } from './home_controller';
 import { OnBoardingController } from './onboarding_controller';
@@ -29,6 +30,7 @@ export class SplashController extends Controller {
   readonly themeController: ThemeController;
   isFirstTime: boolean;
   private readonly client: ApiClient;
+  readonly feed: ConfigurationFeed<SplashModel>;
   splashRecord: SplashModel | undefined = undefined;
   isSplashReady: boolean;
 
@@ -44,6 +46,7 @@ export class SplashController extends Controller {
     this.themeController = register(new ThemeController());
     this.isFirstTime = true;
     this.client = new ApiClient(new HttpClient());
+    this.feed = new ConfigurationFeed(operations.splashData, () => this.client.splashData());
     this.isSplashReady = false;
     makeObservable(this, {
       isFirstTime: observable,
@@ -77,14 +80,10 @@ export class SplashController extends Controller {
   }
 
   getApiData(): void {
-    fetchRecord(
-      'splash-configuration',
-      () => this.client.splashData(),
-      (record) => {
-        this.isSplashReady = true;
-        this.splashRecord = record;
-      },
-    );
+    this.feed.fetch((record) => {
+      this.isSplashReady = true;
+      this.splashRecord = record;
+    });
     this.isSplashReady = false;
   }
 }

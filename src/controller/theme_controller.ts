@@ -1,12 +1,16 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { operations } from '../api_call/configuration_operations';
 import { ApiClient, HttpClient } from '../api_call/get_all_api';
 import { Controller } from '../core/controller';
-import { fetchRecord } from './fetch_and_flag';
+import { ConfigurationFeed } from './configuration_feed';
 
 // Fetches the theme style; nothing reads it yet, so the record is not kept.
 export class ThemeController extends Controller {
   private readonly client = new ApiClient(new HttpClient());
+  readonly feed = new ConfigurationFeed(operations.themeStyleData, () =>
+    this.client.themeStyleData(),
+  );
   isReady = false;
 
   constructor() {
@@ -20,13 +24,9 @@ export class ThemeController extends Controller {
   }
 
   getApiData(): void {
-    fetchRecord(
-      'theme-style',
-      () => this.client.themeStyleData(),
-      () => {
-        this.isReady = true;
-      },
-    );
+    this.feed.fetch(() => {
+      this.isReady = true;
+    });
     this.isReady = false;
   }
 }

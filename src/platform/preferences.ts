@@ -15,3 +15,11 @@ export async function readBoolean(key: string): Promise<boolean | undefined> {
 export async function writeBoolean(key: string, value: boolean): Promise<void> {
   await AsyncStorage.setItem(key, value ? 'true' : 'false');
 }
+
+export async function readText(key: string): Promise<string | undefined> {
+  return (await AsyncStorage.getItem(key)) ?? undefined;
+}
+
+export async function writeText(key: string, value: string): Promise<void> {
+  await AsyncStorage.setItem(key, value);
+}

@@ -6,6 +6,7 @@ import { HomeController } from '../../controller/home_controller';
 import { SplashController } from '../../controller/splash_controller';
 import { register } from '../../core/registry';
 import { HomeScreen } from '../main_screens/home_screen';
+import { ConnectionProblemScreen } from './connection_problem_screen';
 import { chooseLaunchContent } from './launch_decision';
 import { OnBoardingScreen } from './onboarding_screen';
 import { SplashScreen } from './splash_screen';
@@ -25,6 +26,9 @@ export const GetDataScreen = observer(function GetDataScreen() {
   );
   switch (content) {
     case 'spinner':
+      if (homeController.feed.isUnavailable) {
+        return <ConnectionProblemScreen onRetry={() => homeController.getApiData()} />;
+      }
       return (
         <View style={styles.centred}>
           <ActivityIndicator testID="launch-spinner" size="large" />

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { reaction } from 'mobx';
 
 import { ConfigServer, delayed, json, startConfigServer } from '../../../jest/config_server';
+import { firstRunKey } from '../../controller/first_run_flag';
 import { HomeController } from '../../controller/home_controller';
 import { SplashController } from '../../controller/splash_controller';
 import { register, resetRegistryForTests } from '../../core/registry';
@@ -117,9 +118,11 @@ test('the router shows the spinner while the app configuration is held back, the
 
 test('a walkthrough chosen before the stored flag is read gives way to the home shell', async () => {
   let releaseFlag: (value: string) => void = () => {};
+  const storedFlag = new Promise<string>((resolve) => (releaseFlag = resolve));
+  const getItem = AsyncStorage.getItem;
   jest
     .spyOn(AsyncStorage, 'getItem')
-    .mockImplementation(() => new Promise((resolve) => (releaseFlag = resolve)));
+    .mockImplementation((key) => (key === firstRunKey ? storedFlag : getItem(key)));
   server.answer(
     'app-configurations',
     json(appConfiguration({ required_flash_screen: false, required_walkthrough: true })),
@@ -171,4 +174,16 @@ describe('the two app configuration answers', () => {
     expect(home.record).toBeUndefined();
     expect(register(new HomeController())).toBe(home);
   });
+});
+
+test('with no configuration anywhere the router offers Retry, which recovers', async () => {
+  server.answer(
+    'app-configurations',
+    json({}, 500),
+    json({}, 500),
+    json(appConfiguration({ required_flash_screen: false, required_walkthrough: false })),
+  );
+  render(<GetDataScreen />);
+  fireEvent.press(await screen.findByTestId('connection-retry'));
+  expect(await screen.findByTestId('home-screen')).toBeTruthy();
 });

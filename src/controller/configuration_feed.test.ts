@@ -1,0 +1,138 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
+
+import { ConfigServer, delayed, json, startConfigServer } from '../../jest/config_server';
+import { defaultAnswerText } from '../api_call/default_configuration';
+import { register, resetRegistryForTests } from '../core/registry';
+import { settings } from '../settings';
+import { HomeController } from './home_controller';
+
+jest.mock('../api_call/default_configuration', () => ({ defaultAnswerText: jest.fn() }));
+
+const storedKey = 'configuration:app-configurations';
+const answer = (app_name: string) => ({ success: true, message: 'ok', data: { app_name } });
+const builtIn = JSON.stringify(answer('built in'));
+
+let server: ConfigServer;
+
+beforeAll(async () => {
+  server = await startConfigServer();
+  settings.configBaseUrl = server.baseUrl;
+  globalThis.fetch = nodeFetch;
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  resetRegistryForTests();
+  server.reset();
+  await AsyncStorage.clear();
+  jest.mocked(defaultAnswerText).mockReturnValue(undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function start(): HomeController {
+  return register(new HomeController());
+}
+
+async function settled(home: HomeController) {
+  await waitFor(() => expect(home.isReady || home.feed.isUnavailable).toBe(true));
+  return home.record?.data?.app_name;
+}
+
+test('an answer from the service is kept on the device with the time it arrived', async () => {
+  server.answer('app-configurations', json(answer('live')));
+  const home = start();
+  expect(await settled(home)).toBe('live');
+  expect(home.feed.origin).toBe('service');
+  await waitFor(async () => expect(await AsyncStorage.getItem(storedKey)).not.toBeNull());
+  const stored = JSON.parse((await AsyncStorage.getItem(storedKey))!);
+  expect(stored.answer.data.app_name).toBe('live');
+  expect(Number.isNaN(Date.parse(stored.receivedAt))).toBe(false);
+});
+
+describe('a failed request falls back', () => {
+  const keptAnswer = JSON.stringify({
+    receivedAt: '2026-12-01T10:00:00.000Z',
+    answer: answer('kept'),
+  });
+
+  test.each([
+    ['to the answer kept on the device', keptAnswer, builtIn, 'kept', 'device'],
+    [
+      'to the built-in default when nothing is kept',
+      undefined,
+      builtIn,
+      'built in',
+      'built-in default',
+    ],
+    [
+      'past a kept answer that is not JSON',
+      '{"receivedAt": tru',
+      builtIn,
+      'built in',
+      'built-in default',
+    ],
+    ['past a kept answer of the wrong shape', '[1, 2]', builtIn, 'built in', 'built-in default'],
+    [
+      'past a kept answer the decoder refuses',
+      JSON.stringify({
+        receivedAt: '2026-12-01T10:00:00.000Z',
+        answer: { data: { tab_style: 1 } },
+      }),
+      builtIn,
+      'built in',
+      'built-in default',
+    ],
+  ])('%s', async (_name, kept, defaultText, appName, origin) => {
+    if (kept !== undefined) await AsyncStorage.setItem(storedKey, kept);
+    jest.mocked(defaultAnswerText).mockReturnValue(defaultText);
+    server.answer('app-configurations', json(answer('never'), 500));
+    const home = start();
+    expect(await settled(home)).toBe(appName);
+    expect(home.feed.origin).toBe(origin);
+    expect(home.feed.isUnavailable).toBe(false);
+  });
+});
+
+test('with nothing to fall back on the configuration is unavailable until a retry succeeds', async () => {
+  server.answer('app-configurations', json({}, 503), json(answer('back')));
+  const home = start();
+  await waitFor(() => expect(home.feed.isUnavailable).toBe(true));
+  expect(home.isReady).toBe(false);
+  home.getApiData();
+  expect(home.feed.isUnavailable).toBe(false);
+  await waitFor(() => expect(home.isReady).toBe(true));
+  expect(home.record?.data?.app_name).toBe('back');
+});
+
+test('a fallback never replaces an answer from the service', async () => {
+  await AsyncStorage.setItem(
+    storedKey,
+    JSON.stringify({ receivedAt: '2026-12-01T10:00:00.000Z', answer: answer('kept') }),
+  );
+  server.answer('app-configurations', delayed(100, json({}, 500)), json(answer('live')));
+  const home = start();
+  home.getApiData();
+  await waitFor(() => expect(home.record?.data?.app_name).toBe('live'));
+  await waitFor(() =>
+    expect(jest.mocked(console.log)).toHaveBeenCalledWith(
+      'Configuration request failed: app-configurations: status 500',
+    ),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(home.record?.data?.app_name).toBe('live');
+  expect(home.feed.origin).toBe('service');
+});
+
+test('a later answer from the service replaces a fallback', async () => {
+  jest.mocked(defaultAnswerText).mockReturnValue(builtIn);
+  server.answer('app-configurations', json({}, 500), delayed(100, json(answer('live'))));
+  const home = start();
+  home.getApiData();
+  await waitFor(() => expect(home.feed.origin).toBe('built-in default'));
+  await waitFor(() => expect(home.feed.origin).toBe('service'));
+  expect(home.record?.data?.app_name).toBe('live');
+});
