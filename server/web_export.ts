@@ -7,8 +7,8 @@ import type { BuildSettings } from '../src/build_settings';
 
 export const projectRoot = resolve(__dirname, '..');
 
-// What the web build is made from, besides its settings.
-const sourcePaths = ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json'];
+// What the web build is made from, besides its settings; config/ is its built-in default.
+const sourcePaths = ['src', 'assets', 'config', 'app.config.ts', 'index.ts', 'package-lock.json'];
 
 const hashFileName = '.source-hash';
 
@@ -20,12 +20,16 @@ async function filesUnder(path: string): Promise<string[]> {
 }
 
 // Changes when a source file, a file name or a build setting changes.
-export async function sourceHash(root: string, settings: BuildSettings): Promise<string> {
+export async function sourceHash(
+  root: string,
+  settings: BuildSettings,
+  defaultConfigDir?: string,
+): Promise<string> {
   const hash = createHash('sha256');
   hash.update(JSON.stringify(settings));
-  const files = (await Promise.all(sourcePaths.map((path) => filesUnder(join(root, path)))))
-    .flat()
-    .sort();
+  const paths = sourcePaths.map((path) => join(root, path));
+  if (defaultConfigDir) paths.push(resolve(root, defaultConfigDir));
+  const files = (await Promise.all(paths.map((path) => filesUnder(path)))).flat().sort();
   for (const file of files) {
     const content = await readFile(file).catch(() => undefined);
     hash.update(`\0${relative(root, file)}\0`);
@@ -34,9 +38,14 @@ export async function sourceHash(root: string, settings: BuildSettings): Promise
   return hash.digest('hex');
 }
 
-function runExport(outDir: string, settings: BuildSettings): Promise<void> {
+function runExport(
+  outDir: string,
+  settings: BuildSettings,
+  defaultConfigDir?: string,
+): Promise<void> {
   const env = {
     ...process.env,
+    ...(defaultConfigDir && { DEFAULT_CONFIG_DIR: resolve(projectRoot, defaultConfigDir) }),
     EXPO_OFFLINE: '1',
     CONFIG_BASE_URL: settings.configBaseUrl,
     SITE_BASE_URL: settings.siteBaseUrl,
@@ -56,20 +65,23 @@ function runExport(outDir: string, settings: BuildSettings): Promise<void> {
 }
 
 // Exports the web build into outDir unless the export there was made from the same sources
-// and settings. Returns whether it exported.
+// and settings. Returns whether it exported. `defaultConfigDir` replaces config/ as the
+// configuration the build carries.
 export async function ensureWebExport({
   outDir,
   settings,
+  defaultConfigDir,
 }: {
   outDir: string;
   settings: BuildSettings;
+  defaultConfigDir?: string;
 }): Promise<boolean> {
   const dir = resolve(projectRoot, outDir);
   const hashFile = join(dir, hashFileName);
-  const wanted = await sourceHash(projectRoot, settings);
+  const wanted = await sourceHash(projectRoot, settings, defaultConfigDir);
   const current = await readFile(hashFile, 'utf8').catch(() => undefined);
   if (current === wanted) return false;
-  await runExport(dir, settings);
+  await runExport(dir, settings, defaultConfigDir);
   await writeFile(hashFile, wanted);
   return true;
 }
