@@ -59,6 +59,19 @@ test.each([
   expect(error.message).toBe(`R.k must be ${expected}, got ${found}`);
 });
 
+test.each([
+  ['{"k": 1}', readText, '1'],
+  ['{"k": 1.0}', readInteger, '1.0'],
+  ['{"k": -2E3}', readInteger, '-2E3'],
+  ['{"k": "tabs"}', readFlag, '"tabs"'],
+  ['{"k": [1, "a\\"b"]}', readText, '[1,"a\\"b"]'],
+  ['{"k": {"a": 1e2}}', readFlag, '{"a":1e2}'],
+])('the refused value of %s is kept as JSON text', (text, read, value) => {
+  expect(failure(() => read('R', parseJson(text) as Record<string, unknown>, 'k')).value).toBe(
+    value,
+  );
+});
+
 test('a key found only on the prototype chain is absent', () => {
   const object = Object.create({ k: 'inherited' }) as Record<string, unknown>;
   expect(readText('R', object, 'k')).toBeUndefined();

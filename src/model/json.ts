@@ -1,4 +1,4 @@
-import { isLosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -8,15 +8,25 @@ export function parseJson(text: string): unknown {
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
 }
 
+// The value as JSON text, numbers as they were written.
+function jsonLexeme(value: unknown): string {
+  return stringify(value) ?? String(value);
+}
+
 export class DecodeError extends Error {
+  // The refused value as JSON text, so that a report can show what the file holds.
+  readonly value: string;
+
   constructor(
     readonly record: string,
     readonly key: string,
     readonly expected: string,
     readonly found: string,
+    value: unknown,
   ) {
     super(`${record}.${key} must be ${expected}, got ${found}`);
     this.name = 'DecodeError';
+    this.value = jsonLexeme(value);
   }
 }
 
@@ -40,7 +50,9 @@ export function describeJson(value: unknown): string {
 }
 
 export function expectObject(record: string, key: string, value: unknown): JsonObject {
-  if (!isJsonObject(value)) throw new DecodeError(record, key, 'an object', describeJson(value));
+  if (!isJsonObject(value)) {
+    throw new DecodeError(record, key, 'an object', describeJson(value), value);
+  }
   return value;
 }
 
@@ -52,13 +64,13 @@ function readPresent(object: JsonObject, key: string): unknown {
 export function readText(record: string, object: JsonObject, key: string): string | undefined {
   const value = readPresent(object, key);
   if (value === undefined || typeof value === 'string') return value;
-  throw new DecodeError(record, key, 'text', describeJson(value));
+  throw new DecodeError(record, key, 'text', describeJson(value), value);
 }
 
 export function readFlag(record: string, object: JsonObject, key: string): boolean | undefined {
   const value = readPresent(object, key);
   if (value === undefined || typeof value === 'boolean') return value;
-  throw new DecodeError(record, key, 'a flag', describeJson(value));
+  throw new DecodeError(record, key, 'a flag', describeJson(value), value);
 }
 
 const integerLexeme = /^-?\d+$/;
@@ -70,18 +82,18 @@ export function readInteger(record: string, object: JsonObject, key: string): nu
   // build by hand, and are taken only when they are safe integers.
   if (typeof value === 'number') {
     if (Number.isSafeInteger(value)) return value;
-    throw new DecodeError(record, key, 'an integer', 'a number that is not a safe integer');
+    throw new DecodeError(record, key, 'an integer', 'a number that is not a safe integer', value);
   }
   if (!isLosslessNumber(value)) {
-    throw new DecodeError(record, key, 'an integer', describeJson(value));
+    throw new DecodeError(record, key, 'an integer', describeJson(value), value);
   }
   if (!integerLexeme.test(value.value)) {
-    throw new DecodeError(record, key, 'an integer', 'a number with a fraction or exponent');
+    throw new DecodeError(record, key, 'an integer', 'a number with a fraction or exponent', value);
   }
   const integer = Number(value.value);
   // Beyond this range a JavaScript number would silently hold a different integer.
   if (!Number.isSafeInteger(integer)) {
-    throw new DecodeError(record, key, 'an integer', 'a number that is not a safe integer');
+    throw new DecodeError(record, key, 'an integer', 'a number that is not a safe integer', value);
   }
   return integer;
 }
@@ -104,7 +116,9 @@ export function readObjectList<T>(
 ): T[] | undefined {
   const value = readPresent(object, key);
   if (value === undefined) return undefined;
-  if (!Array.isArray(value)) throw new DecodeError(record, key, 'an array', describeJson(value));
+  if (!Array.isArray(value)) {
+    throw new DecodeError(record, key, 'an array', describeJson(value), value);
+  }
   return value.map((element: unknown, index) =>
     decode(expectObject(record, `${key}[${index}]`, element)),
   );
