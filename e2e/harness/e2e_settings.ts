@@ -1,0 +1,20 @@
+import { join } from 'node:path';
+
+import type { BuildSettings } from '../../src/build_settings';
+import { projectRoot } from '../../server/web_export';
+
+// Fixed ports, apart from the ones `npm start` uses, so that the suite runs beside a preview.
+// The app has the configuration and site addresses built in, so they cannot be free ports.
+export const configServicePort = 4110;
+export const demoSitePort = 4111;
+export const previewPort = 4112;
+
+export const siteOrigin = `http://127.0.0.1:${demoSitePort}`;
+
+export const e2eSettings: BuildSettings = {
+  configBaseUrl: `http://127.0.0.1:${configServicePort}/api/`,
+  siteBaseUrl: siteOrigin,
+  policyUrl: `${siteOrigin}/privacy`,
+};
+
+export const exportDir = join(projectRoot, 'dist', 'e2e-web');

@@ -1,0 +1,123 @@
+import { test as base, expect, FrameLocator, Locator } from '@playwright/test';
+
+import { ConfigProblems } from '../../server/config_problems';
+import { startDemoSite } from '../../server/demo_site';
+import type { RunningService } from '../../server/listen';
+import { startPreviewServer } from '../../server/preview_server';
+import { ConfigOverlay, readFixture, writeConfigFolder } from './config_folder';
+import { FaultableConfigService, startFaultableConfigService } from './config_service';
+import {
+  configServicePort,
+  demoSitePort,
+  exportDir,
+  previewPort,
+  siteOrigin,
+} from './e2e_settings';
+
+export interface Services {
+  // The preview page's origin; the app is at `${previewUrl}/app/`.
+  previewUrl: string;
+  // Set faults here before the app asks; `close()` takes the service down.
+  config: FaultableConfigService;
+}
+
+export type PanelKind = 'launch' | 'share' | 'permission' | 'log' | 'config-problem';
+
+export interface PreviewPage {
+  app: FrameLocator;
+  panel(kind: PanelKind): Locator;
+}
+
+interface Options {
+  // A folder under e2e/fixtures/ whose files change the default configuration (config/).
+  configFixture: string | undefined;
+  // Laid over the fixture: for tables of cases that differ in one value.
+  configOverrides: ConfigOverlay;
+}
+
+interface Fixtures {
+  services: Services;
+  // Opens the app on its own at the phone size of the config.
+  openApp(): Promise<void>;
+  // Opens the preview page, the app in its frame beside the panel.
+  openPreview(): Promise<PreviewPage>;
+  // Saves a screenshot of the page into the test's output folder.
+  takeScreenshot(name: string): Promise<void>;
+}
+
+const previewViewport = { width: 1280, height: 1000 };
+
+function isOffMachine(url: URL): boolean {
+  return url.hostname !== '127.0.0.1';
+}
+
+async function closeAll(services: readonly RunningService[]): Promise<void> {
+  await Promise.all(services.map((service) => service.close()));
+}
+
+// Each fixture hands its value on with `provide` (Playwright's `use`, renamed so that the React
+// hooks lint rule does not take it for a hook).
+export const test = base.extend<Options & Fixtures>({
+  configFixture: [undefined, { option: true }],
+  configOverrides: [{}, { option: true }],
+
+  // Addresses of other hosts (the site's outside links, the launcher's new tab) never reach
+  // the network.
+  context: async ({ context }, provide) => {
+    await context.route(isOffMachine, (route) => route.abort('blockedbyclient'));
+    await provide(context);
+  },
+
+  services: async ({ configFixture, configOverrides }, provide) => {
+    const overlays = configFixture ? [await readFixture(configFixture)] : [];
+    const folder = await writeConfigFolder([...overlays, configOverrides]);
+    const problems = new ConfigProblems();
+    const running: RunningService[] = [];
+    try {
+      const preview = await startPreviewServer({
+        port: previewPort,
+        exportDir,
+        siteOrigin,
+        configProblems: problems,
+      });
+      running.push(preview);
+      const config = await startFaultableConfigService({
+        dir: folder.dir,
+        port: configServicePort,
+        allowOrigin: preview.url,
+        problems,
+      });
+      running.push(config);
+      running.push(await startDemoSite({ port: demoSitePort }));
+      await provide({ previewUrl: preview.url, config });
+    } finally {
+      await closeAll(running);
+      await folder.remove();
+    }
+  },
+
+  openApp: async ({ page, services }, provide) => {
+    await provide(async () => {
+      await page.goto(`${services.previewUrl}/app/`);
+    });
+  },
+
+  openPreview: async ({ page, services }, provide) => {
+    await provide(async () => {
+      await page.setViewportSize(previewViewport);
+      await page.goto(`${services.previewUrl}/`);
+      return {
+        app: page.frameLocator('[data-testid="app-frame"]'),
+        panel: (kind) => page.getByTestId(`panel-${kind}`),
+      };
+    });
+  },
+
+  takeScreenshot: async ({ page }, provide, testInfo) => {
+    await provide(async (name) => {
+      await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,110 @@
+import { appearedTestIds, recordAppearances } from './harness/appearances';
+import { expect, test } from './harness/fixtures';
+import { holdAnswer } from './harness/faults';
+
+// The splash lasts 3 s before the home shell replaces it.
+const pastSplash = { timeout: 10_000 };
+
+test.describe('with the default configuration', () => {
+  test('the spinner shows while the app configuration is held back', async ({
+    page,
+    services,
+    openApp,
+    takeScreenshot,
+  }) => {
+    const held = holdAnswer();
+    services.config.fault('app-configurations', held.fault);
+    await openApp();
+    await held.arrived;
+
+    await expect(page.getByTestId('launch-spinner')).toBeVisible();
+    expect(await page.getByTestId('splash-screen').count()).toBe(0);
+    await takeScreenshot('spinner');
+
+    held.release();
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+  });
+
+  test('the splash screen leads to the home shell after its 3 s', async ({
+    page,
+    openApp,
+    takeScreenshot,
+  }) => {
+    await openApp();
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByTestId('splash-logo')).toBeVisible();
+    await takeScreenshot('splash');
+
+    await expect(page.getByTestId('home-screen-tabs')).toBeVisible(pastSplash);
+    expect(await page.getByTestId('splash-screen').count()).toBe(0);
+    await takeScreenshot('home');
+  });
+});
+
+test.describe('the walkthrough', () => {
+  test.use({ configFixture: 'walkthrough' });
+
+  for (const style of ['1', '2', '3']) {
+    test.describe(`in style ${style}`, () => {
+      test.use({
+        configOverrides: { 'app-configurations': { data: { walkthrough_style: style } } },
+      });
+
+      test('goes through Next, Next, Start to the home shell; a reload goes straight there', async ({
+        page,
+        openApp,
+        takeScreenshot,
+      }) => {
+        const walkthroughId = `onboarding-screen-style-${style}`;
+        await openApp();
+        const walkthrough = page.getByTestId(walkthroughId);
+        const next = walkthrough.getByTestId('onboarding-next');
+        await expect(walkthrough.getByText('Your site, as an app')).toBeInViewport({ ratio: 1 });
+        await takeScreenshot(`style-${style}-page-1`);
+
+        await next.click();
+        // Fully in view only once the page change has (nearly) come to rest.
+        await expect(walkthrough.getByText('Find your way quickly')).toBeInViewport({ ratio: 1 });
+        await takeScreenshot(`style-${style}-page-2`);
+        await next.click();
+        await expect(walkthrough.getByText('Ready when you are')).toBeInViewport({ ratio: 1 });
+        await expect(next).toContainText('Start');
+        await takeScreenshot(`style-${style}-page-3`);
+
+        await next.click();
+        await expect(page.getByTestId('home-screen-tabs')).toBeVisible();
+        expect(await walkthrough.count()).toBe(0);
+
+        await recordAppearances(page, [walkthroughId, 'home-screen-tabs']);
+        await page.reload();
+        await expect(page.getByTestId('home-screen-tabs')).toBeVisible();
+        expect(await appearedTestIds(page)).toEqual(['home-screen-tabs']);
+      });
+    });
+  }
+});
+
+test.describe('an app configuration with a field of the wrong kind', () => {
+  test.use({ configFixture: 'wrong_kind_tab_style' });
+
+  test('is refused and reported; the app leaves the spinner on its built-in default', async ({
+    openPreview,
+    takeScreenshot,
+  }) => {
+    const { app, panel } = await openPreview();
+    await expect(panel('config-problem')).toHaveText([/^app-configurations\.json: .*tab_style/]);
+    await expect(
+      panel('log').filter({
+        hasText: /^Configuration request failed: app-configurations: .*tab_style/,
+      }),
+    ).not.toHaveCount(0);
+    await expect(
+      panel('log').filter({ hasText: 'app-configurations: using the built-in default answer' }),
+    ).not.toHaveCount(0);
+    // The default configuration (config/) starts with the splash, then the tabs.
+    await expect(app.getByTestId('splash-screen')).toBeVisible();
+    await takeScreenshot('built-in-default-splash');
+    await expect(app.getByTestId('home-screen-tabs')).toBeVisible(pastSplash);
+    expect(await app.getByTestId('launch-spinner').count()).toBe(0);
+  });
+});

@@ -1,0 +1,30 @@
+import { defineConfig } from '@playwright/test';
+
+import { chromiumPath } from './e2e/harness/chromium';
+
+// The services of a test listen on fixed ports (the app has them built in), so tests run one
+// at a time.
+export default defineConfig({
+  testDir: 'e2e',
+  globalSetup: './e2e/harness/global_setup.ts',
+  workers: 1,
+  fullyParallel: false,
+  reporter: 'list',
+  outputDir: 'test-results',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  use: {
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+    trace: 'retain-on-failure',
+  },
+});
