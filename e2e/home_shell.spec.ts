@@ -37,8 +37,7 @@ test('the tabs layout switches between Home and Settings', async ({
   await expect(shell.getByTestId('settings-screen')).toBeHidden();
 });
 
-test.fixme('the selected tab is announced as selected', async ({ page, openApp }) => {
-  // home_screen.tsx passes accessibilityState, which react-native-web does not render.
+test('the selected tab is announced as selected', async ({ page, openApp }) => {
   await openApp();
   await expect(page.getByTestId('home-tab-0')).toHaveAttribute('aria-selected', 'true');
   await page.getByTestId('home-tab-1').click();

@@ -39,7 +39,7 @@ const styles = `
   .panel h2 { font-size: 13px; margin: 16px 0 4px; color: #59636e; text-transform: uppercase;
     letter-spacing: 0.04em; }
   .panel ol { margin: 0; padding-left: 20px; }
-  .panel li { padding: 2px 0; font-family: ui-monospace, monospace; overflow-wrap: anywhere; }
+  .panel li { padding: 2px 0; font-family: ui-monospace, monospace; overflow-wrap: anywhere; white-space: pre-wrap; }
   .panel ol:empty::before { content: "None yet"; margin-left: -20px; color: #8c959f; }
   #list-config-problem li { color: #b42318; }
 `;

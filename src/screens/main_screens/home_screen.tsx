@@ -73,7 +73,7 @@ const TabBar = observer(function TabBar({
             testID={`home-tab-${index}`}
             accessibilityRole="tab"
             accessibilityLabel={tab.item.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => tabController.animateTo(index)}
             style={[
               styles.tab,
