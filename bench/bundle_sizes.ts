@@ -1,0 +1,75 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { constants, gzipSync } from 'node:zlib';
+
+// Texts of react-native-webview's JavaScript: its native component's name, and the placeholder
+// that it renders on platforms it does not support (the web).
+export const webViewMarkers = ['RNCWebView', 'React Native WebView does not support this platform'];
+
+export interface BundleSizes {
+  webRawBytes: number;
+  webGzipBytes: number;
+  androidBytes: number;
+}
+
+export interface BundleFigures {
+  app: BundleSizes;
+  reference: BundleSizes;
+  ratios: { webRaw: number; webGzip: number; android: number };
+  webBundleHasWebView: boolean;
+}
+
+async function bundleFiles(exportDir: string, platform: 'web' | 'android', extension: string) {
+  const dir = join(exportDir, '_expo', 'static', 'js', platform);
+  const names = (await readdir(dir)).filter((name) => name.endsWith(extension));
+  if (names.length === 0) throw new Error(`no ${extension} bundle in ${dir}`);
+  return Promise.all(names.map((name) => readFile(join(dir, name))));
+}
+
+function total(buffers: Buffer[], size: (buffer: Buffer) => number): number {
+  return buffers.reduce((sum, buffer) => sum + size(buffer), 0);
+}
+
+async function sizesOf(webExport: string, androidExport: string) {
+  const web = await bundleFiles(webExport, 'web', '.js');
+  const android = await bundleFiles(androidExport, 'android', '.hbc');
+  const sizes: BundleSizes = {
+    webRawBytes: total(web, (buffer) => buffer.length),
+    webGzipBytes: total(
+      web,
+      (buffer) => gzipSync(buffer, { level: constants.Z_BEST_COMPRESSION }).length,
+    ),
+    androidBytes: total(android, (buffer) => buffer.length),
+  };
+  return { sizes, web, android };
+}
+
+export async function measureBundles(dirs: {
+  appWeb: string;
+  appAndroid: string;
+  referenceWeb: string;
+  referenceAndroid: string;
+}): Promise<BundleFigures> {
+  const app = await sizesOf(dirs.appWeb, dirs.appAndroid);
+  const reference = await sizesOf(dirs.referenceWeb, dirs.referenceAndroid);
+  // The Android bundle holds the library, so a marker missing there no longer names it.
+  const [nativeMarker] = webViewMarkers;
+  if (!app.android.some((buffer) => buffer.includes(nativeMarker))) {
+    throw new Error(
+      `"${nativeMarker}" is not in the Android bundle: the web view marker is out of date`,
+    );
+  }
+  const ratio = (key: keyof BundleSizes) => app.sizes[key] / reference.sizes[key];
+  return {
+    app: app.sizes,
+    reference: reference.sizes,
+    ratios: {
+      webRaw: ratio('webRawBytes'),
+      webGzip: ratio('webGzipBytes'),
+      android: ratio('androidBytes'),
+    },
+    webBundleHasWebView: app.web.some((buffer) =>
+      webViewMarkers.some((marker) => buffer.includes(marker)),
+    ),
+  };
+}

@@ -1,0 +1,79 @@
+import { noSplashFigures, PageSample, splashFigures } from './figures';
+
+const api = (path: string, startTime: number, responseEnd: number) => ({
+  url: `http://127.0.0.1:4210/api/${path}`,
+  startTime,
+  responseEnd,
+});
+
+const siteStart = 'http://127.0.0.1:4212/site/admin/authentication';
+
+function sample(overrides: Partial<PageSample> = {}): PageSample {
+  return {
+    screens: { 'home-screen-': { testId: 'home-screen-tabs', shownAt: 140, heapAtShown: 9e6 } },
+    apiRequests: [
+      api('theme-style', 100, 105),
+      // The second request for the app configuration ends first: the router routes on it.
+      api('app-configurations', 101, 125),
+      api('app-configurations', 102, 110),
+      api('splash-configuration', 103, 130),
+    ],
+    siteDocument: { url: siteStart, requestStart: 128.5, loadEventEnd: 190 },
+    ...overrides,
+  };
+}
+
+describe('figures without a splash', () => {
+  test('time the route from the first app configuration answer that ended', () => {
+    expect(noSplashFigures(sample())).toEqual({
+      routingDelayMs: 30,
+      siteDelayMs: -11.5,
+      requestCount: 4,
+      requestSpanMs: 30,
+      heapBytes: 9e6,
+    });
+  });
+
+  test.each([
+    [
+      'the site frame left the start page',
+      { siteDocument: { url: 'http://127.0.0.1:4212/site/admin/dashboard' } },
+      /not the start page/,
+    ],
+    ['the site frame never loaded', { siteDocument: undefined }, /site frame's navigation/],
+    ['the home shell never showed', { screens: {} }, /home shell/],
+    [
+      'no app configuration was asked for',
+      { apiRequests: [api('theme-style', 1, 2)] },
+      /made no request/,
+    ],
+  ])('refuse a run in which %s', (_, overrides, message) => {
+    expect(() => noSplashFigures(sample(overrides))).toThrow(message);
+  });
+});
+
+describe('figures with a splash', () => {
+  const splash = { testId: 'splash-screen', shownAt: 300, goneAt: 3300 };
+
+  test.each([
+    ['after the splash ended', 3340, 40],
+    ['under the splash', 450, -2850],
+  ])('the site loaded %s', (_, loadEventEnd, difference) => {
+    const figures = splashFigures(
+      sample({
+        screens: { 'splash-screen': splash },
+        siteDocument: { url: siteStart, loadEventEnd },
+      }),
+    );
+    expect(figures).toEqual({
+      siteLoadEndMs: loadEventEnd,
+      splashEndMs: 3300,
+      loadEndAfterSplashEndMs: difference,
+    });
+  });
+
+  test('refuse a run in which the splash never ended', () => {
+    const screens = { 'splash-screen': { testId: 'splash-screen', shownAt: 300 } };
+    expect(() => splashFigures(sample({ screens }))).toThrow(/end of the splash/);
+  });
+});

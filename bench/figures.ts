@@ -1,0 +1,98 @@
+// What bench/in_page.js collects in one page, and the figures made from it. Times are in
+// milliseconds on the app document's clock (0 is the start of its navigation).
+
+export interface ScreenSample {
+  testId: string;
+  shownAt: number;
+  heapAtShown?: number;
+  goneAt?: number;
+}
+
+export interface ResourceSample {
+  url: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+export interface SiteDocumentSample {
+  url: string;
+  requestStart?: number;
+  loadEventEnd?: number;
+}
+
+export interface PageSample {
+  screens: Partial<Record<'splash-screen' | 'home-screen-' | 'reference-view', ScreenSample>>;
+  apiRequests: ResourceSample[];
+  siteDocument?: SiteDocumentSample;
+}
+
+export const appConfigurationPath = '/api/app-configurations';
+export const siteStartPath = '/site/admin/authentication';
+
+export interface NoSplashFigures {
+  routingDelayMs: number;
+  siteDelayMs: number;
+  requestCount: number;
+  requestSpanMs: number;
+  heapBytes: number;
+}
+
+export interface SplashFigures {
+  siteLoadEndMs: number;
+  splashEndMs: number;
+  // Negative when the site had finished loading before the splash ended.
+  loadEndAfterSplashEndMs: number;
+}
+
+function pathOf(url: string): string {
+  return new URL(url).pathname;
+}
+
+function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`the page did not record ${what}`);
+  return value;
+}
+
+function siteDocument(sample: PageSample): SiteDocumentSample {
+  const document = required(sample.siteDocument, "the site frame's navigation");
+  if (pathOf(document.url) !== siteStartPath) {
+    throw new Error(`the site frame shows ${document.url}, not the start page`);
+  }
+  return document;
+}
+
+// The router routes on the first app configuration answer, so the clock starts when the first
+// of its requests ended.
+function firstAppConfigurationEnd(sample: PageSample): number {
+  const ends = sample.apiRequests
+    .filter((entry) => pathOf(entry.url) === appConfigurationPath)
+    .map((entry) => entry.responseEnd);
+  if (ends.length === 0) throw new Error(`the page made no request for ${appConfigurationPath}`);
+  return Math.min(...ends);
+}
+
+export function noSplashFigures(sample: PageSample): NoSplashFigures {
+  const home = required(sample.screens['home-screen-'], 'the home shell');
+  const site = siteDocument(sample);
+  const starts = sample.apiRequests.map((entry) => entry.startTime);
+  const ends = sample.apiRequests.map((entry) => entry.responseEnd);
+  return {
+    routingDelayMs: home.shownAt - firstAppConfigurationEnd(sample),
+    siteDelayMs: required(site.requestStart, "the site request's start") - home.shownAt,
+    requestCount: sample.apiRequests.length,
+    requestSpanMs: Math.max(...ends) - Math.min(...starts),
+    heapBytes: required(home.heapAtShown, 'the heap size (is precise memory info on?)'),
+  };
+}
+
+export function splashFigures(sample: PageSample): SplashFigures {
+  const splash = required(sample.screens['splash-screen'], 'the splash');
+  const splashEndMs = required(splash.goneAt, 'the end of the splash');
+  const siteLoadEndMs = required(siteDocument(sample).loadEventEnd, "the site's load end");
+  return { siteLoadEndMs, splashEndMs, loadEndAfterSplashEndMs: siteLoadEndMs - splashEndMs };
+}
+
+export function referenceHeapBytes(sample: PageSample): number {
+  const view = required(sample.screens['reference-view'], "the blank app's view");
+  return required(view.heapAtShown, 'the heap size (is precise memory info on?)');
+}

@@ -1,0 +1,102 @@
+// Injected by the benchmark before any script of the page runs (it is plain JavaScript, as the
+// browser reads it as it stands). It notes, on the page's own clock, the first frame that shows
+// a screen (and for the splash the first frame after that without it), and hands out the page's
+// timing entries. It runs in the app's document only, not in the site's frame.
+(() => {
+  if (window.top !== window) return;
+
+  // data-testid prefixes of the screens the figures need, and those whose end is needed too.
+  const screenPrefixes = ['splash-screen', 'home-screen-', 'reference-view'];
+  const endWatched = ['splash-screen'];
+  const screens = {};
+  const elements = {};
+
+  function isShown(element) {
+    return element.isConnected && element.getClientRects().length > 0;
+  }
+
+  let frameRequested = false;
+
+  // Called in a frame's animation callbacks, after the DOM changes and before the frame paints.
+  // Kept light: it runs in every frame in which the DOM changed.
+  function noteFrame() {
+    frameRequested = false;
+    const now = performance.now();
+    for (const prefix of screenPrefixes) {
+      const seen = screens[prefix];
+      if (!seen) {
+        const element = document.querySelector(`[data-testid^="${prefix}"]`);
+        if (element && isShown(element)) {
+          elements[prefix] = element;
+          screens[prefix] = {
+            testId: element.getAttribute('data-testid'),
+            shownAt: now,
+            heapAtShown: performance.memory ? performance.memory.usedJSHeapSize : undefined,
+          };
+        }
+      } else if (
+        seen.goneAt === undefined &&
+        endWatched.includes(prefix) &&
+        !isShown(elements[prefix])
+      ) {
+        // A re-render may have put another element with the same test ID in its place.
+        const successor = document.querySelector(`[data-testid^="${prefix}"]`);
+        if (successor && isShown(successor)) elements[prefix] = successor;
+        else seen.goneAt = now;
+      }
+    }
+  }
+
+  new MutationObserver(() => {
+    if (frameRequested) return;
+    frameRequested = true;
+    requestAnimationFrame(noteFrame);
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'data-testid'],
+  });
+
+  function resourceEntry(entry) {
+    return { url: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd };
+  }
+
+  // The site's frame is same-origin (the preview proxies the site), so its navigation entry is
+  // readable.
+  function siteFrame() {
+    const view = document.querySelector('[data-testid="web-view-frame"]')?.contentWindow;
+    const navigation = view?.performance.getEntriesByType('navigation')[0];
+    return navigation && { view, navigation };
+  }
+
+  function siteLoaded() {
+    return siteFrame()?.navigation.loadEventEnd > 0;
+  }
+
+  // Its times moved onto the app document's clock.
+  function siteDocument() {
+    const frame = siteFrame();
+    if (!frame) return undefined;
+    const offset = frame.view.performance.timeOrigin - performance.timeOrigin;
+    const onAppClock = (time) => (time > 0 ? time + offset : undefined);
+    return {
+      url: frame.navigation.name,
+      requestStart: onAppClock(frame.navigation.requestStart),
+      loadEventEnd: onAppClock(frame.navigation.loadEventEnd),
+    };
+  }
+
+  window.__siteshellBench = {
+    screens,
+    siteLoaded,
+    collect: () => ({
+      screens,
+      apiRequests: performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.startsWith('/api/'))
+        .map(resourceEntry),
+      siteDocument: siteDocument(),
+    }),
+  };
+})();

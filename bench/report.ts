@@ -1,0 +1,133 @@
+import type { BundleFigures } from './bundle_sizes';
+import type { SplashFigures } from './figures';
+import type { NoSplashRun } from './measure';
+import type { Spread } from './stats';
+
+export interface BenchResults {
+  date: string;
+  runs: number;
+  machine: { cpus: number; cpuModel: string; browser: string };
+  noSplash: Record<keyof NoSplashRun, Spread>;
+  referenceHeapBytes: Spread;
+  splash: Record<keyof SplashFigures, Spread>;
+  bundles: BundleFigures;
+  targets: TargetCheck[];
+}
+
+export interface TargetCheck {
+  figure: string;
+  target: string;
+  met: boolean;
+}
+
+export function checkTargets(results: Omit<BenchResults, 'targets'>): TargetCheck[] {
+  const { noSplash, splash, bundles } = results;
+  return [
+    {
+      figure: 'routing delay',
+      target: 'median ≤ 16 ms (one frame)',
+      met: noSplash.routingDelayMs.median <= 16,
+    },
+    { figure: 'site delay', target: 'median ≤ 50 ms', met: noSplash.siteDelayMs.median <= 50 },
+    {
+      figure: 'site loaded under the splash',
+      target: 'load end before splash end in every run',
+      met: splash.loadEndAfterSplashEndMs.max < 0,
+    },
+    {
+      figure: 'web bundle gzip',
+      target: "≤ 1.8 × the blank app's",
+      met: bundles.ratios.webGzip <= 1.8,
+    },
+    {
+      figure: 'react-native-webview in the web bundle',
+      target: 'absent',
+      met: !bundles.webBundleHasWebView,
+    },
+  ];
+}
+
+function ms(value: number): string {
+  return value.toFixed(1);
+}
+
+function kB(bytes: number): string {
+  return (bytes / 1000).toFixed(1);
+}
+
+function MB(bytes: number): string {
+  return (bytes / 1e6).toFixed(2);
+}
+
+function table(header: string[], rows: string[][]): string {
+  const widths = header.map((cell, column) =>
+    Math.max(cell.length, ...rows.map((row) => row[column].length)),
+  );
+  // Columns of numbers line up on the right, the others on the left.
+  const numeric = header.map((_, column) => rows.every((row) => /^-?[\d.]+$/.test(row[column])));
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, column) =>
+        numeric[column] ? cell.padStart(widths[column]) : cell.padEnd(widths[column]),
+      )
+      .join('  ')
+      .trimEnd();
+  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join(
+    '\n',
+  );
+}
+
+function spreadRow(label: string, value: Spread, format: (value: number) => string): string[] {
+  return [label, format(value.min), format(value.median), format(value.max)];
+}
+
+export function formatReport(results: BenchResults): string {
+  const { noSplash, splash, bundles } = results;
+  const times = table(
+    ['figure', 'min', 'median', 'max'],
+    [
+      spreadRow('1 routing delay (ms)', noSplash.routingDelayMs, ms),
+      spreadRow('2 site delay (ms, < 0: left before that frame)', noSplash.siteDelayMs, ms),
+      spreadRow('3 splash: site load end (ms)', splash.siteLoadEndMs, ms),
+      spreadRow('3 splash: splash end (ms)', splash.splashEndMs, ms),
+      spreadRow(
+        '3 splash: load end - splash end (ms, < 0: under it)',
+        splash.loadEndAfterSplashEndMs,
+        ms,
+      ),
+      spreadRow('4 start requests (count)', noSplash.requestCount, String),
+      spreadRow('4 start requests, bodies (kB)', noSplash.bodyBytes, kB),
+      spreadRow('4 start requests, bodies + headers (kB)', noSplash.wireBytes, kB),
+      spreadRow('4 start requests, first out to last in (ms)', noSplash.requestSpanMs, ms),
+      spreadRow('5 JS heap at the home shell (MB)', noSplash.heapBytes, MB),
+      spreadRow('5 JS heap of the blank app (MB)', results.referenceHeapBytes, MB),
+    ],
+  );
+  const heapRatio = noSplash.heapBytes.median / results.referenceHeapBytes.median;
+  const bundleRow = (label: string, key: keyof BundleFigures['app'], ratio: number) => [
+    label,
+    kB(bundles.app[key]),
+    kB(bundles.reference[key]),
+    ratio.toFixed(2),
+  ];
+  const sizes = table(
+    ['6 bundle', 'app (kB)', 'blank (kB)', 'ratio'],
+    [
+      bundleRow('web, raw', 'webRawBytes', bundles.ratios.webRaw),
+      bundleRow('web, gzip -9', 'webGzipBytes', bundles.ratios.webGzip),
+      bundleRow('Android, Hermes bytecode', 'androidBytes', bundles.ratios.android),
+    ],
+  );
+  const targets = table(
+    ['target', 'wanted', 'met'],
+    results.targets.map((check) => [check.figure, check.target, check.met ? 'yes' : 'NO']),
+  );
+  return [
+    `${results.runs} runs each, ${results.machine.browser}, ${results.machine.cpus} × ${results.machine.cpuModel}`,
+    times,
+    `heap at the home shell: ${heapRatio.toFixed(2)} × the blank app's (medians)`,
+    sizes,
+    `react-native-webview code in the web bundle: ${bundles.webBundleHasWebView ? 'yes' : 'no'}`,
+    targets,
+  ].join('\n\n');
+}

@@ -1,0 +1,86 @@
+import type { BuildSettings } from '../src/build_settings';
+import { ConfigProblems, describeProblem } from '../server/config_problems';
+import { startConfigService } from '../server/config_service';
+import { startDemoSite } from '../server/demo_site';
+import type { RunningService } from '../server/listen';
+import { appPath } from '../server/preview_page';
+import { startPreviewServer } from '../server/preview_server';
+
+// Ports of their own, so that the benchmark runs beside `npm start` and the browser tests. The
+// app has the configuration and site addresses built in, so they are fixed.
+const ports = { config: 4210, site: 4211, preview: 4212, reference: 4213 };
+
+const siteOrigin = `http://127.0.0.1:${ports.site}`;
+
+export const benchSettings: BuildSettings = {
+  configBaseUrl: `http://127.0.0.1:${ports.config}/api/`,
+  siteBaseUrl: siteOrigin,
+  policyUrl: `${siteOrigin}/privacy`,
+};
+
+export interface BenchServices {
+  appUrl: string;
+  referenceUrl: string;
+  // Replaces the configuration service with one that serves the folder.
+  serveConfiguration(dir: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startServices(
+  appExport: string,
+  referenceExport: string,
+): Promise<BenchServices> {
+  const running: RunningService[] = [];
+  let config: RunningService | undefined;
+  const close = async () => {
+    await Promise.all([...running, ...(config ? [config] : [])].map((service) => service.close()));
+    running.length = 0;
+    config = undefined;
+  };
+  try {
+    const preview = await startPreviewServer({
+      port: ports.preview,
+      exportDir: appExport,
+      siteOrigin,
+      configProblems: new ConfigProblems(),
+    });
+    running.push(preview);
+    // The blank app, served the same way, for the heap reference.
+    const reference = await startPreviewServer({
+      port: ports.reference,
+      exportDir: referenceExport,
+      siteOrigin,
+      configProblems: new ConfigProblems(),
+    });
+    running.push(reference);
+    running.push(await startDemoSite({ port: ports.site }));
+
+    const serveConfiguration = async (dir: string) => {
+      await config?.close();
+      config = undefined;
+      const problems = new ConfigProblems();
+      config = await startConfigService({
+        dir,
+        port: ports.config,
+        allowOrigin: preview.url,
+        problems,
+      });
+      // A refused answer would measure the app's fallback, not the start path.
+      if (problems.current.length > 0) {
+        throw new Error(
+          `configuration in ${dir} has problems: ${problems.current.map(describeProblem).join('; ')}`,
+        );
+      }
+    };
+    const services: BenchServices = {
+      appUrl: `${preview.url}${appPath}`,
+      referenceUrl: `${reference.url}${appPath}`,
+      serveConfiguration,
+      close,
+    };
+    return services;
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
