@@ -34,15 +34,32 @@ export const GetDataScreen = observer(function GetDataScreen() {
           <ActivityIndicator testID="launch-spinner" size="large" />
         </View>
       );
-    case 'splash':
-      return <SplashScreen />;
     case 'walkthrough':
       return <OnBoardingScreen />;
+    case 'splash':
     case 'home':
-      return <HomeScreen />;
+      return <HomeShell withSplash={content === 'splash'} />;
   }
 });
 
+// The home shell is mounted at once, so its web view loads the site while the splash covers
+// it; when the splash ends it is simply removed, and the home shell stays the only route.
+function HomeShell({ withSplash }: { withSplash: boolean }) {
+  const [splashShown, setSplashShown] = useState(withSplash);
+  return (
+    <View style={styles.fill}>
+      <HomeScreen />
+      {splashShown && (
+        <View style={styles.cover}>
+          <SplashScreen onFinished={() => setSplashShown(false)} />
+        </View>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });

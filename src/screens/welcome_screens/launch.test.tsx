@@ -18,9 +18,26 @@ function mockStandIn(testID: string) {
     return <Text testID={testID} />;
   };
 }
-jest.mock('./splash_screen', () => ({ SplashScreen: mockStandIn('splash-screen') }));
+const mockHomeMounts = { count: 0 };
+jest.mock('./splash_screen', () => {
+  const { Pressable } = jest.requireActual('react-native');
+  return {
+    SplashScreen: function SplashStandIn({ onFinished }: { onFinished: () => void }) {
+      return <Pressable testID="splash-screen" onPress={onFinished} />;
+    },
+  };
+});
 jest.mock('./onboarding_screen', () => ({ OnBoardingScreen: mockStandIn('onboarding-screen') }));
-jest.mock('../main_screens/home_screen', () => ({ HomeScreen: mockStandIn('home-screen') }));
+jest.mock('../main_screens/home_screen', () => {
+  const { useState } = jest.requireActual('react');
+  const HomeStandIn = mockStandIn('home-screen');
+  return {
+    HomeScreen: function CountingHome() {
+      useState(() => (mockHomeMounts.count += 1));
+      return <HomeStandIn />;
+    },
+  };
+});
 
 let server: ConfigServer;
 const fetched: string[] = [];
@@ -186,4 +203,16 @@ test('with no configuration anywhere the router offers Retry, which recovers', a
   render(<GetDataScreen />);
   fireEvent.press(await screen.findByTestId('connection-retry'));
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
+});
+
+test('the splash covers a home shell that is already mounted, and leaves it in place', async () => {
+  mockHomeMounts.count = 0;
+  server.answer('app-configurations', json(appConfiguration({ required_flash_screen: true })));
+  render(<GetDataScreen />);
+  const splash = await screen.findByTestId('splash-screen');
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
+  fireEvent.press(splash);
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
+  expect(mockHomeMounts.count).toBe(1);
 });

@@ -8,11 +8,7 @@ import { ProgressBarStyleModel } from '../../model/progress_bar_style_api/progre
 import { chooseSplashBackground, chooseSplashPlaceholder, SplashBackground } from './splash_layers';
 import { splashDurationMs, SplashScreen } from './splash_screen';
 
-const mockNavigation = { replace: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+const finished = jest.fn();
 
 const image = 'https://cdn.example/splash.png';
 
@@ -85,7 +81,7 @@ describe('the splash screen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     resetRegistryForTests();
-    mockNavigation.replace.mockClear();
+    finished.mockClear();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     globalThis.fetch = jest.fn(async () => {
       throw new Error('offline');
@@ -109,8 +105,8 @@ describe('the splash screen', () => {
     ['the record never arrives', undefined],
     ['the record arrives at once', 0],
     ['the record arrives late', 2500],
-  ])('%s: the home shell replaces the splash after 3 s', (_name, arrivesAfter) => {
-    render(<SplashScreen />);
+  ])('%s: the splash finishes after 3 s', (_name, arrivesAfter) => {
+    render(<SplashScreen onFinished={finished} />);
     expect(screen.getByTestId('splash-spinner')).toBeTruthy();
     if (arrivesAfter !== undefined) {
       act(() => jest.advanceTimersByTime(arrivesAfter));
@@ -118,14 +114,15 @@ describe('the splash screen', () => {
       expect(screen.getByTestId('splash-logo')).toBeTruthy();
     }
     act(() => jest.advanceTimersByTime(splashDurationMs - 1 - (arrivesAfter ?? 0)));
-    expect(mockNavigation.replace).not.toHaveBeenCalled();
+    expect(finished).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(mockNavigation.replace).toHaveBeenCalledTimes(1);
-    expect(mockNavigation.replace).toHaveBeenCalledWith('Home');
+    expect(finished).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(splashDurationMs * 2));
+    expect(finished).toHaveBeenCalledTimes(1);
   });
 
   test('the image case shows the placeholder until the image loads, then only the image and logo', () => {
-    render(<SplashScreen />);
+    render(<SplashScreen onFinished={finished} />);
     act(() => arrive({ enable_splash_background: true, splash_background: image }));
     expect(screen.getByTestId('splash-placeholder')).toBeTruthy();
     expect(screen.getByTestId('splash-background-image').props.source).toEqual([{ uri: image }]);
@@ -135,7 +132,7 @@ describe('the splash screen', () => {
   });
 
   test('an image that fails to load leaves a white background and the logo', () => {
-    render(<SplashScreen />);
+    render(<SplashScreen onFinished={finished} />);
     act(() => arrive({ enable_splash_background: true, splash_background: image }));
     fireEvent(screen.getByTestId('splash-background-image'), 'error', {
       nativeEvent: { error: 'not found' },

@@ -1,8 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image as NetworkImage } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,7 +9,6 @@ import { HomeController } from '../../controller/home_controller';
 import { ProgressBarStyleController } from '../../controller/progress_bar_style_controller';
 import { SplashController } from '../../controller/splash_controller';
 import { register } from '../../core/registry';
-import type { RootStackParamList } from '../../navigation/routes';
 import { chooseSplashBackground, chooseSplashPlaceholder } from './splash_layers';
 
 export const splashDurationMs = 3000;
@@ -71,14 +68,21 @@ function BackgroundImage({
   );
 }
 
-export const SplashScreen = observer(function SplashScreen() {
+// Drawn over the home shell, which loads the site meanwhile; `onFinished` runs once, 3 s after
+// the splash appeared, whether or not its configuration arrived.
+export const SplashScreen = observer(function SplashScreen({
+  onFinished,
+}: {
+  onFinished: () => void;
+}) {
   const [{ splashController, progressBarStyleController }] = useState(registerSplashControllers);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const finished = useRef(onFinished);
+  finished.current = onFinished;
 
   useEffect(() => {
-    const timer = setTimeout(() => navigation.replace('Home'), splashDurationMs);
+    const timer = setTimeout(() => finished.current(), splashDurationMs);
     return () => clearTimeout(timer);
-  }, [navigation]);
+  }, []);
 
   if (!splashController.isSplashReady) {
     return (
