@@ -4,7 +4,6 @@ import Constants from 'expo-constants';
 // texts so that number lexemes stay as written. A path without a file has no default.
 export function defaultAnswerText(path: string): string | undefined {
   const answers = Constants.expoConfig?.extra?.defaultConfiguration as
-    | Record<string, string>
-    | undefined;
+    Record<string, string> | undefined;
   return answers?.[path];
 }
