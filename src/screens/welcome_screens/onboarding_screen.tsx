@@ -53,6 +53,11 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
   const pages = StringUtils.onBoardingDetails.map((page, index) => (
     <OnBoardingWidget key={index} image={page.image} title={page.title} subtitle={page.subtitle} />
   ));
+  const pageView = (
+    <PageView controller={controller.pageController} bounces>
+      {pages}
+    </PageView>
+  );
 
   return (
     <View
@@ -61,11 +66,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
     >
       {style === '1' && (
         <>
-          <View style={styles.upperPages}>
-            <PageView controller={controller.pageController} bounces>
-              {pages}
-            </PageView>
-          </View>
+          <View style={styles.upperPages}>{pageView}</View>
           <View style={[styles.bottomBar, { paddingHorizontal: r(20) }]}>
             <ExpandingDots controller={controller.pageController} count={3} />
             <Pressable
@@ -90,9 +91,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
 
       {style === '2' && (
         <>
-          <PageView controller={controller.pageController} bounces>
-            {pages}
-          </PageView>
+          {pageView}
           <View style={[styles.floating, { left: r(30), bottom: r(65) }]}>
             <ScrollingDots
               controller={controller.pageController}
@@ -122,9 +121,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
 
       {style === '3' && (
         <>
-          <PageView controller={controller.pageController} bounces>
-            {pages}
-          </PageView>
+          {pageView}
           <View style={[styles.floating, styles.centredRow, { top: height / 2 + h(95) - r(2) }]}>
             <ScrollingDots
               controller={controller.pageController}
