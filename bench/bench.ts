@@ -6,7 +6,7 @@ import { parseArgs } from 'node:util';
 
 import { buildAll, exportDirs } from './build';
 import { measureBundles } from './bundle_sizes';
-import { chromiumPath } from './chromium';
+import { chromiumPath } from '../e2e/harness/chromium';
 import { splashConfigurationDir, writeNoSplashConfiguration } from './configurations';
 import { measureNoSplashRun, measureReferenceHeap, measureSplashRun } from './measure';
 import { BenchResults, checkTargets, formatReport } from './report';
