@@ -18,3 +18,16 @@ export const e2eSettings: BuildSettings = {
 };
 
 export const exportDir = join(projectRoot, 'dist', 'e2e-web');
+
+// A second export that carries no configuration of its own (its default configuration folder
+// is empty): with nothing stored on the device either, a failed app configuration request
+// leaves the app nothing to start from.
+export const noDefaultsExportDir = join(projectRoot, 'dist', 'e2e-web-no-defaults');
+export const emptyConfigDir = join(projectRoot, 'dist', 'e2e-empty-config');
+
+export type Build = 'default' | 'no-defaults';
+
+export const exportDirs: Record<Build, string> = {
+  default: exportDir,
+  'no-defaults': noDefaultsExportDir,
+};

@@ -7,9 +7,10 @@ import { startPreviewServer } from '../../server/preview_server';
 import { ConfigOverlay, readFixture, writeConfigFolder } from './config_folder';
 import { FaultableConfigService, startFaultableConfigService } from './config_service';
 import {
+  Build,
   configServicePort,
   demoSitePort,
-  exportDir,
+  exportDirs,
   previewPort,
   siteOrigin,
 } from './e2e_settings';
@@ -29,6 +30,8 @@ export interface PreviewPage {
 }
 
 interface Options {
+  // Which web export the preview serves: 'no-defaults' carries no configuration of its own.
+  build: Build;
   // A folder under e2e/fixtures/ whose files change the default configuration (config/).
   configFixture: string | undefined;
   // Laid over the fixture: for tables of cases that differ in one value.
@@ -58,6 +61,7 @@ async function closeAll(services: readonly RunningService[]): Promise<void> {
 // Each fixture hands its value on with `provide` (Playwright's `use`, renamed so that the React
 // hooks lint rule does not take it for a hook).
 export const test = base.extend<Options & Fixtures>({
+  build: ['default', { option: true }],
   configFixture: [undefined, { option: true }],
   configOverrides: [{}, { option: true }],
 
@@ -68,7 +72,7 @@ export const test = base.extend<Options & Fixtures>({
     await provide(context);
   },
 
-  services: async ({ configFixture, configOverrides }, provide) => {
+  services: async ({ build, configFixture, configOverrides }, provide) => {
     const overlays = configFixture ? [await readFixture(configFixture)] : [];
     const folder = await writeConfigFolder([...overlays, configOverrides]);
     const problems = new ConfigProblems();
@@ -76,7 +80,7 @@ export const test = base.extend<Options & Fixtures>({
     try {
       const preview = await startPreviewServer({
         port: previewPort,
-        exportDir,
+        exportDir: exportDirs[build],
         siteOrigin,
         configProblems: problems,
       });

@@ -1,9 +1,21 @@
-import { ensureWebExport } from '../../server/web_export';
-import { e2eSettings, exportDir } from './e2e_settings';
+import { mkdir } from 'node:fs/promises';
 
-// One web export for the whole suite, built for the e2e ports; kept while its sources and
-// settings stay the same.
+import { ensureWebExport } from '../../server/web_export';
+import { e2eSettings, emptyConfigDir, exportDir, noDefaultsExportDir } from './e2e_settings';
+
+// The web exports for the whole suite, built for the e2e ports; each kept while its sources
+// and settings stay the same.
 export default async function globalSetup(): Promise<void> {
   const exported = await ensureWebExport({ outDir: exportDir, settings: e2eSettings });
   console.log(`web export for the browser tests: ${exported ? 'built' : 'up to date'}`);
+
+  await mkdir(emptyConfigDir, { recursive: true });
+  const withoutDefaults = await ensureWebExport({
+    outDir: noDefaultsExportDir,
+    settings: e2eSettings,
+    defaultConfigDir: emptyConfigDir,
+  });
+  console.log(
+    `web export without a built-in configuration: ${withoutDefaults ? 'built' : 'up to date'}`,
+  );
 }
