@@ -35,8 +35,8 @@ test.describe('with the default configuration', () => {
     await expect(page.getByTestId('splash-logo')).toBeVisible();
     await takeScreenshot('splash');
 
-    await expect(page.getByTestId('home-screen-tabs')).toBeVisible(pastSplash);
-    expect(await page.getByTestId('splash-screen').count()).toBe(0);
+    await expect(page.getByTestId('splash-screen')).toHaveCount(0, pastSplash);
+    await expect(page.getByTestId('home-screen-tabs')).toBeVisible();
     await takeScreenshot('home');
   });
 });
