@@ -1,11 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { clampPercent } from '../utils/percent';
 import { useScale } from '../utils/scaling';
-
-// Percentages outside 0..100 are clamped; anything not a finite number shows an empty bar.
-export function clampPercent(value: number): number {
-  return Number.isFinite(value) ? Math.min(100, Math.max(0, value)) : 0;
-}
 
 // A thin bar, brand blue from the left edge for `value` per cent of its width, white for
 // the rest. It takes the parent's whole width, or 100 points where the parent leaves the

@@ -4,6 +4,7 @@ import { Controller } from '../core/controller';
 import { downloadManager, portNameRegistry, ReceivePort } from '../platform/downloads';
 import { log } from '../platform/log';
 import { requestLocationPermission } from '../platform/permissions';
+import { clampPercent } from '../utils/percent';
 
 export const downloadPortName = 'downloader_send_port';
 const downloadProgressStep = 10;
@@ -11,10 +12,6 @@ const downloadProgressStep = 10;
 // Runs in the download manager's own context: it may touch nothing but the named port.
 export function downloadCallback(taskId: string, status: number, progress: number): void {
   portNameRegistry.lookup(downloadPortName)?.send([taskId, status, progress]);
-}
-
-function clampPercentage(value: number): number {
-  return Number.isFinite(value) ? Math.min(100, Math.max(0, value)) : 0;
 }
 
 export class WebController extends Controller {
@@ -42,7 +39,7 @@ export class WebController extends Controller {
     portNameRegistry.register(this.downloadEvents.sendPort, downloadPortName);
     this.downloadEvents.listen(
       action(([, , progress]) => {
-        this.downloadProgress = clampPercentage(progress);
+        this.downloadProgress = clampPercent(progress);
       }),
     );
     downloadManager

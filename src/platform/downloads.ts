@@ -44,8 +44,8 @@ export const portNameRegistry = {
     return portsByName.get(name);
   },
 
-  removeForTests(name: string): void {
-    portsByName.delete(name);
+  resetForTests(): void {
+    portsByName.clear();
   },
 };
 
