@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Animated, Easing, EasingFunction } from 'react-native';
 
 // Fast start, gentle stop: the curve of page changes started by a button.
@@ -158,4 +158,9 @@ export class PageController {
     this.position = position;
     this.listeners.forEach((listener) => listener());
   }
+}
+
+// Hands every new position to `copy` inside an action: holders keep it as a value of their own.
+export function copyPosition(controller: PageController, copy: (position: number) => void): void {
+  controller.addListener(() => runInAction(() => copy(controller.position)));
 }

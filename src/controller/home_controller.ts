@@ -1,8 +1,8 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { operations } from '../api_call/configuration_operations';
 import { ApiClient, HttpClient } from '../api_call/get_all_api';
-import { PageController } from '../components/page_controller';
+import { copyPosition, PageController } from '../components/page_controller';
 import { Controller } from '../core/controller';
 import { register } from '../core/registry';
 import { DataModel } from '../model/data_api/data_model';
@@ -38,11 +38,9 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.pageController.addListener(() =>
-      runInAction(() => {
-        this.currentPage = this.pageController.position;
-      }),
-    );
+    copyPosition(this.pageController, (position) => {
+      this.currentPage = position;
+    });
     this.getApiData();
   }
 

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { runInAction } from 'mobx';
 
-import { register, resetRegistryForTests } from '../core/registry';
+import { resetControllersOffline } from '../../jest/offline_controllers';
+import { register } from '../core/registry';
 import { rootNavigation } from '../navigation/routes';
 import { firstRunKey } from './first_run_flag';
 import { OnBoardingController } from './onboarding_controller';
@@ -16,12 +17,8 @@ function standAt(position: number) {
 }
 
 beforeEach(async () => {
-  resetRegistryForTests();
+  resetControllersOffline();
   await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  globalThis.fetch = jest.fn(async () => {
-    throw new Error('offline');
-  });
   controller = register(new OnBoardingController());
   controller.pageController.pageCount = 3;
   reset = jest.spyOn(rootNavigation, 'reset').mockImplementation(() => {});

@@ -1,8 +1,8 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { operations } from '../api_call/configuration_operations';
 import { ApiClient, HttpClient } from '../api_call/get_all_api';
-import { decelerate, PageController } from '../components/page_controller';
+import { copyPosition, decelerate, PageController } from '../components/page_controller';
 import { Controller } from '../core/controller';
 import { register } from '../core/registry';
 import { OnBoardingTitleModel } from '../model/onboarding_title_api/onboarding_title_model';
@@ -45,11 +45,9 @@ export class OnBoardingController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.pageController.addListener(() =>
-      runInAction(() => {
-        this.currentPage = this.pageController.position;
-      }),
-    );
+    copyPosition(this.pageController, (position) => {
+      this.currentPage = position;
+    });
     this.getApiData();
   }
 

@@ -1,18 +1,15 @@
 import * as Location from 'expo-location';
 
-import { register, resetRegistryForTests } from '../core/registry';
+import { resetControllersOffline } from '../../jest/offline_controllers';
+import { register } from '../core/registry';
 import { downloadManager, portNameRegistry, SendPort } from '../platform/downloads';
 import { HomeController } from './home_controller';
 import { downloadPortName, WebController } from './web_controller';
 
 beforeEach(() => {
-  resetRegistryForTests();
+  resetControllersOffline();
   portNameRegistry.resetForTests();
   jest.mocked(Location.requestForegroundPermissionsAsync).mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  globalThis.fetch = jest.fn(async () => {
-    throw new Error('offline');
-  });
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,8 +1,9 @@
 import { runInAction } from 'mobx';
 
+import { resetControllersOffline } from '../../jest/offline_controllers';
 import { HomeController } from '../controller/home_controller';
 import { OnBoardingController } from '../controller/onboarding_controller';
-import { register, resetRegistryForTests } from '../core/registry';
+import { register } from '../core/registry';
 import { Data, DataModel } from '../model/data_api/data_model';
 import {
   DataOnBoardingTitle,
@@ -48,12 +49,8 @@ function setTitles(record: OnBoardingTitleModel) {
 }
 
 beforeEach(() => {
-  resetRegistryForTests();
+  resetControllersOffline();
   StringUtils.resetForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  globalThis.fetch = jest.fn(async () => {
-    throw new Error('offline');
-  });
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
+import { resetControllersOffline } from '../../../jest/offline_controllers';
 import { HomeController } from '../../controller/home_controller';
 import { OnBoardingController } from '../../controller/onboarding_controller';
-import { register, resetRegistryForTests } from '../../core/registry';
+import { register } from '../../core/registry';
 import { Data, DataModel } from '../../model/data_api/data_model';
 import { StringUtils } from '../../utils/string_utils';
 import { OnBoardingScreen, walkthroughStyleOf } from './onboarding_screen';
@@ -24,12 +25,8 @@ function standAt(position: number) {
 }
 
 beforeEach(() => {
-  resetRegistryForTests();
+  resetControllersOffline();
   StringUtils.resetForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  globalThis.fetch = jest.fn(async () => {
-    throw new Error('offline');
-  });
 });
 
 afterEach(() => jest.restoreAllMocks());

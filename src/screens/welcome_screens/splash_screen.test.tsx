@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { resetControllersOffline } from '../../../jest/offline_controllers';
 import { SplashController } from '../../controller/splash_controller';
-import { register, resetRegistryForTests } from '../../core/registry';
+import { register } from '../../core/registry';
 import { DataSplash, SplashModel } from '../../model/splash_screen_api/splash_model';
 import { ProgressBarStyleModel } from '../../model/progress_bar_style_api/progress_bar_style_model';
 import { chooseSplashBackground, chooseSplashPlaceholder, SplashBackground } from './splash_layers';
@@ -80,12 +81,8 @@ describe('the image placeholder', () => {
 describe('the splash screen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    resetRegistryForTests();
+    resetControllersOffline();
     finished.mockClear();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    globalThis.fetch = jest.fn(async () => {
-      throw new Error('offline');
-    });
   });
 
   afterEach(() => {
