@@ -64,6 +64,7 @@ export async function startServices(
         port: ports.config,
         allowOrigin: preview.url,
         problems,
+        report: (line) => console.log(`configuration: ${line}`),
       });
       // A refused answer would measure the app's fallback, not the start path.
       if (problems.current.length > 0) {

@@ -1,8 +1,8 @@
 import { stat } from 'node:fs/promises';
 
 import { configFiles } from './config_files';
-import { FileReading, readConfigFolder } from './config_folder';
-import { describeProblem } from './config_problems';
+import { describeProblem, shown } from './config_problems';
+import { FileReading, readConfigFolder } from './config_reading';
 import { configWarnings } from './config_warnings';
 
 export interface CommandResult {
@@ -12,13 +12,6 @@ export interface CommandResult {
 
 export interface ConfigCheck extends CommandResult {
   readings: FileReading[];
-}
-
-// A whole object in place of a text would fill the terminal.
-const longestShownValue = 60;
-
-function shown(value: string): string {
-  return value.length > longestShownValue ? `${value.slice(0, longestShownValue - 1)}…` : value;
 }
 
 function problemLine({ problem, decodeError }: FileReading): string[] {

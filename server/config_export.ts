@@ -3,7 +3,7 @@ import { lstat, mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { checkConfigFolder, CommandResult } from './config_check';
-import type { FileReading } from './config_folder';
+import type { FileReading } from './config_reading';
 
 // Netlify and Cloudflare Pages read this file; the answers have no extension to go by. The web
 // build reads them from another origin; the phones do not ask.

@@ -1,68 +1,13 @@
-import { watch } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { FSWatcher, watch } from 'node:fs';
+import { stat } from 'node:fs/promises';
 
-import type { ConfigurationRecord } from '../src/api_call/configuration_operations';
-import { DecodeError, parseJson } from '../src/model/json';
 import type { ConfigAnswers } from './config_app';
-import { ConfigFile, configFiles, fileName } from './config_files';
 import { ConfigProblem, ConfigProblems } from './config_problems';
+import { readConfigFolder } from './config_reading';
 
 interface FolderLoad {
   answers: ConfigAnswers;
   problems: ConfigProblem[];
-}
-
-// One file of a configuration folder as the app would take it. `bytes` is unset when the file is
-// missing or unreadable, `record` is set when the app's decoder accepts it, and `decodeError`
-// when the decoder refused a value it named.
-export interface FileReading {
-  file: ConfigFile;
-  bytes?: Buffer;
-  record?: ConfigurationRecord;
-  problem?: ConfigProblem;
-  decodeError?: DecodeError;
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-// What the app would make of the text.
-function checkText(file: ConfigFile, text: string): Omit<FileReading, 'file' | 'bytes'> {
-  const name = fileName(file);
-  let json: unknown;
-  try {
-    json = parseJson(text);
-  } catch (error) {
-    return { problem: { file: name, message: `not valid JSON (${errorMessage(error)})` } };
-  }
-  try {
-    return { record: file.decode(json) };
-  } catch (error) {
-    if (!(error instanceof DecodeError)) {
-      return { problem: { file: name, message: errorMessage(error) } };
-    }
-    const problem = { file: name, record: error.record, key: error.key, message: error.message };
-    return { problem, decodeError: error };
-  }
-}
-
-async function readConfigFile(dir: string, file: ConfigFile): Promise<FileReading> {
-  let bytes: Buffer;
-  try {
-    bytes = await readFile(join(dir, fileName(file)));
-  } catch (error) {
-    const missing = (error as NodeJS.ErrnoException).code === 'ENOENT';
-    const message = missing ? 'file is missing' : `file cannot be read (${errorMessage(error)})`;
-    return { file, problem: { file: fileName(file), message } };
-  }
-  return { file, bytes, ...checkText(file, bytes.toString('utf8')) };
-}
-
-// The eight files of the folder, in the service's order.
-export function readConfigFolder(dir: string): Promise<FileReading[]> {
-  return Promise.all(configFiles.map((file) => readConfigFile(dir, file)));
 }
 
 async function loadFolder(dir: string): Promise<FolderLoad> {
@@ -75,26 +20,49 @@ async function loadFolder(dir: string): Promise<FolderLoad> {
   return { answers, problems };
 }
 
+// Which folder stands at the path now: a folder deleted and made again is another one, and the
+// watch on the old one hears nothing of it.
+async function folderIdentity(dir: string): Promise<string | undefined> {
+  try {
+    const stats = await stat(dir);
+    return stats.isDirectory() ? `${stats.dev}:${stats.ino}` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 // Editors write a file in several steps; one reload after the last of them is enough.
 const reloadDelayMs = 100;
+// How often the path is looked at for a folder that went or came back.
+const folderPollMs = 1000;
 
 // The eight files of a configuration folder, read at start and again whenever the folder
-// changes. Every file is served as it stands; the ones the app would refuse go to `problems`.
+// changes, is removed or comes back. Every file that was read is served as it stands; the ones
+// the app would refuse go to `problems`, and what happened to the folder itself to `report`.
 export class ConfigFolder {
   private current: ConfigAnswers = new Map();
-  private watcher?: ReturnType<typeof watch>;
+  private identity?: string;
+  private watcher?: FSWatcher;
   private reloadTimer?: ReturnType<typeof setTimeout>;
+  private pollTimer?: ReturnType<typeof setInterval>;
   private loading = Promise.resolve();
+  private closed = false;
 
   private constructor(
     private readonly dir: string,
     private readonly problems: ConfigProblems,
+    private readonly report: (line: string) => void,
   ) {}
 
-  static async open(dir: string, problems: ConfigProblems): Promise<ConfigFolder> {
-    const folder = new ConfigFolder(dir, problems);
-    await folder.reload();
-    folder.watcher = watch(dir, () => folder.scheduleReload());
+  static async open(
+    dir: string,
+    problems: ConfigProblems,
+    report: (line: string) => void,
+  ): Promise<ConfigFolder> {
+    const folder = new ConfigFolder(dir, problems, report);
+    await folder.reload(true);
+    folder.pollTimer = setInterval(() => void folder.pollIdentity(), folderPollMs);
+    folder.pollTimer.unref();
     return folder;
   }
 
@@ -103,19 +71,61 @@ export class ConfigFolder {
   }
 
   close(): void {
+    this.closed = true;
     clearTimeout(this.reloadTimer);
+    clearInterval(this.pollTimer);
     this.watcher?.close();
   }
 
   private scheduleReload(): void {
+    if (this.closed) return;
     clearTimeout(this.reloadTimer);
-    this.reloadTimer = setTimeout(() => void this.reload(), reloadDelayMs);
+    this.reloadTimer = setTimeout(() => void this.reload(false), reloadDelayMs);
+  }
+
+  private async pollIdentity(): Promise<void> {
+    if ((await folderIdentity(this.dir)) !== this.identity) this.scheduleReload();
+  }
+
+  private describeChange(first: boolean, identity: string | undefined): string | undefined {
+    if (identity === undefined) {
+      return first
+        ? `${this.dir} is not there: every answer is 404 until it is`
+        : `${this.dir} was removed: every answer is 404 until it is back`;
+    }
+    if (first) return undefined;
+    return this.identity === undefined
+      ? `${this.dir} is back: serving its files`
+      : `${this.dir} was replaced by a new folder: serving its files`;
+  }
+
+  // A new folder at the path gets a new watch before its files are read, so that no change
+  // between the two is missed.
+  private follow(first: boolean, identity: string | undefined): void {
+    if (identity === this.identity && !first) return;
+    const change = this.describeChange(first, identity);
+    if (change) this.report(change);
+    this.identity = identity;
+    this.watcher?.close();
+    this.watcher = undefined;
+    if (identity === undefined) return;
+    try {
+      this.watcher = watch(this.dir, () => this.scheduleReload());
+      // A watch ends with an error when its folder goes; the next reload looks again.
+      this.watcher.on('error', () => this.scheduleReload());
+    } catch {
+      // Gone again between the look and the watch: the next look starts over.
+      this.identity = undefined;
+    }
   }
 
   // Loads run one after another, so an older read never replaces a newer one.
-  private reload(): Promise<void> {
+  private reload(first: boolean): Promise<void> {
     this.loading = this.loading.then(async () => {
+      if (this.closed) return;
+      this.follow(first, await folderIdentity(this.dir));
       const { answers, problems } = await loadFolder(this.dir);
+      if (this.closed) return;
       this.current = answers;
       this.problems.replace(problems);
     });

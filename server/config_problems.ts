@@ -7,6 +7,13 @@ export interface ConfigProblem {
   message: string;
 }
 
+// A whole object in place of a text would fill the terminal.
+const longestShownValue = 60;
+
+export function shown(value: string): string {
+  return value.length > longestShownValue ? `${value.slice(0, longestShownValue - 1)}…` : value;
+}
+
 export function describeProblem(problem: ConfigProblem): string {
   return `${problem.file}: ${problem.message}`;
 }

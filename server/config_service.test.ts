@@ -14,12 +14,20 @@ const defaultConfig = join(__dirname, '..', 'config');
 let dir: string;
 let problems: ConfigProblems;
 let service: RunningService;
+let reports: string[];
 
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'siteshell-config-'));
   await cp(defaultConfig, dir, { recursive: true });
   problems = new ConfigProblems();
-  service = await startConfigService({ dir, port: 0, allowOrigin: previewOrigin, problems });
+  reports = [];
+  service = await startConfigService({
+    dir,
+    port: 0,
+    allowOrigin: previewOrigin,
+    problems,
+    report: (line) => reports.push(line),
+  });
 });
 
 afterEach(async () => {

@@ -9,6 +9,8 @@ export interface ConfigServiceOptions {
   // The browser preview's origin, the only one allowed to read the answers from a page.
   allowOrigin: string;
   problems: ConfigProblems;
+  // Hears what happened to the folder itself (removed, back, replaced).
+  report: (line: string) => void;
 }
 
 export async function startConfigService({
@@ -16,8 +18,9 @@ export async function startConfigService({
   port,
   allowOrigin,
   problems,
+  report,
 }: ConfigServiceOptions): Promise<RunningService> {
-  const folder = await ConfigFolder.open(dir, problems);
+  const folder = await ConfigFolder.open(dir, problems, report);
   const app = configApp(() => folder.answers, allowOrigin);
   try {
     const service = await listen(app.fetch, port);

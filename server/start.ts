@@ -57,6 +57,7 @@ async function main(): Promise<void> {
       port: configServicePort,
       allowOrigin: preview.url,
       problems,
+      report: (line) => console.log(`configuration: ${line}`),
     });
     services.push(config);
     lines.push(`configuration  ${config.url}  (files in ${options.configDir})`);

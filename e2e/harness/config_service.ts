@@ -89,7 +89,9 @@ export async function startFaultableConfigService({
   };
 
   const start = async (): Promise<Running> => {
-    const folder = await ConfigFolder.open(dir, problems);
+    const folder = await ConfigFolder.open(dir, problems, (line) =>
+      console.log(`configuration: ${line}`),
+    );
     try {
       return { folder, service: await listen(handle, port) };
     } catch (error) {
