@@ -52,9 +52,28 @@ test('the answers are written byte for byte where the app requests them, with th
   );
 });
 
+test('a file that links out of the folder is not published', async () => {
+  const dir = await configFolderWith();
+  const secret = join(scratch, 'secret.json');
+  await writeFile(secret, '{"data":{"content":"private"}}');
+  await rm(join(dir, 'share-content.json'));
+  await symlink(secret, join(dir, 'share-content.json'));
+  const out = join(scratch, 'site');
+
+  const result = await exportConfigFolder(dir, out);
+
+  expect(result.exitCode).toBe(1);
+  expect(result.lines).toContain(`share-content.json: is a link to ${secret}, outside the folder`);
+  expect(result.lines.at(-1)).toBe(`nothing exported to ${out}`);
+  await expect(readdir(out)).rejects.toThrow(/ENOENT/);
+});
+
 test('a second export replaces the first', async () => {
   const out = join(scratch, 'site');
-  await exportConfigFolder(await configFolderWith({ 'share-content.json': '{"data":{}}' }), out);
+  const first = '{"data":{"content":"first"}}';
+  expect(
+    await exportConfigFolder(await configFolderWith({ 'share-content.json': first }), out),
+  ).toMatchObject({ exitCode: 0 });
   const changed = '{"data":{"content":"second"}}';
   await exportConfigFolder(await configFolderWith({ 'share-content.json': changed }), out);
   expect(await readFile(join(out, 'api', 'share-content'), 'utf8')).toBe(changed);

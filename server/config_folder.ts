@@ -100,15 +100,14 @@ export class ConfigFolder {
   }
 
   // A new folder at the path gets a new watch before its files are read, so that no change
-  // between the two is missed.
-  private follow(first: boolean, identity: string | undefined): void {
-    if (identity === this.identity && !first) return;
+  // between the two is missed. Gives what to report once the files are in place.
+  private follow(first: boolean, identity: string | undefined): string | undefined {
+    if (identity === this.identity && !first) return undefined;
     const change = this.describeChange(first, identity);
-    if (change) this.report(change);
     this.identity = identity;
     this.watcher?.close();
     this.watcher = undefined;
-    if (identity === undefined) return;
+    if (identity === undefined) return change;
     try {
       this.watcher = watch(this.dir, () => this.scheduleReload());
       // A watch ends with an error when its folder goes; the next reload looks again.
@@ -117,17 +116,19 @@ export class ConfigFolder {
       // Gone again between the look and the watch: the next look starts over.
       this.identity = undefined;
     }
+    return change;
   }
 
   // Loads run one after another, so an older read never replaces a newer one.
   private reload(first: boolean): Promise<void> {
     this.loading = this.loading.then(async () => {
       if (this.closed) return;
-      this.follow(first, await folderIdentity(this.dir));
+      const change = this.follow(first, await folderIdentity(this.dir));
       const { answers, problems } = await loadFolder(this.dir);
       if (this.closed) return;
       this.current = answers;
       this.problems.replace(problems);
+      if (change) this.report(change);
     });
     return this.loading;
   }

@@ -1,10 +1,11 @@
 // A configuration file that the app would refuse, or that is missing. Record and key are set
-// when the app's decoder named them.
+// when the app's decoder named them; `unread` when the file was not read at all.
 export interface ConfigProblem {
   file: string;
   record?: string;
   key?: string;
   message: string;
+  unread?: true;
 }
 
 // A whole object in place of a text would fill the terminal.

@@ -104,7 +104,9 @@ function checkBytes(file: ConfigFile, bytes: Buffer): Checked {
 
 async function readConfigFile(dir: string, file: ConfigFile): Promise<FileReading> {
   const read = await readFolderFile(dir, fileName(file));
-  if ('refused' in read) return { file, problem: { file: fileName(file), message: read.refused } };
+  if ('refused' in read) {
+    return { file, problem: { file: fileName(file), message: read.refused, unread: true } };
+  }
   return { file, bytes: read.bytes, ...checkBytes(file, read.bytes) };
 }
 

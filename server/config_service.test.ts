@@ -1,4 +1,5 @@
-import { cp, mkdtemp, readFile, rm, unlink, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { cp, mkdtemp, readFile, rename, rm, symlink, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -149,7 +150,7 @@ test('a missing file is answered 404 and reported', async () => {
   await unlink(join(dir, 'exit-popup-configuration.json'));
   await eventually(() => problems.current.length > 0);
   expect(problems.current).toEqual([
-    { file: 'exit-popup-configuration.json', message: 'file is missing' },
+    { file: 'exit-popup-configuration.json', message: 'file is missing', unread: true },
   ]);
   expect((await answer('exit-popup-configuration')).status).toBe(404);
 });
@@ -157,4 +158,64 @@ test('a missing file is answered 404 and reported', async () => {
 test('a path that is not one of the eight answers is 404', async () => {
   expect((await answer('users')).status).toBe(404);
   expect((await answer('../package.json')).status).toBe(404);
+});
+
+describe('files the service does not read', () => {
+  test.each<[string, (path: string) => Promise<void>, string]>([
+    [
+      'a named pipe',
+      async (path) => execFileSync('mkfifo', [path]),
+      'is not a regular file (a named pipe)',
+    ],
+    [
+      'a link to a device',
+      (path) => symlink('/dev/zero', path),
+      'is a link to /dev/zero, outside the folder',
+    ],
+  ])(
+    '%s is answered 404 and reported, the other answers still served',
+    async (_case, make, message) => {
+      const path = join(dir, 'theme-style.json');
+      await rm(path);
+      await make(path);
+      await eventually(() => problems.current.some((problem) => problem.message === message));
+      expect(problems.current).toEqual([{ file: 'theme-style.json', message, unread: true }]);
+      expect((await answer('theme-style')).status).toBe(404);
+      expect((await answer('share-content')).status).toBe(200);
+    },
+  );
+});
+
+test('a folder removed and made again is served, and both steps are reported', async () => {
+  const changed = '{"success":true,"message":null,"data":{"content":"new folder"}}';
+  await rm(dir, { recursive: true });
+  await eventually(() => reports.length === 1);
+  expect(reports).toEqual([`${dir} was removed: every answer is 404 until it is back`]);
+  expect((await answer('share-content')).status).toBe(404);
+  expect(problems.current).toHaveLength(configFiles.length);
+
+  await cp(defaultConfig, dir, { recursive: true });
+  await writeFile(join(dir, 'share-content.json'), changed);
+  await eventually(async () => (await (await answer('share-content')).text()) === changed);
+  expect(reports).toEqual([
+    `${dir} was removed: every answer is 404 until it is back`,
+    `${dir} is back: serving its files`,
+  ]);
+  expect(problems.current).toEqual([]);
+
+  // The new folder's own changes are followed too.
+  const later = '{"success":true,"message":null,"data":{"content":"later"}}';
+  await writeFile(join(dir, 'share-content.json'), later);
+  await eventually(async () => (await (await answer('share-content')).text()) === later);
+});
+
+test('a folder replaced at once by another is followed', async () => {
+  const replacement = `${dir}-new`;
+  await cp(defaultConfig, replacement, { recursive: true });
+  const changed = '{"success":true,"message":null,"data":{"content":"swapped in"}}';
+  await writeFile(join(replacement, 'share-content.json'), changed);
+  await rm(dir, { recursive: true });
+  await rename(replacement, dir);
+  await eventually(async () => (await (await answer('share-content')).text()) === changed);
+  expect(reports.at(-1)).toMatch(/ (is back|was replaced by a new folder): serving its files$/);
 });

@@ -19,7 +19,8 @@ const exportDir = join(projectRoot, 'dist', 'web');
 function reportProblems(problems: readonly ConfigProblem[]): void {
   if (problems.length === 0) console.log('configuration: every file decodes');
   for (const problem of problems) {
-    console.log(`configuration problem: ${describeProblem(problem)} (served as it stands)`);
+    const served = problem.unread ? 'answered 404' : 'served as it stands';
+    console.log(`configuration problem: ${describeProblem(problem)} (${served})`);
   }
 }
 
