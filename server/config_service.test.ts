@@ -164,7 +164,9 @@ describe('files the service does not read', () => {
   test.each<[string, (path: string) => Promise<void>, string]>([
     [
       'a named pipe',
-      async (path) => execFileSync('mkfifo', [path]),
+      async (path) => {
+        execFileSync('mkfifo', [path]);
+      },
       'is not a regular file (a named pipe)',
     ],
     [
