@@ -1,12 +1,14 @@
+import type { HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
 import { ConfigProblem, ConfigProblems, describeProblem } from './config_problems';
 import { listen, RunningService } from './listen';
 import { appPath, eventsPath, previewPage } from './preview_page';
-import { forwardToSite, proxyPrefix } from './site_proxy';
+import { forwardToSite, largestRequestBodyBytes, proxyPrefix, siteTimeoutMs } from './site_proxy';
 
 export interface PreviewServerOptions {
   port: number;
@@ -15,6 +17,8 @@ export interface PreviewServerOptions {
   exportDir: string;
   siteOrigin: string;
   configProblems: ConfigProblems;
+  // How long the site may stay silent before the proxy gives up; tests shorten it.
+  siteTimeoutMs?: number;
 }
 
 function isUnderProxy(path: string): boolean {
@@ -32,13 +36,22 @@ function fromProxiedPage(referer: string | undefined, origin: string): boolean {
   }
 }
 
+// The addresses this server is reached at. A page of another name that resolves here (DNS
+// rebinding) must not get the site through the proxy.
+function isOwnHost(host: string | undefined, bindings: HttpBindings | undefined): boolean {
+  const port = bindings?.incoming.socket.localPort;
+  if (!host || port === undefined) return false;
+  return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
+}
+
 export function previewApp({
   exportDir,
   siteOrigin,
   configProblems,
-}: Omit<PreviewServerOptions, 'port'>): Hono {
+  siteTimeoutMs: timeoutMs = siteTimeoutMs,
+}: Omit<PreviewServerOptions, 'port'>): Hono<{ Bindings: HttpBindings }> {
   const root = resolve(exportDir);
-  const app = new Hono();
+  const app = new Hono<{ Bindings: HttpBindings }>();
 
   // A site's pages name its own addresses from the root ("/admin/dashboard"), which leave the
   // proxy. Send those back into it; 307 keeps the method and body of a form.
@@ -73,8 +86,28 @@ export function previewApp({
     });
   });
 
+  // This pattern covers the bare prefix too.
+  app.use(`${proxyPrefix}/*`, async (c, next) => {
+    if (!isOwnHost(c.req.header('host'), c.env)) {
+      return c.text('The proxy answers only requests addressed to this preview.', 403);
+    }
+    await next();
+  });
+  app.use(
+    `${proxyPrefix}/*`,
+    bodyLimit({
+      maxSize: largestRequestBodyBytes,
+      onError: (c) =>
+        c.text(
+          `The proxy forwards request bodies of up to ${largestRequestBodyBytes / 1024 / 1024} MB.`,
+          413,
+          // The rest of the body is not read, so the connection cannot carry another request.
+          { connection: 'close' },
+        ),
+    }),
+  );
   app.on(['GET', 'POST'], [proxyPrefix, `${proxyPrefix}/*`], (c) =>
-    forwardToSite(c.req.raw, siteOrigin),
+    forwardToSite(c.req.raw, siteOrigin, timeoutMs),
   );
   app.all(`${proxyPrefix}/*`, (c) =>
     c.text('The proxy forwards GET and POST only.', 405, { allow: 'GET, POST' }),

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { ConfigProblems } from './config_problems';
 import type { RunningService } from './listen';
 import { startPreviewServer } from './preview_server';
-import { withoutFrameAncestors } from './site_proxy';
+import { largestRequestBodyBytes, withoutFrameAncestors } from './site_proxy';
 import './test_support';
 
 interface Seen {
@@ -97,29 +97,6 @@ describe('forwarding goes to the site origin only', () => {
     expect(seen[0].headers.host).toBe(new URL(siteOrigin).host);
   });
 
-  test('a request line that names another host still reaches the site', async () => {
-    const { port } = new URL(preview.url);
-    const text = await new Promise<string>((resolve, reject) => {
-      const outgoing = httpRequest(
-        {
-          host: '127.0.0.1',
-          port,
-          path: 'http://evil.example/site/x',
-          headers: { host: 'evil.example' },
-        },
-        (response) => {
-          let body = '';
-          response.on('data', (chunk) => (body += chunk));
-          response.on('end', () => resolve(body));
-        },
-      );
-      outgoing.on('error', reject);
-      outgoing.end();
-    });
-    expect(text).toBe('answer to GET /x');
-    expect(seen[0].headers.host).toBe(new URL(siteOrigin).host);
-  });
-
   test('a form is posted with its body and content type', async () => {
     const response = await get('/site/admin/dashboard', {
       method: 'POST',
@@ -169,6 +146,127 @@ describe('forwarding goes to the site origin only', () => {
       await orphan.close();
     }
   });
+});
+
+// A raw request, so that the Host header can be anything.
+function requestWithHost(
+  host: string,
+  path = '/site/x',
+): Promise<{ status: number; body: string }> {
+  const { port } = new URL(preview.url);
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      { host: '127.0.0.1', port, path, headers: { host } },
+      (response) => {
+        let body = '';
+        response.on('data', (chunk) => (body += chunk));
+        response.on('end', () => resolve({ status: response.statusCode!, body }));
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+describe('only requests addressed to the preview are forwarded', () => {
+  test.each([
+    ['127.0.0.1:{port}', 200],
+    ['localhost:{port}', 200],
+    ['evil.example', 403],
+    ['evil.example:{port}', 403],
+    ['127.0.0.1:1', 403],
+    ['127.0.0.1', 403],
+  ])('Host %s gives %i', async (host, status) => {
+    const response = await requestWithHost(host.replace('{port}', new URL(preview.url).port));
+    expect(response.status).toBe(status);
+    expect(seen).toHaveLength(status === 200 ? 1 : 0);
+    if (status === 403) {
+      expect(response.body).toBe('The proxy answers only requests addressed to this preview.');
+    }
+  });
+
+  test('a request line that names another host is refused by its Host as well', async () => {
+    const { port } = new URL(preview.url);
+    const status = await new Promise<number>((resolve, reject) => {
+      const outgoing = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          path: 'http://evil.example/site/x',
+          headers: { host: 'evil.example' },
+        },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode!);
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end();
+    });
+    expect(status).toBe(403);
+    expect(seen).toEqual([]);
+  });
+
+  test('the rest of the preview is served whatever the Host', async () => {
+    expect((await requestWithHost('evil.example', '/')).status).toBe(200);
+  });
+});
+
+describe('request bodies above the limit', () => {
+  const post = (body: BodyInit) =>
+    get('/site/upload', { method: 'POST', body, duplex: 'half' } as RequestInit);
+
+  test.each([
+    ['with a content length', () => Buffer.alloc(largestRequestBodyBytes + 1, 'a')],
+    [
+      'sent in chunks',
+      () =>
+        new ReadableStream({
+          start(controller) {
+            const chunk = new Uint8Array(1024 * 1024).fill(97);
+            for (let sent = 0; sent <= largestRequestBodyBytes; sent += chunk.length) {
+              controller.enqueue(chunk);
+            }
+            controller.close();
+          },
+        }),
+    ],
+  ])('are refused with 413 %s, without asking the site', async (_case, body) => {
+    const response = await post(body());
+    expect(response.status).toBe(413);
+    expect(await response.text()).toBe('The proxy forwards request bodies of up to 10 MB.');
+    expect(seen).toEqual([]);
+  });
+
+  test('a body of exactly the limit is forwarded', async () => {
+    const response = await post(Buffer.alloc(largestRequestBodyBytes, 'a'));
+    expect(response.status).toBe(200);
+    expect(seen[0].body).toHaveLength(largestRequestBodyBytes);
+  });
+});
+
+test('a site that sends no headers is given up after the time-out, with a page that says so', async () => {
+  const silent = createServer(() => {});
+  await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  const silentOrigin = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+  const waiting = await startPreviewServer({
+    port: 0,
+    exportDir,
+    siteOrigin: silentOrigin,
+    configProblems: new ConfigProblems(),
+    siteTimeoutMs: 200,
+  });
+  try {
+    const response = await nodeFetch(`${waiting.url}/site/`);
+    expect(response.status).toBe(504);
+    expect(await response.text()).toBe(
+      `The site ${silentOrigin} did not answer within 0.2 seconds; the proxy gave up.`,
+    );
+  } finally {
+    await waiting.close();
+    silent.closeAllConnections();
+    await new Promise((resolve) => silent.close(resolve));
+  }
 });
 
 describe('answers are fit for the frame', () => {

@@ -4,6 +4,12 @@ import { Readable } from 'node:stream';
 
 export const proxyPrefix = '/site';
 
+// Long enough for a slow page of a real site; an upstream silent for longer is given up.
+export const siteTimeoutMs = 30_000;
+
+// Forms and uploads of a previewed site; a larger body is refused before it is buffered.
+export const largestRequestBodyBytes = 10 * 1024 * 1024;
+
 // Headers that belong to one connection, not to the message.
 const hopByHop = new Set([
   'connection',
@@ -107,33 +113,61 @@ function responseHeaders(upstream: IncomingHttpHeaders, target: URL, siteOrigin:
   return headers;
 }
 
-function send(target: URL, method: string, headers: Record<string, string>, body?: Buffer) {
+class SiteTimeout extends Error {}
+
+interface Sending {
+  method: string;
+  headers: Record<string, string>;
+  body?: Buffer;
+  timeoutMs: number;
+}
+
+// The time-out counts silence on the connection: before the headers it fails the request, while
+// the body streams it ends the body early.
+function send(target: URL, { method, headers, body, timeoutMs }: Sending) {
   const request = target.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise<IncomingMessage>((resolve, reject) => {
-    const outgoing = request(target, { method, headers }, resolve);
+    const outgoing = request(target, { method, headers, timeout: timeoutMs }, resolve);
+    outgoing.once('timeout', () => outgoing.destroy(new SiteTimeout()));
     outgoing.once('error', reject);
     outgoing.end(body);
   });
 }
 
+const seconds = (ms: number) => `${ms / 1000} second${ms === 1000 ? '' : 's'}`;
+
 // Forwards a request under the proxy prefix to the site, so that the preview's frame can show
 // the site from the preview's own origin. Redirects are handed back, not followed, with the
 // site's addresses moved under the proxy.
-export async function forwardToSite(request: Request, siteOrigin: string): Promise<Response> {
+export async function forwardToSite(
+  request: Request,
+  siteOrigin: string,
+  timeoutMs = siteTimeoutMs,
+): Promise<Response> {
   const target = siteTarget(siteOrigin, new URL(request.url));
   const body = request.method === 'POST' ? Buffer.from(await request.arrayBuffer()) : undefined;
+  const headers = requestHeaders(request, siteOrigin);
   let upstream: IncomingMessage;
   try {
-    upstream = await send(target, request.method, requestHeaders(request, siteOrigin), body);
+    upstream = await send(target, { method: request.method, headers, body, timeoutMs });
   } catch (error) {
+    if (error instanceof SiteTimeout) {
+      return new Response(
+        `The site ${siteOrigin} did not answer within ${seconds(timeoutMs)}; the proxy gave up.`,
+        { status: 504 },
+      );
+    }
     const reason = error instanceof Error ? error.message : String(error);
     return new Response(`The site ${siteOrigin} did not answer (${reason}).`, { status: 502 });
   }
   const status = upstream.statusCode ?? 502;
-  const headers = responseHeaders(upstream.headers, target, siteOrigin);
+  const answerHeaders = responseHeaders(upstream.headers, target, siteOrigin);
   if (noBodyStatuses.has(status) || request.method === 'HEAD') {
     upstream.resume();
-    return new Response(null, { status, headers });
+    return new Response(null, { status, headers: answerHeaders });
   }
-  return new Response(Readable.toWeb(upstream) as ReadableStream<Uint8Array>, { status, headers });
+  return new Response(Readable.toWeb(upstream) as ReadableStream<Uint8Array>, {
+    status,
+    headers: answerHeaders,
+  });
 }
