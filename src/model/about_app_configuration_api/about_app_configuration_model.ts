@@ -1,7 +1,7 @@
-import { decodeEnvelope, Envelope } from '../envelope';
-import { decodeFields, encodeFields, FieldSchema, FieldsOf } from '../record_fields';
+import { envelopeFields } from '../envelope';
+import { record } from '../record_fields';
 
-const aboutAppConfigurationFields: FieldSchema<DataAboutAppConfiguration> = {
+export const DataAboutAppConfiguration = record('DataAboutAppConfiguration', {
   whats_app_number: 'text',
   instagram_url: 'text',
   twitter_url: 'text',
@@ -14,41 +14,11 @@ const aboutAppConfigurationFields: FieldSchema<DataAboutAppConfiguration> = {
   is_show_social: 'flag',
   copyright: 'text',
   description: 'text',
-};
+});
+export type DataAboutAppConfiguration = InstanceType<typeof DataAboutAppConfiguration>;
 
-export class DataAboutAppConfiguration {
-  whats_app_number?: string;
-  instagram_url?: string;
-  twitter_url?: string;
-  facebook_url?: string;
-  call_number?: string;
-  snapchat?: string;
-  skype?: string;
-  messenger?: string;
-  youtube?: string;
-  is_show_social?: boolean;
-  copyright?: string;
-  description?: string;
-
-  constructor(fields: FieldsOf<DataAboutAppConfiguration> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): DataAboutAppConfiguration {
-    return new DataAboutAppConfiguration(
-      decodeFields('DataAboutAppConfiguration', aboutAppConfigurationFields, json),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return encodeFields(aboutAppConfigurationFields, this);
-  }
-}
-
-export class AboutAppConfigurationModel extends Envelope<DataAboutAppConfiguration> {
-  static fromJson(json: unknown): AboutAppConfigurationModel {
-    return new AboutAppConfigurationModel(
-      decodeEnvelope('AboutAppConfigurationModel', json, DataAboutAppConfiguration.fromJson),
-    );
-  }
-}
+export const AboutAppConfigurationModel = record(
+  'AboutAppConfigurationModel',
+  envelopeFields(DataAboutAppConfiguration),
+);
+export type AboutAppConfigurationModel = InstanceType<typeof AboutAppConfigurationModel>;

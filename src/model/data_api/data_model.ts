@@ -1,7 +1,7 @@
-import { decodeEnvelope, Envelope } from '../envelope';
-import { decodeFields, encodeFields, FieldSchema, FieldsOf } from '../record_fields';
+import { envelopeFields } from '../envelope';
+import { record } from '../record_fields';
 
-const dataFields: FieldSchema<Data> = {
+export const Data = record('Data', {
   app_name: 'text',
   base_url: 'text',
   app_language: 'text',
@@ -25,48 +25,8 @@ const dataFields: FieldSchema<Data> = {
   app_logo: 'text',
   floating_buttton_logo: 'text',
   theme_style: 'text',
-};
+});
+export type Data = InstanceType<typeof Data>;
 
-export class Data {
-  app_name?: string;
-  base_url?: string;
-  app_language?: string;
-  navigation_style?: string;
-  header_style?: string;
-  bottom_navigation?: string;
-  tab_style?: string;
-  disable_header?: boolean;
-  disable_footer?: boolean;
-  javascript_enable?: boolean;
-  required_flash_screen?: boolean;
-  is_support_zoom_functionality?: boolean;
-  required_walkthrough?: boolean;
-  is_support_webrtc_functionality?: boolean;
-  is_enable_pull_to_refresh?: boolean;
-  walkthrough_style?: string;
-  clear_cookies?: boolean;
-  required_exit_popup_screen?: boolean;
-  required_floating_action_button?: string;
-  floating_button_style?: string;
-  app_logo?: string;
-  floating_buttton_logo?: string;
-  theme_style?: string;
-
-  constructor(fields: FieldsOf<Data> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): Data {
-    return new Data(decodeFields('Data', dataFields, json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return encodeFields(dataFields, this);
-  }
-}
-
-export class DataModel extends Envelope<Data> {
-  static fromJson(json: unknown): DataModel {
-    return new DataModel(decodeEnvelope('DataModel', json, Data.fromJson));
-  }
-}
+export const DataModel = record('DataModel', envelopeFields(Data));
+export type DataModel = InstanceType<typeof DataModel>;

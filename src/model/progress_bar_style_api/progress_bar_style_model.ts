@@ -1,34 +1,14 @@
-import { decodeEnvelope, Envelope } from '../envelope';
-import { decodeFields, encodeFields, FieldSchema, FieldsOf } from '../record_fields';
+import { envelopeFields } from '../envelope';
+import { record } from '../record_fields';
 
-const progressBarStyleFields: FieldSchema<DataProgressBarStyle> = {
+export const DataProgressBarStyle = record('DataProgressBarStyle', {
   progress_bar_required: 'flag',
   loader_style: 'text',
-};
+});
+export type DataProgressBarStyle = InstanceType<typeof DataProgressBarStyle>;
 
-export class DataProgressBarStyle {
-  progress_bar_required?: boolean;
-  loader_style?: string;
-
-  constructor(fields: FieldsOf<DataProgressBarStyle> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): DataProgressBarStyle {
-    return new DataProgressBarStyle(
-      decodeFields('DataProgressBarStyle', progressBarStyleFields, json),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return encodeFields(progressBarStyleFields, this);
-  }
-}
-
-export class ProgressBarStyleModel extends Envelope<DataProgressBarStyle> {
-  static fromJson(json: unknown): ProgressBarStyleModel {
-    return new ProgressBarStyleModel(
-      decodeEnvelope('ProgressBarStyleModel', json, DataProgressBarStyle.fromJson),
-    );
-  }
-}
+export const ProgressBarStyleModel = record(
+  'ProgressBarStyleModel',
+  envelopeFields(DataProgressBarStyle),
+);
+export type ProgressBarStyleModel = InstanceType<typeof ProgressBarStyleModel>;

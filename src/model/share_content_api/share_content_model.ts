@@ -1,30 +1,10 @@
-import { decodeEnvelope, Envelope } from '../envelope';
-import { decodeFields, encodeFields, FieldSchema, FieldsOf } from '../record_fields';
+import { envelopeFields } from '../envelope';
+import { record } from '../record_fields';
 
-const shareContentFields: FieldSchema<DataShareContent> = {
+export const DataShareContent = record('DataShareContent', {
   content: 'text',
-};
+});
+export type DataShareContent = InstanceType<typeof DataShareContent>;
 
-export class DataShareContent {
-  content?: string;
-
-  constructor(fields: FieldsOf<DataShareContent> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): DataShareContent {
-    return new DataShareContent(decodeFields('DataShareContent', shareContentFields, json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return encodeFields(shareContentFields, this);
-  }
-}
-
-export class ShareContentModel extends Envelope<DataShareContent> {
-  static fromJson(json: unknown): ShareContentModel {
-    return new ShareContentModel(
-      decodeEnvelope('ShareContentModel', json, DataShareContent.fromJson),
-    );
-  }
-}
+export const ShareContentModel = record('ShareContentModel', envelopeFields(DataShareContent));
+export type ShareContentModel = InstanceType<typeof ShareContentModel>;
