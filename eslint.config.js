@@ -7,6 +7,13 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      // The compiler refuses real redeclarations; a record's class and its type share one name.
+      '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*'],
   },
 ]);
