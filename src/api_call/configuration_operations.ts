@@ -30,6 +30,12 @@ type Operations = typeof operations;
 export type ConfigurationMethod = keyof Operations;
 export type ConfigurationPath = Operations[ConfigurationMethod]['path'];
 export type ConfigurationRecord = ReturnType<Operations[ConfigurationMethod]['decode']>;
+export type RecordOfOperation<M extends ConfigurationMethod> = ReturnType<Operations[M]['decode']>;
+
+// The client's requests: one method per operation, named as the operation.
+export type ConfigurationRequests = {
+  readonly [M in ConfigurationMethod]: () => Promise<RecordOfOperation<M>>;
+};
 
 export interface ConfigurationOperation {
   readonly method: ConfigurationMethod;

@@ -1,14 +1,6 @@
-import type { AboutAppConfigurationModel } from '../model/about_app_configuration_api/about_app_configuration_model';
-import type { DataModel } from '../model/data_api/data_model';
-import type { ExitPopupConfigurationModel } from '../model/exit_popup_configuration_api/exit_popup_configuration_model';
 import { DecodeError, describeJson, isJsonObject, parseJson } from '../model/json';
-import type { OnBoardingTitleModel } from '../model/onboarding_title_api/onboarding_title_model';
-import type { ProgressBarStyleModel } from '../model/progress_bar_style_api/progress_bar_style_model';
-import type { ShareContentModel } from '../model/share_content_api/share_content_model';
-import type { SplashModel } from '../model/splash_screen_api/splash_model';
-import type { ThemeStyleModel } from '../model/theme_style_api/theme_style_model';
 import { settings } from '../settings';
-import { operations } from './configuration_operations';
+import { ConfigurationRequests, configurationOperations } from './configuration_operations';
 
 export type ApiErrorKind = 'timeout' | 'connection' | 'status' | 'body' | 'field';
 
@@ -138,71 +130,40 @@ function decodeBody(operation: string, response: HttpResponse): unknown {
   return json;
 }
 
+// Sends one operation's request and decodes its answer, the same way for every operation.
+async function request<R>(
+  http: HttpClient,
+  baseUrl: string,
+  path: string,
+  decode: (json: unknown) => R,
+): Promise<R> {
+  let response: HttpResponse;
+  try {
+    response = await http.get(joinUrl(baseUrl, path));
+  } catch (error) {
+    if (error instanceof TransportError) throw new ApiError(error.kind, path, error.message);
+    throw error;
+  }
+  if (response.status < 200 || response.status > 299) {
+    throw new ApiError('status', path, `status ${response.status}`);
+  }
+  const json = decodeBody(path, response);
+  try {
+    return decode(json);
+  } catch (error) {
+    if (error instanceof DecodeError) throw new ApiError('field', path, error.message);
+    throw error;
+  }
+}
+
+// One method per operation of the table, under the operation's name; the constructor makes them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ApiClient extends ConfigurationRequests {}
+
 export class ApiClient {
-  private readonly baseUrl: string;
-
-  constructor(
-    private readonly http: HttpClient,
-    baseUrl?: string,
-  ) {
-    this.baseUrl = baseUrl ?? settings.configBaseUrl;
-  }
-
-  data(): Promise<DataModel> {
-    return this.request(operations.data);
-  }
-
-  onBoardingTitleData(): Promise<OnBoardingTitleModel> {
-    return this.request(operations.onBoardingTitleData);
-  }
-
-  progressBarStyleData(): Promise<ProgressBarStyleModel> {
-    return this.request(operations.progressBarStyleData);
-  }
-
-  splashData(): Promise<SplashModel> {
-    return this.request(operations.splashData);
-  }
-
-  aboutAppConfigurationData(): Promise<AboutAppConfigurationModel> {
-    return this.request(operations.aboutAppConfigurationData);
-  }
-
-  shareContentData(): Promise<ShareContentModel> {
-    return this.request(operations.shareContentData);
-  }
-
-  exitPopupConfigurationData(): Promise<ExitPopupConfigurationModel> {
-    return this.request(operations.exitPopupConfigurationData);
-  }
-
-  themeStyleData(): Promise<ThemeStyleModel> {
-    return this.request(operations.themeStyleData);
-  }
-
-  private async request<R>({
-    path,
-    decode,
-  }: {
-    path: string;
-    decode: (json: unknown) => R;
-  }): Promise<R> {
-    let response: HttpResponse;
-    try {
-      response = await this.http.get(joinUrl(this.baseUrl, path));
-    } catch (error) {
-      if (error instanceof TransportError) throw new ApiError(error.kind, path, error.message);
-      throw error;
-    }
-    if (response.status < 200 || response.status > 299) {
-      throw new ApiError('status', path, `status ${response.status}`);
-    }
-    const json = decodeBody(path, response);
-    try {
-      return decode(json);
-    } catch (error) {
-      if (error instanceof DecodeError) throw new ApiError('field', path, error.message);
-      throw error;
+  constructor(http: HttpClient, baseUrl: string = settings.configBaseUrl) {
+    for (const { method, path, decode } of configurationOperations) {
+      Object.defineProperty(this, method, { value: () => request(http, baseUrl, path, decode) });
     }
   }
 }
