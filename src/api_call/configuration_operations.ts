@@ -9,7 +9,7 @@ import { ThemeStyleModel } from '../model/theme_style_api/theme_style_model';
 
 // The eight answers of the configuration service and their decoders. Kept free of the build
 // settings so that the operator's tools can check configuration files with them under Node.
-export const operations = {
+const table = {
   data: { path: 'app-configurations', decode: DataModel.fromJson },
   onBoardingTitleData: { path: 'walk-through', decode: OnBoardingTitleModel.fromJson },
   progressBarStyleData: { path: 'progress-bars', decode: ProgressBarStyleModel.fromJson },
@@ -26,11 +26,20 @@ export const operations = {
   themeStyleData: { path: 'theme-style', decode: ThemeStyleModel.fromJson },
 } as const;
 
-type Operations = typeof operations;
-export type ConfigurationMethod = keyof Operations;
-export type ConfigurationPath = Operations[ConfigurationMethod]['path'];
-export type ConfigurationRecord = ReturnType<Operations[ConfigurationMethod]['decode']>;
-export type RecordOfOperation<M extends ConfigurationMethod> = ReturnType<Operations[M]['decode']>;
+type Table = typeof table;
+export type ConfigurationMethod = keyof Table;
+export type ConfigurationPath = Table[ConfigurationMethod]['path'];
+export type ConfigurationRecord = ReturnType<Table[ConfigurationMethod]['decode']>;
+export type RecordOfOperation<M extends ConfigurationMethod> = ReturnType<Table[M]['decode']>;
+
+export interface Operation<R> {
+  readonly path: ConfigurationPath;
+  readonly decode: (json: unknown) => R;
+}
+
+// The table again, typed so that code generic over the method still knows its record.
+export const operations: { readonly [M in ConfigurationMethod]: Operation<RecordOfOperation<M>> } =
+  table;
 
 // The client's requests: one method per operation, named as the operation.
 export type ConfigurationRequests = {
@@ -46,5 +55,5 @@ export interface ConfigurationOperation {
 // Every operation of the configuration service, in the service's order, so that other code can
 // check configuration files with the decoders the client uses.
 export const configurationOperations: readonly ConfigurationOperation[] = (
-  Object.keys(operations) as ConfigurationMethod[]
-).map((method) => ({ method, ...operations[method] }));
+  Object.keys(table) as ConfigurationMethod[]
+).map((method) => ({ method, ...table[method] }));

@@ -1,14 +1,10 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 
-import { operations } from '../api_call/configuration_operations';
-import { ApiClient, HttpClient } from '../api_call/get_all_api';
 import { copyPosition, decelerate, PageController } from '../components/page_controller';
-import { Controller } from '../core/controller';
 import { register } from '../core/registry';
-import { OnBoardingTitleModel } from '../model/onboarding_title_api/onboarding_title_model';
 import { showHomeAsOnlyRoute } from '../navigation/routes';
 import { writeBoolean } from '../platform/preferences';
-import { ConfigurationFeed } from './configuration_feed';
+import { RecordHolder } from './configuration_holder';
 import { firstRunKey } from './first_run_flag';
 import { HomeController } from './home_controller';
 
@@ -17,46 +13,21 @@ export const lastPage = walkthroughPageCount - 1;
 const pageChangeMs = 500;
 
 // Drives the first-run walkthrough and holds its page titles.
-export class OnBoardingController extends Controller {
-  readonly pageController: PageController;
-  private readonly client: ApiClient;
-  readonly feed: ConfigurationFeed<OnBoardingTitleModel>;
-  record: OnBoardingTitleModel | undefined = undefined;
-  isReady: boolean;
-  currentPage: number;
+export class OnBoardingController extends RecordHolder<'onBoardingTitleData'> {
+  readonly pageController = new PageController();
+  currentPage = 0;
 
   constructor() {
-    super();
-    this.pageController = new PageController();
+    super('onBoardingTitleData', { fetchOnRegister: true });
     register(new HomeController());
-    this.client = new ApiClient(new HttpClient());
-    this.feed = new ConfigurationFeed(operations.onBoardingTitleData, () =>
-      this.client.onBoardingTitleData(),
-    );
-    this.isReady = false;
-    this.currentPage = 0;
-    makeObservable(this, {
-      record: observableRef,
-      isReady: observable,
-      currentPage: observable,
-      getApiData: action,
-    });
+    makeObservable(this, { currentPage: observable });
   }
 
   override onInit(): void {
-    super.onInit();
     copyPosition(this.pageController, (position) => {
       this.currentPage = position;
     });
-    this.getApiData();
-  }
-
-  getApiData(): void {
-    this.feed.fetch((record) => {
-      this.isReady = true;
-      this.record = record;
-    });
-    this.isReady = false;
+    super.onInit();
   }
 
   // On the last page at rest the walkthrough finishes; otherwise it moves on from the nearest
