@@ -4,9 +4,9 @@ import { runInAction } from 'mobx';
 import { HomeController } from '../controller/home_controller';
 import { register } from '../core/registry';
 import { Data, DataModel } from '../model/data_api/data_model';
+import { resetRegistryWithUnansweredRequests } from '../../jest/controller_registry';
 import {
   renderInStack,
-  resetControllers,
   statusBarHeight,
   useTestWindow,
 } from '../screens/settings_screens/screen_harness';
@@ -29,7 +29,7 @@ function appConfiguration(fields: Pick<Data, 'header_style' | 'navigation_style'
 }
 
 beforeAll(useTestWindow);
-beforeEach(resetControllers);
+beforeEach(resetRegistryWithUnansweredRequests);
 
 describe('CustomAppBar title', () => {
   // Spacing is in device points of the test window: 15 design points times the width factor 2.

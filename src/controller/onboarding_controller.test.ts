@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { runInAction } from 'mobx';
 
-import { resetControllersOffline } from '../../jest/offline_controllers';
+import { resetRegistryWithFailingRequests } from '../../jest/controller_registry';
 import { register } from '../core/registry';
 import { rootNavigation } from '../navigation/routes';
 import { firstRunKey } from './first_run_flag';
@@ -17,7 +17,7 @@ function standAt(position: number) {
 }
 
 beforeEach(async () => {
-  resetControllersOffline();
+  resetRegistryWithFailingRequests();
   await AsyncStorage.clear();
   controller = register(new OnBoardingController());
   controller.pageController.pageCount = 3;

@@ -1,13 +1,13 @@
 import * as Location from 'expo-location';
 
-import { resetControllersOffline } from '../../jest/offline_controllers';
+import { resetRegistryWithFailingRequests } from '../../jest/controller_registry';
 import { register } from '../core/registry';
 import { downloadManager, portNameRegistry, SendPort } from '../platform/downloads';
 import { HomeController } from './home_controller';
 import { downloadPortName, WebController } from './web_controller';
 
 beforeEach(() => {
-  resetControllersOffline();
+  resetRegistryWithFailingRequests();
   portNameRegistry.resetForTests();
   jest.mocked(Location.requestForegroundPermissionsAsync).mockClear();
 });

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { resetControllersOffline } from '../../jest/offline_controllers';
+import { resetRegistryWithFailingRequests } from '../../jest/controller_registry';
 import { HomeController } from '../controller/home_controller';
 import { OnBoardingController } from '../controller/onboarding_controller';
 import { register } from '../core/registry';
@@ -49,7 +49,7 @@ function setTitles(record: OnBoardingTitleModel) {
 }
 
 beforeEach(() => {
-  resetControllersOffline();
+  resetRegistryWithFailingRequests();
   StringUtils.resetForTests();
 });
 

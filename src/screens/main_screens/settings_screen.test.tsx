@@ -13,7 +13,8 @@ import {
 } from '../../model/share_content_api/share_content_model';
 import { log } from '../../platform/log';
 import { shareText } from '../../platform/share';
-import { renderInStack, resetControllers, useTestWindow } from '../settings_screens/screen_harness';
+import { resetRegistryWithUnansweredRequests } from '../../../jest/controller_registry';
+import { renderInStack, useTestWindow } from '../settings_screens/screen_harness';
 import { SettingScreen } from './settings_screen';
 
 jest.mock('../../platform/share');
@@ -55,7 +56,7 @@ function renderSettings() {
 
 beforeAll(useTestWindow);
 beforeEach(() => {
-  resetControllers();
+  resetRegistryWithUnansweredRequests();
   shareTextMock.mockReset().mockResolvedValue(undefined);
   jest.mocked(log).mockReset();
   configureApp(new DataModel({ success: true, data: new Data({ navigation_style: 'Tabs' }) }));

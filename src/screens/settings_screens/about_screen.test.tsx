@@ -5,7 +5,8 @@ import { screen } from '@testing-library/react-native';
 
 import { settings } from '../../settings';
 import { AboutScreen, logoAspectRatio } from './about_screen';
-import { renderInStack, resetControllers, useTestWindow } from './screen_harness';
+import { resetRegistryWithUnansweredRequests } from '../../../jest/controller_registry';
+import { renderInStack, useTestWindow } from './screen_harness';
 
 // Width and height from the PNG header (IHDR follows the 8-byte signature and 8 bytes of
 // chunk length and type).
@@ -15,7 +16,7 @@ function pngSize(path: string): { width: number; height: number } {
 }
 
 beforeAll(useTestWindow);
-beforeEach(resetControllers);
+beforeEach(resetRegistryWithUnansweredRequests);
 
 describe('AboutScreen', () => {
   test('shows the header, the version and the site address with its trailing slash', async () => {

@@ -12,7 +12,8 @@ import { PlatformWebView } from '../../platform/web_view';
 import type { PlatformWebViewProps } from '../../platform/web_view_types';
 import { settings } from '../../settings';
 import { PolicyScreen } from './policy_screen';
-import { renderInStack, resetControllers, useTestWindow } from './screen_harness';
+import { resetRegistryWithUnansweredRequests } from '../../../jest/controller_registry';
+import { renderInStack, useTestWindow } from './screen_harness';
 
 // The real view needs a native web view; this one only records what the screen asks of it.
 jest.mock('../../platform/web_view', () => {
@@ -53,7 +54,7 @@ function renderPolicy() {
 
 beforeAll(useTestWindow);
 beforeEach(() => {
-  resetControllers();
+  resetRegistryWithUnansweredRequests();
   webView.mockClear();
 });
 

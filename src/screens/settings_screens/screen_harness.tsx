@@ -5,8 +5,6 @@ import type { ComponentType } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HttpClient } from '../../api_call/get_all_api';
-import { resetRegistryForTests } from '../../core/registry';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DesignSizeScaler } from '../../utils/scaling';
 
@@ -21,13 +19,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Placeholder() {
   return <Text testID="placeholder-screen">placeholder</Text>;
-}
-
-// Every test starts with an empty registry and configuration requests that never answer, so
-// holder state comes only from the test.
-export function resetControllers(): void {
-  resetRegistryForTests();
-  jest.spyOn(HttpClient.prototype, 'get').mockImplementation(() => new Promise(() => {}));
 }
 
 export function useTestWindow(): void {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
-import { resetControllersOffline } from '../../../jest/offline_controllers';
+import { resetRegistryWithFailingRequests } from '../../../jest/controller_registry';
 import { HomeController } from '../../controller/home_controller';
 import { OnBoardingController } from '../../controller/onboarding_controller';
 import { register } from '../../core/registry';
@@ -25,7 +25,7 @@ function standAt(position: number) {
 }
 
 beforeEach(() => {
-  resetControllersOffline();
+  resetRegistryWithFailingRequests();
   StringUtils.resetForTests();
 });
 

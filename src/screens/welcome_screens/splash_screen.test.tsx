@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { resetControllersOffline } from '../../../jest/offline_controllers';
+import { resetRegistryWithFailingRequests } from '../../../jest/controller_registry';
 import { SplashController } from '../../controller/splash_controller';
 import { register } from '../../core/registry';
 import { DataSplash, SplashModel } from '../../model/splash_screen_api/splash_model';
@@ -81,7 +81,7 @@ describe('the image placeholder', () => {
 describe('the splash screen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    resetControllersOffline();
+    resetRegistryWithFailingRequests();
     finished.mockClear();
   });
 
