@@ -7,6 +7,7 @@ import {
   RecordOfOperation,
 } from '../api_call/configuration_operations';
 import { ApiClient, HttpClient } from '../api_call/get_all_api';
+import { copyPosition, PageController } from '../components/page_controller';
 import { Controller } from '../core/controller';
 import { ConfigurationFeed } from './configuration_feed';
 
@@ -61,5 +62,24 @@ export abstract class RecordHolder<M extends ConfigurationMethod> extends Config
   protected override receive(record: RecordOfOperation<M>): void {
     this.record = record;
     super.receive(record);
+  }
+}
+
+// A record holder that also drives a page view and copies its position, in pages, on every
+// scroll change.
+export abstract class PagedRecordHolder<M extends ConfigurationMethod> extends RecordHolder<M> {
+  readonly pageController = new PageController();
+  currentPage = 0;
+
+  protected constructor(method: M, options?: HolderOptions) {
+    super(method, options);
+    makeObservable(this, { currentPage: observable });
+  }
+
+  override onInit(): void {
+    copyPosition(this.pageController, (position) => {
+      this.currentPage = position;
+    });
+    super.onInit();
   }
 }

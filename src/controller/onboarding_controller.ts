@@ -1,10 +1,8 @@
-import { makeObservable, observable } from 'mobx';
-
-import { copyPosition, decelerate, PageController } from '../components/page_controller';
+import { decelerate } from '../components/page_controller';
 import { register } from '../core/registry';
 import { showHomeAsOnlyRoute } from '../navigation/routes';
 import { writeBoolean } from '../platform/preferences';
-import { RecordHolder } from './configuration_holder';
+import { PagedRecordHolder } from './configuration_holder';
 import { firstRunKey } from './first_run_flag';
 import { HomeController } from './home_controller';
 
@@ -13,21 +11,10 @@ export const lastPage = walkthroughPageCount - 1;
 const pageChangeMs = 500;
 
 // Drives the first-run walkthrough and holds its page titles.
-export class OnBoardingController extends RecordHolder<'onBoardingTitleData'> {
-  readonly pageController = new PageController();
-  currentPage = 0;
-
+export class OnBoardingController extends PagedRecordHolder<'onBoardingTitleData'> {
   constructor() {
     super('onBoardingTitleData', { fetchOnRegister: true });
     register(new HomeController());
-    makeObservable(this, { currentPage: observable });
-  }
-
-  override onInit(): void {
-    copyPosition(this.pageController, (position) => {
-      this.currentPage = position;
-    });
-    super.onInit();
   }
 
   // On the last page at rest the walkthrough finishes; otherwise it moves on from the nearest
