@@ -112,7 +112,7 @@ export function encodeFields<T extends FieldTable>(
 }
 
 // A record class whose fields, kinds, fromJson and toJson all come from one table.
-export function record<const T extends FieldTable>(name: string, fields: T): RecordClass<T> {
+export function recordClass<const T extends FieldTable>(name: string, fields: T): RecordClass<T> {
   class DecodedRecord {
     static readonly fields = fields;
 

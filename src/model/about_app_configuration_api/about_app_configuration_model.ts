@@ -1,7 +1,7 @@
 import { envelopeFields } from '../envelope';
-import { record } from '../record_fields';
+import { recordClass } from '../record_fields';
 
-export const DataAboutAppConfiguration = record('DataAboutAppConfiguration', {
+export const DataAboutAppConfiguration = recordClass('DataAboutAppConfiguration', {
   whats_app_number: 'text',
   instagram_url: 'text',
   twitter_url: 'text',
@@ -17,7 +17,7 @@ export const DataAboutAppConfiguration = record('DataAboutAppConfiguration', {
 });
 export type DataAboutAppConfiguration = InstanceType<typeof DataAboutAppConfiguration>;
 
-export const AboutAppConfigurationModel = record(
+export const AboutAppConfigurationModel = recordClass(
   'AboutAppConfigurationModel',
   envelopeFields(DataAboutAppConfiguration),
 );

@@ -1,7 +1,7 @@
 import { envelopeFields } from '../envelope';
-import { record } from '../record_fields';
+import { recordClass } from '../record_fields';
 
-export const Data = record('Data', {
+export const Data = recordClass('Data', {
   app_name: 'text',
   base_url: 'text',
   app_language: 'text',
@@ -28,5 +28,5 @@ export const Data = record('Data', {
 });
 export type Data = InstanceType<typeof Data>;
 
-export const DataModel = record('DataModel', envelopeFields(Data));
+export const DataModel = recordClass('DataModel', envelopeFields(Data));
 export type DataModel = InstanceType<typeof DataModel>;

@@ -1,7 +1,7 @@
 import { envelopeFields } from '../envelope';
-import { record } from '../record_fields';
+import { recordClass } from '../record_fields';
 
-export const DataExitPopupConfiguration = record('DataExitPopupConfiguration', {
+export const DataExitPopupConfiguration = recordClass('DataExitPopupConfiguration', {
   title: 'text',
   positive_text: 'text',
   negative_text: 'text',
@@ -10,7 +10,7 @@ export const DataExitPopupConfiguration = record('DataExitPopupConfiguration', {
 });
 export type DataExitPopupConfiguration = InstanceType<typeof DataExitPopupConfiguration>;
 
-export const ExitPopupConfigurationModel = record(
+export const ExitPopupConfigurationModel = recordClass(
   'ExitPopupConfigurationModel',
   envelopeFields(DataExitPopupConfiguration),
 );

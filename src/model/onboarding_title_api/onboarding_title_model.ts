@@ -1,6 +1,6 @@
-import { listOf, record } from '../record_fields';
+import { listOf, recordClass } from '../record_fields';
 
-export const DataOnBoardingTitle = record('DataOnBoardingTitle', {
+export const DataOnBoardingTitle = recordClass('DataOnBoardingTitle', {
   id: 'integer',
   title: 'text',
   subtitle: 'text',
@@ -8,7 +8,7 @@ export const DataOnBoardingTitle = record('DataOnBoardingTitle', {
 export type DataOnBoardingTitle = InstanceType<typeof DataOnBoardingTitle>;
 
 // Unlike the other answers this one has no "message", and its "data" is a list.
-export const OnBoardingTitleModel = record('OnBoardingTitleModel', {
+export const OnBoardingTitleModel = recordClass('OnBoardingTitleModel', {
   success: 'flag',
   data: listOf(DataOnBoardingTitle),
 });

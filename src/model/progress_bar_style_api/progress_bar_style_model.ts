@@ -1,13 +1,13 @@
 import { envelopeFields } from '../envelope';
-import { record } from '../record_fields';
+import { recordClass } from '../record_fields';
 
-export const DataProgressBarStyle = record('DataProgressBarStyle', {
+export const DataProgressBarStyle = recordClass('DataProgressBarStyle', {
   progress_bar_required: 'flag',
   loader_style: 'text',
 });
 export type DataProgressBarStyle = InstanceType<typeof DataProgressBarStyle>;
 
-export const ProgressBarStyleModel = record(
+export const ProgressBarStyleModel = recordClass(
   'ProgressBarStyleModel',
   envelopeFields(DataProgressBarStyle),
 );

@@ -1,10 +1,10 @@
 import { envelopeFields } from '../envelope';
-import { record } from '../record_fields';
+import { recordClass } from '../record_fields';
 
-export const DataShareContent = record('DataShareContent', {
+export const DataShareContent = recordClass('DataShareContent', {
   content: 'text',
 });
 export type DataShareContent = InstanceType<typeof DataShareContent>;
 
-export const ShareContentModel = record('ShareContentModel', envelopeFields(DataShareContent));
+export const ShareContentModel = recordClass('ShareContentModel', envelopeFields(DataShareContent));
 export type ShareContentModel = InstanceType<typeof ShareContentModel>;

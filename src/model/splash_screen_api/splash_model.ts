@@ -1,7 +1,7 @@
 import { envelopeFields } from '../envelope';
-import { record } from '../record_fields';
+import { recordClass } from '../record_fields';
 
-export const DataSplash = record('DataSplash', {
+export const DataSplash = recordClass('DataSplash', {
   first_color: 'text',
   second_color: 'text',
   splash_logo: 'text',
@@ -14,5 +14,5 @@ export const DataSplash = record('DataSplash', {
 });
 export type DataSplash = InstanceType<typeof DataSplash>;
 
-export const SplashModel = record('SplashModel', envelopeFields(DataSplash));
+export const SplashModel = recordClass('SplashModel', envelopeFields(DataSplash));
 export type SplashModel = InstanceType<typeof SplashModel>;

@@ -1,7 +1,7 @@
 import { envelopeFields } from '../envelope';
-import { record } from '../record_fields';
+import { recordClass } from '../record_fields';
 
-export const DataThemeStyle = record('DataThemeStyle', {
+export const DataThemeStyle = recordClass('DataThemeStyle', {
   theme_color: 'text',
   theme_color_1: 'text',
   theme_color_2: 'text',
@@ -9,5 +9,5 @@ export const DataThemeStyle = record('DataThemeStyle', {
 });
 export type DataThemeStyle = InstanceType<typeof DataThemeStyle>;
 
-export const ThemeStyleModel = record('ThemeStyleModel', envelopeFields(DataThemeStyle));
+export const ThemeStyleModel = recordClass('ThemeStyleModel', envelopeFields(DataThemeStyle));
 export type ThemeStyleModel = InstanceType<typeof ThemeStyleModel>;
