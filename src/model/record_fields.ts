@@ -88,7 +88,7 @@ function encodeField(kind: FieldKind, value: unknown): unknown {
 }
 
 // Reads the fields in table order, so the first value of a wrong kind is the one reported.
-export function decodeFields<T extends FieldTable>(
+function decodeFields<T extends FieldTable>(
   record: string,
   fields: T,
   json: unknown,
@@ -101,7 +101,7 @@ export function decodeFields<T extends FieldTable>(
   return values as FieldValues<T>;
 }
 
-export function encodeFields<T extends FieldTable>(
+function encodeFields<T extends FieldTable>(
   fields: T,
   values: FieldValues<T>,
 ): Record<string, unknown> {
