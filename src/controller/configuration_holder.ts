@@ -38,7 +38,7 @@ export abstract class ConfigurationHolder<M extends ConfigurationMethod> extends
     }
   }
 
-  // Each call sends a new request; the flag is false until an answer arrives.
+  // Each call sends a new request; the flag is false until a record arrives.
   getApiData(): void {
     this.feed.fetch((record) => this.receive(record));
     this.isReady = false;
