@@ -16,6 +16,7 @@ export const exportDirs = {
 
 function settingsEnvironment(settings: BuildSettings): Record<string, string> {
   return {
+    APP_VARIANT: 'development',
     CONFIG_BASE_URL: settings.configBaseUrl,
     SITE_BASE_URL: settings.siteBaseUrl,
     POLICY_URL: settings.policyUrl,

@@ -335,6 +335,19 @@ function lightBackdrop(w, h) {
   );
 }
 
+// The store icon: full bleed, since each platform cuts its own outline. The glyph stays inside
+// the circle that Android's adaptive icon masks always show.
+function storeIcon() {
+  const size = 1024;
+  const glyph = size * 0.46;
+  const inset = (size - glyph) / 2;
+  return svg(
+    size,
+    size,
+    rect(0, 0, size, size, 0, colour.brand) + at(inset, inset, browserGlyph(glyph)),
+  );
+}
+
 function logoMark() {
   return svg(512, 512, appMark(32, 32, 448));
 }
@@ -449,6 +462,7 @@ function readyScene() {
 }
 
 const pictures = {
+  'assets/images/icon.png': storeIcon,
   'assets/images/appLogo.png': logoMark,
   'assets/images/logo.png': logoWithWord,
   'assets/images/on_boarding_style_1/onboarding_2.png': configuredScene,

@@ -47,6 +47,7 @@ function runExport(
     ...process.env,
     ...(defaultConfigDir && { DEFAULT_CONFIG_DIR: resolve(projectRoot, defaultConfigDir) }),
     EXPO_OFFLINE: '1',
+    APP_VARIANT: 'development',
     CONFIG_BASE_URL: settings.configBaseUrl,
     SITE_BASE_URL: settings.siteBaseUrl,
     POLICY_URL: settings.policyUrl,

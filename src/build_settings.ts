@@ -1,4 +1,5 @@
-// The three build settings. Kept free of React Native imports so that app.config.ts can use it.
+// The three URL settings of the build and their rules. Kept free of React Native and Node
+// imports so that both app.config.ts and the app can use it.
 
 export interface BuildSettings {
   configBaseUrl: string;
@@ -6,73 +7,95 @@ export interface BuildSettings {
   policyUrl: string;
 }
 
+export const appVariants = ['development', 'preview', 'production'] as const;
+export type AppVariant = (typeof appVariants)[number];
+
 export const developmentSettings: BuildSettings = {
   configBaseUrl: 'http://127.0.0.1:4010/api/',
   siteBaseUrl: 'http://127.0.0.1:4011',
   policyUrl: 'http://127.0.0.1:4011/privacy',
 };
 
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+export const settingNames: Record<keyof BuildSettings, string> = {
+  configBaseUrl: 'CONFIG_BASE_URL',
+  siteBaseUrl: 'SITE_BASE_URL',
+  policyUrl: 'POLICY_URL',
+};
 
-function parseAbsolute(name: string, value: string): URL {
+const loopbackHosts = new Set(['localhost', '[::1]']);
+
+// Plain http is for the services on this machine (npm start) or on the local network
+// (npm run phone); released apps block it.
+function isLocalHost(hostname: string): boolean {
+  if (loopbackHosts.has(hostname)) return true;
+  const octets = hostname.split('.').map(Number);
+  if (octets.length !== 4 || octets.some((octet) => !Number.isInteger(octet))) return false;
+  const [a, b] = octets;
+  return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+function parseAbsolute(value: string): URL | undefined {
   try {
     return new URL(value);
   } catch {
-    throw new Error(`${name} must be an absolute URL, got "${value}"`);
+    return undefined;
   }
 }
 
-function isWebScheme(url: URL): boolean {
-  return url.protocol === 'https:' || url.protocol === 'http:';
+// Every check returns what is wrong with the value, or undefined when it is accepted.
+function schemeProblem(url: URL, variant: AppVariant): string | undefined {
+  if (url.protocol === 'https:') return undefined;
+  if (variant === 'development') {
+    if (url.protocol === 'http:' && isLocalHost(url.hostname)) return undefined;
+    return 'must use https (plain http only on a loopback or local-network host)';
+  }
+  return `must use https in ${variant} builds`;
 }
 
-export function validateConfigBaseUrl(value: string): string {
-  const name = 'CONFIG_BASE_URL';
-  const url = parseAbsolute(name, value);
-  const plainHttpAllowed = url.protocol === 'http:' && loopbackHosts.has(url.hostname);
-  if (url.protocol !== 'https:' && !plainHttpAllowed) {
-    throw new Error(`${name} must use https (plain http only on a loopback host), got "${value}"`);
-  }
-  if (!value.endsWith('/')) {
-    throw new Error(`${name} must end with "/", got "${value}"`);
-  }
+type Check = (value: string, variant: AppVariant) => string | undefined;
+
+const checks: Record<keyof BuildSettings, Check> = {
+  configBaseUrl(value, variant) {
+    const url = parseAbsolute(value);
+    if (!url) return 'must be an absolute URL';
+    return schemeProblem(url, variant) ?? (value.endsWith('/') ? undefined : 'must end with "/"');
+  },
+  siteBaseUrl(value, variant) {
+    const url = parseAbsolute(value);
+    if (!url) return 'must be an absolute URL';
+    if (!/^https?:$/.test(url.protocol) || value !== url.origin) {
+      return 'must be a scheme and a host (and port) with no path and no trailing slash';
+    }
+    return schemeProblem(url, variant);
+  },
+  policyUrl(value, variant) {
+    const url = parseAbsolute(value);
+    if (!url) return 'must be an absolute URL';
+    if (!/^https?:$/.test(url.protocol)) return 'must be an http or https URL';
+    return schemeProblem(url, variant);
+  },
+};
+
+// One line naming the setting, its fault and the value refused.
+export function settingProblem(
+  key: keyof BuildSettings,
+  value: string,
+  variant: AppVariant,
+): string | undefined {
+  const problem = checks[key](value, variant);
+  return problem && `${settingNames[key]} ${problem}, got "${value}"`;
+}
+
+export function validatePolicyUrl(value: string, variant: AppVariant = 'development'): string {
+  const problem = settingProblem('policyUrl', value, variant);
+  if (problem) throw new Error(problem);
   return value;
 }
 
-export function validateSiteBaseUrl(value: string): string {
-  const name = 'SITE_BASE_URL';
-  const url = parseAbsolute(name, value);
-  if (!isWebScheme(url) || value !== url.origin) {
-    throw new Error(
-      `${name} must be a scheme and a host (and port) with no path and no trailing slash, got "${value}"`,
-    );
-  }
-  return value;
-}
-
-export function validatePolicyUrl(value: string): string {
-  const name = 'POLICY_URL';
-  const url = parseAbsolute(name, value);
-  if (!isWebScheme(url)) {
-    throw new Error(`${name} must be an http or https URL, got "${value}"`);
-  }
-  return value;
-}
-
-export function validateBuildSettings(settings: BuildSettings): BuildSettings {
-  return {
-    configBaseUrl: validateConfigBaseUrl(settings.configBaseUrl),
-    siteBaseUrl: validateSiteBaseUrl(settings.siteBaseUrl),
-    policyUrl: validatePolicyUrl(settings.policyUrl),
-  };
-}
-
-export function buildSettingsFromEnvironment(
-  env: Record<string, string | undefined>,
-): BuildSettings {
-  return validateBuildSettings({
-    configBaseUrl: env.CONFIG_BASE_URL ?? developmentSettings.configBaseUrl,
-    siteBaseUrl: env.SITE_BASE_URL ?? developmentSettings.siteBaseUrl,
-    policyUrl: env.POLICY_URL ?? developmentSettings.policyUrl,
-  });
+export function validateBuildSettings(settings: BuildSettings, variant: AppVariant): BuildSettings {
+  const problems = (Object.keys(checks) as (keyof BuildSettings)[])
+    .map((key) => settingProblem(key, settings[key], variant))
+    .filter((problem) => problem !== undefined);
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+  return settings;
 }

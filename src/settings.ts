@@ -1,10 +1,17 @@
 import Constants from 'expo-constants';
 
-import { BuildSettings, developmentSettings, validateBuildSettings } from './build_settings';
+import {
+  AppVariant,
+  BuildSettings,
+  developmentSettings,
+  validateBuildSettings,
+} from './build_settings';
 
 function readSettings(): BuildSettings {
-  const fromBuild = Constants.expoConfig?.extra?.buildSettings as BuildSettings | undefined;
-  return validateBuildSettings(fromBuild ?? developmentSettings);
+  const extra = Constants.expoConfig?.extra;
+  const fromBuild = extra?.buildSettings as BuildSettings | undefined;
+  if (!fromBuild) return validateBuildSettings(developmentSettings, 'development');
+  return validateBuildSettings(fromBuild, extra?.appVariant as AppVariant);
 }
 
 export const settings: BuildSettings = readSettings();

@@ -1,0 +1,158 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const projectRoot = resolve(__dirname, '..');
+
+// What a store build is given; the development build takes its defaults.
+const releaseEnvironment = {
+  APP_VARIANT: 'production',
+  APP_NAME: 'Corner Shop',
+  APP_ID: 'com.example.cornershop',
+  APP_VERSION: '2.3.4',
+  APP_BUILD: '57',
+  CONFIG_BASE_URL: 'https://config.example.com/api/',
+  SITE_BASE_URL: 'https://shop.example.com',
+  POLICY_URL: 'https://shop.example.com/privacy',
+};
+
+const copies: string[] = [];
+afterAll(() => copies.forEach((copy) => rmSync(copy, { recursive: true, force: true })));
+
+const skipped = new Set(['node_modules', 'dist', '.git', '.expo', 'android', 'ios']);
+
+// Generates both native projects from a copy of the project, as EAS Build does before
+// compiling; nothing here needs the network (the template ships inside the expo package).
+function prebuild(env: Record<string, string>): string {
+  const copy = mkdtempSync(join(tmpdir(), 'siteshell-prebuild-'));
+  copies.push(copy);
+  cpSync(projectRoot, copy, {
+    recursive: true,
+    filter: (source) => !skipped.has(source.slice(projectRoot.length + 1).split('/')[0]),
+  });
+  symlinkSync(join(projectRoot, 'node_modules'), join(copy, 'node_modules'));
+  const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: copy,
+    env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo prebuild failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
+  }
+  return copy;
+}
+
+function read(root: string, path: string): string {
+  return readFileSync(join(root, path), 'utf8');
+}
+
+function permissions(manifest: string): string[] {
+  return [...manifest.matchAll(/<uses-permission [^>]*\/>/g)].map((match) => match[0]).sort();
+}
+
+// The string values of an Info.plist, by key; enough for the keys read here.
+function plistStrings(plist: string): Map<string, string> {
+  return new Map(
+    [...plist.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => [
+      m[1],
+      m[2],
+    ]),
+  );
+}
+
+describe('native projects of a store build', () => {
+  let root: string;
+  beforeAll(() => {
+    root = prebuild(releaseEnvironment);
+  });
+
+  test('Android carries the identity, the permissions and no cleartext', () => {
+    const gradle = read(root, 'android/app/build.gradle');
+    expect(gradle).toMatch(/applicationId 'com\.example\.cornershop'/);
+    expect(gradle).toMatch(/versionCode 57\b/);
+    expect(gradle).toMatch(/versionName "2\.3\.4"/);
+    expect(read(root, 'android/app/src/main/res/values/strings.xml')).toContain(
+      '<string name="app_name">Corner Shop</string>',
+    );
+
+    const manifest = read(root, 'android/app/src/main/AndroidManifest.xml');
+    expect(permissions(manifest)).toEqual([
+      '<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION"/>',
+      '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>',
+      '<uses-permission android:name="android.permission.INTERNET"/>',
+      '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"/>',
+      '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>',
+      '<uses-permission android:name="android.permission.VIBRATE"/>',
+      '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>',
+    ]);
+    expect(manifest).toMatch(/<application [^>]*android:usesCleartextTraffic="false"/);
+    expect(manifest).toMatch(/<activity [^>]*android:screenOrientation="portrait"/);
+  });
+
+  test('Android has the white native splash with the logo and the adaptive icon', () => {
+    const res = join(root, 'android/app/src/main/res');
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(existsSync(join(res, `drawable-${density}/splashscreen_logo.png`))).toBe(true);
+      expect(existsSync(join(res, `mipmap-${density}/ic_launcher_foreground.webp`))).toBe(true);
+    }
+    const colors = read(res, 'values/colors.xml');
+    expect(colors).toContain('<color name="splashscreen_background">#FFFFFF</color>');
+    expect(colors).toContain('<color name="iconBackground">#FFFFFF</color>');
+    expect(read(res, 'values/styles.xml')).toMatch(
+      /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</,
+    );
+    expect(read(res, 'mipmap-anydpi-v26/ic_launcher.xml')).toMatch(
+      /<background android:drawable="@color\/iconBackground"\/>\s*<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/,
+    );
+  });
+
+  test('iOS carries the identity, the usage strings and no "Always" location string', () => {
+    const plist = read(root, 'ios/CornerShop/Info.plist');
+    const strings = plistStrings(plist);
+    expect(strings.get('CFBundleDisplayName')).toBe('Corner Shop');
+    expect(strings.get('CFBundleShortVersionString')).toBe('2.3.4');
+    expect(strings.get('CFBundleVersion')).toBe('57');
+    expect(read(root, 'ios/CornerShop.xcodeproj/project.pbxproj')).toContain(
+      'PRODUCT_BUNDLE_IDENTIFIER = "com.example.cornershop";',
+    );
+
+    const usage = [...strings].filter(([key]) => key.endsWith('UsageDescription'));
+    expect(usage.map(([key]) => key).sort()).toEqual([
+      'NSCameraUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+      'NSMicrophoneUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]);
+    for (const [, text] of usage) expect(text).toMatch(/^Corner Shop /);
+    expect(plist).not.toMatch(/Always/);
+    expect(plist).toMatch(
+      /<key>UISupportedInterfaceOrientations<\/key>\s*<array>\s*<string>UIInterfaceOrientationPortrait<\/string>\s*<\/array>/,
+    );
+    expect(plist).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
+  });
+
+  test('iOS has the white native splash with the logo and the 1024 px icon', () => {
+    const assets = join(root, 'ios/CornerShop/Images.xcassets');
+    expect(existsSync(join(assets, 'SplashScreenLogo.imageset/image@3x.png'))).toBe(true);
+    expect(existsSync(join(assets, 'AppIcon.appiconset/App-Icon-1024x1024@1x.png'))).toBe(true);
+    const background = JSON.parse(read(assets, 'SplashScreenBackground.colorset/Contents.json'));
+    const { red, green, blue } = background.colors[0].color.components;
+    expect([red, green, blue].map(Number)).toEqual([1, 1, 1]);
+  });
+});
+
+test('a development build allows plain http to the local services, on both platforms', () => {
+  const root = prebuild({ APP_VARIANT: 'development' });
+  expect(read(root, 'android/app/src/main/AndroidManifest.xml')).toMatch(
+    /<application [^>]*android:usesCleartextTraffic="true"/,
+  );
+  expect(read(root, 'ios/siteshell/Info.plist')).toMatch(
+    /<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/,
+  );
+});
+
+test('a store build with a missing setting stops before generating anything', () => {
+  const { APP_ID: _omitted, ...withoutId } = releaseEnvironment;
+  expect(() => prebuild(withoutId)).toThrow(/APP_ID is missing/);
+});
