@@ -117,7 +117,15 @@ describe('native projects of a store build', () => {
       'PRODUCT_BUNDLE_IDENTIFIER = "com.example.cornershop";',
     );
 
-    const usage = [...strings].filter(([key]) => key.endsWith('UsageDescription'));
+    // The development client's local-network string is stripped from every non-Debug build
+    // by a build phase that its plugin adds.
+    const devClientKey = 'NSLocalNetworkUsageDescription';
+    expect(read(root, 'ios/CornerShop.xcodeproj/project.pbxproj')).toMatch(
+      /Strip Local Network Keys for Release[\s\S]*CONFIGURATION\\" != \\"Debug/,
+    );
+    const usage = [...strings].filter(
+      ([key]) => key.endsWith('UsageDescription') && key !== devClientKey,
+    );
     expect(usage.map(([key]) => key).sort()).toEqual([
       'NSCameraUsageDescription',
       'NSLocationWhenInUseUsageDescription',
