@@ -1,7 +1,8 @@
-// The generated native projects: slow (an expo prebuild each), so kept apart from the unit tests.
+// The generated native projects and the phone's dev server: slow (an expo prebuild or an expo
+// start each), so kept apart from the unit tests, in plain Node with its own fetch.
 module.exports = {
-  preset: 'jest-expo',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/native/**/*.test.ts'],
+  transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 120000,
 };

@@ -11,6 +11,7 @@ export interface ConfigServiceOptions {
   problems: ConfigProblems;
   // Hears what happened to the folder itself (removed, back, replaced).
   report: (line: string) => void;
+  host?: string;
 }
 
 export async function startConfigService({
@@ -19,11 +20,12 @@ export async function startConfigService({
   allowOrigin,
   problems,
   report,
+  host,
 }: ConfigServiceOptions): Promise<RunningService> {
   const folder = await ConfigFolder.open(dir, problems, report);
   const app = configApp(() => folder.answers, allowOrigin);
   try {
-    const service = await listen(app.fetch, port);
+    const service = await listen(app.fetch, port, host);
     return {
       url: `${service.url}/api/`,
       close: async () => {

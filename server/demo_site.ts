@@ -193,6 +193,12 @@ export function demoSiteApp(): Hono {
   return app;
 }
 
-export function startDemoSite({ port }: { port: number }): Promise<RunningService> {
-  return listen(demoSiteApp().fetch, port);
+export function startDemoSite({
+  port,
+  host,
+}: {
+  port: number;
+  host?: string;
+}): Promise<RunningService> {
+  return listen(demoSiteApp().fetch, port, host);
 }

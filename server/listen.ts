@@ -9,31 +9,33 @@ export interface RunningService {
 
 type FetchHandler = (request: Request) => Response | Promise<Response>;
 
-// Serves on the loopback interface only: these services are for the machine they run on.
-// Port 0 takes a free port; `url` names the one taken.
-export function listen(fetch: FetchHandler, port: number): Promise<RunningService> {
+// Serves on the loopback interface unless told otherwise: these services are for the machine
+// they run on; `npm run phone` alone opens them to the local network. Port 0 takes a free
+// port; `url` names the one taken.
+export function listen(
+  fetch: FetchHandler,
+  port: number,
+  host = '127.0.0.1',
+): Promise<RunningService> {
   return new Promise((resolve, reject) => {
     // Otherwise the adapter replaces the global Request and Response of the whole process with
     // its own, which tests and the other services in the process would then get too.
-    const server = serve(
-      { fetch, port, hostname: '127.0.0.1', overrideGlobalObjects: false },
-      () => {
-        const { port: taken } = server.address() as AddressInfo;
-        resolve({
-          url: `http://127.0.0.1:${taken}`,
-          close: () =>
-            new Promise<void>((done) => {
-              // Open event streams and kept-alive connections would hold the server open.
-              (server as Server).closeAllConnections();
-              server.close(() => done());
-            }),
-        });
-      },
-    );
+    const server = serve({ fetch, port, hostname: host, overrideGlobalObjects: false }, () => {
+      const { port: taken } = server.address() as AddressInfo;
+      resolve({
+        url: `http://${host}:${taken}`,
+        close: () =>
+          new Promise<void>((done) => {
+            // Open event streams and kept-alive connections would hold the server open.
+            (server as Server).closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
     server.once('error', (error: NodeJS.ErrnoException) =>
       reject(
         error.code === 'EADDRINUSE'
-          ? new Error(`port ${port} on 127.0.0.1 is taken (is another preview running?)`)
+          ? new Error(`port ${port} on ${host} is taken (is another preview running?)`)
           : error,
       ),
     );

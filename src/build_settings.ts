@@ -26,7 +26,7 @@ const loopbackHosts = new Set(['localhost', '[::1]']);
 
 // Plain http is for the services on this machine (npm start) or on the local network
 // (npm run phone); released apps block it.
-function isLocalHost(hostname: string): boolean {
+export function isLocalHost(hostname: string): boolean {
   if (loopbackHosts.has(hostname)) return true;
   const octets = hostname.split('.').map(Number);
   if (octets.length !== 4 || octets.some((octet) => !Number.isInteger(octet))) return false;

@@ -1,0 +1,106 @@
+import { spawn } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
+
+import { BuildSettings, validateBuildSettings } from '../src/build_settings';
+import { ConfigProblem, ConfigProblems, describeProblem } from './config_problems';
+import { startConfigService } from './config_service';
+import { startDemoSite } from './demo_site';
+import type { RunningService } from './listen';
+import { parsePhoneOptions } from './phone_options';
+import { projectRoot } from './web_export';
+
+function reportProblems(problems: readonly ConfigProblem[]): void {
+  for (const problem of problems) {
+    console.log(`configuration problem: ${describeProblem(problem)} (served as it stands)`);
+  }
+}
+
+function settingsEnvironment(settings: BuildSettings): Record<string, string> {
+  return {
+    APP_VARIANT: 'development',
+    CONFIG_BASE_URL: settings.configBaseUrl,
+    SITE_BASE_URL: settings.siteBaseUrl,
+    POLICY_URL: settings.policyUrl,
+  };
+}
+
+async function main(): Promise<void> {
+  const options = parsePhoneOptions(
+    process.argv.slice(2),
+    projectRoot,
+    process.env.INIT_CWD ?? process.cwd(),
+    networkInterfaces(),
+  );
+  const { host, devServerPort } = options;
+  const devServerUrl = `http://${host}:${devServerPort}`;
+
+  const services: RunningService[] = [];
+  const stopServices = () => Promise.all(services.map((service) => service.close()));
+  const problems = new ConfigProblems();
+  problems.subscribe(reportProblems);
+  let settings: BuildSettings;
+  try {
+    const config = await startConfigService({
+      dir: options.configDir,
+      port: 0,
+      host,
+      allowOrigin: devServerUrl,
+      problems,
+      report: (line) => console.log(`configuration: ${line}`),
+    });
+    services.push(config);
+    const site = await startDemoSite({ port: 0, host });
+    services.push(site);
+    settings = validateBuildSettings(
+      { configBaseUrl: config.url, siteBaseUrl: site.url, policyUrl: `${site.url}/privacy` },
+      'development',
+    );
+  } catch (error) {
+    await stopServices();
+    throw error;
+  }
+
+  console.log(`configuration  ${settings.configBaseUrl}  (files in ${options.configDir})`);
+  console.log(`demo site      ${settings.siteBaseUrl}/`);
+  console.log(`app            exp://${host}:${devServerPort}`);
+  console.log(
+    options.devClient
+      ? 'On the phone, in the same network: open the development build of the app and scan the QR code below, or enter the app address.'
+      : 'On the phone, in the same network: scan the QR code below with the camera (iOS) or Expo Go (Android), or enter the app address in Expo Go.',
+  );
+
+  // Expo's own CLI, without npx in between, so that a signal reaches it.
+  const expoCli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+  const loopback = host.startsWith('127.');
+  const args = [
+    expoCli,
+    'start',
+    options.devClient ? '--dev-client' : '--go',
+    // --localhost keeps the dev server on the loopback interface; --lan opens it to the phone.
+    loopback ? '--localhost' : '--lan',
+    '--port',
+    String(devServerPort),
+  ];
+  const expo = spawn(process.execPath, args, {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      ...settingsEnvironment(settings),
+      // Nothing is needed from Expo's servers; the phone loads everything from this machine.
+      EXPO_OFFLINE: '1',
+      REACT_NATIVE_PACKAGER_HOSTNAME: host,
+    },
+  });
+  const stop = (signal: NodeJS.Signals) => expo.kill(signal);
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  expo.once('exit', (code, signal) => {
+    void stopServices().then(() => process.exit(code ?? (signal ? 1 : 0)));
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
