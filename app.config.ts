@@ -46,6 +46,7 @@ const config: ExpoConfig = {
     supportsTablet: false,
     bundleIdentifier: identity.id,
     buildNumber: String(identity.buildNumber),
+    ...(identity.appleTeamId && { appleTeamId: identity.appleTeamId }),
     infoPlist: {
       ...usageDescriptions,
       // Upright only: "portrait" alone also allows upside down.
@@ -95,7 +96,7 @@ const config: ExpoConfig = {
     appVariant: variant,
     buildSettings: settings,
     defaultConfiguration: readDefaultConfiguration(defaultConfigurationDir),
-    ...(process.env.EAS_PROJECT_ID && { eas: { projectId: process.env.EAS_PROJECT_ID } }),
+    ...(identity.easProjectId && { eas: { projectId: identity.easProjectId } }),
   },
 };
 

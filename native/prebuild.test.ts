@@ -12,6 +12,7 @@ const releaseEnvironment = {
   APP_ID: 'com.example.cornershop',
   APP_VERSION: '2.3.4',
   APP_BUILD: '57',
+  APPLE_TEAM_ID: 'AB12CD34EF',
   CONFIG_BASE_URL: 'https://config.example.com/api/',
   SITE_BASE_URL: 'https://shop.example.com',
   POLICY_URL: 'https://shop.example.com/privacy',
@@ -113,14 +114,14 @@ describe('native projects of a store build', () => {
     expect(strings.get('CFBundleDisplayName')).toBe('Corner Shop');
     expect(strings.get('CFBundleShortVersionString')).toBe('2.3.4');
     expect(strings.get('CFBundleVersion')).toBe('57');
-    expect(read(root, 'ios/CornerShop.xcodeproj/project.pbxproj')).toContain(
-      'PRODUCT_BUNDLE_IDENTIFIER = "com.example.cornershop";',
-    );
+    const project = read(root, 'ios/CornerShop.xcodeproj/project.pbxproj');
+    expect(project).toContain('PRODUCT_BUNDLE_IDENTIFIER = "com.example.cornershop";');
+    expect(project).toContain('DEVELOPMENT_TEAM = AB12CD34EF;');
 
     // The development client's local-network string is stripped from every non-Debug build
     // by a build phase that its plugin adds.
     const devClientKey = 'NSLocalNetworkUsageDescription';
-    expect(read(root, 'ios/CornerShop.xcodeproj/project.pbxproj')).toMatch(
+    expect(project).toMatch(
       /Strip Local Network Keys for Release[\s\S]*CONFIGURATION\\" != \\"Debug/,
     );
     const usage = [...strings].filter(

@@ -55,6 +55,18 @@ describe.each(variants)('APP_VARIANT=%s', (variant) => {
     expect(built.identity.icon).toBe(packagedIcon);
   });
 
+  test('the optional signing team and EAS project are taken when given', () => {
+    const optional = {
+      APPLE_TEAM_ID: 'AB12CD34EF',
+      EAS_PROJECT_ID: '0f8fad5b-d9cb-469f-a165-70867728950e',
+    };
+    expect(read({ ...valid, ...optional, APP_VARIANT: variant }).identity).toMatchObject({
+      appleTeamId: optional.APPLE_TEAM_ID,
+      easProjectId: optional.EAS_PROJECT_ID,
+    });
+    expect(read({ ...valid, APP_VARIANT: variant }).identity).not.toHaveProperty('appleTeamId');
+  });
+
   test.each(Object.keys(valid))('a missing %s', (name) => {
     for (const missing of [undefined, '']) {
       const env = { ...valid, APP_VARIANT: variant, [name]: missing };
@@ -93,6 +105,9 @@ describe.each(variants)('APP_VARIANT=%s', (variant) => {
     ['APP_BUILD', '1.5', 'must be a whole number from 1 to 2100000000'],
     ['APP_BUILD', '-3', 'must be a whole number from 1 to 2100000000'],
     ['APP_BUILD', '2100000001', 'must be a whole number from 1 to 2100000000'],
+    ['APPLE_TEAM_ID', 'abcde12345', 'must be 10 capital letters and digits'],
+    ['APPLE_TEAM_ID', 'ABCDE1234', 'must be 10 capital letters and digits'],
+    ['EAS_PROJECT_ID', 'my-project', 'must be the project ID that eas init prints'],
   ])('%s=%j is refused with a message naming it', (name, value, message) => {
     expect(() => read({ ...valid, APP_VARIANT: variant, [name]: value })).toThrow(
       `${name} ${message}`,

@@ -18,6 +18,9 @@ export interface AppIdentity {
   version: string;
   buildNumber: number;
   icon: string;
+  // Optional: the team that signs an archive made in Xcode, the project that EAS builds.
+  appleTeamId?: string;
+  easProjectId?: string;
 }
 
 export interface BuildEnvironment {
@@ -107,6 +110,16 @@ function iconProblem(value: string, projectRoot: string): string | undefined {
   return undefined;
 }
 
+function teamIdProblem(value: string): string | undefined {
+  return /^[A-Z0-9]{10}$/.test(value) ? undefined : 'must be 10 capital letters and digits';
+}
+
+function projectIdProblem(value: string): string | undefined {
+  return /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(value)
+    ? undefined
+    : 'must be the project ID that eas init prints (a UUID)';
+}
+
 function parseVariant(value: string | undefined): AppVariant {
   if (value === undefined) return 'production';
   if ((appVariants as readonly string[]).includes(value)) return value as AppVariant;
@@ -156,6 +169,10 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
   check('APP_BUILD', buildNumber, buildProblem);
   const icon = env.APP_ICON || packagedIcon;
   check('APP_ICON', icon, (value) => iconProblem(value, projectRoot));
+  const appleTeamId = env.APPLE_TEAM_ID || undefined;
+  check('APPLE_TEAM_ID', appleTeamId, teamIdProblem);
+  const easProjectId = env.EAS_PROJECT_ID || undefined;
+  check('EAS_PROJECT_ID', easProjectId, projectIdProblem);
 
   if (problems.length > 0) {
     throw new Error(
@@ -171,6 +188,8 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
       version: version!,
       buildNumber: Number(buildNumber),
       icon,
+      ...(appleTeamId && { appleTeamId }),
+      ...(easProjectId && { easProjectId }),
     },
   };
 }
