@@ -50,6 +50,11 @@ test.each([
   [['--site', 'example.org'], /--site must be an absolute URL/],
   [['--site', 'https://example.org/shop'], /--site must be a scheme and a host/],
   [['--site', 'ftp://example.org'], /--site must be a scheme and a host/],
+  [['--site', 'http://example.org'], /--site must use https/],
+  [
+    ['--site', 'https://example.org', '--policy', 'http://example.org/p'],
+    /POLICY_URL must use https/,
+  ],
   [['--policy', 'privacy.html'], /POLICY_URL must be an absolute URL/],
   [['--port=-1'], /--port must be a port number/],
   [['--port', '70000'], /--port must be a port number/],

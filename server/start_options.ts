@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { BuildSettings, validatePolicyUrl } from '../src/build_settings';
+import { BuildSettings, isLocalHost, validatePolicyUrl } from '../src/build_settings';
 
 export const configServicePort = 4010;
 export const demoSitePort = 4011;
@@ -25,6 +25,12 @@ function siteOrigin(value: string): string {
   const webScheme = url.protocol === 'http:' || url.protocol === 'https:';
   if (!webScheme || url.pathname !== '/' || url.search || url.hash || url.username) {
     throw new Error(`--site must be a scheme and a host (and port) only, got "${value}"`);
+  }
+  // The preview is a development build, which takes plain http from these hosts only.
+  if (url.protocol === 'http:' && !isLocalHost(url.hostname)) {
+    throw new Error(
+      `--site must use https (plain http only on a loopback or local-network host), got "${value}"`,
+    );
   }
   return url.origin;
 }
