@@ -102,3 +102,30 @@ test('npm run phone serves the services and an Expo manifest with settings point
     phone.kill('SIGKILL');
   }
 }, 120000);
+
+test('npm run phone stops at once when the dev server port is taken', async () => {
+  const taken = createServer();
+  await new Promise<void>((done) => taken.listen(0, '127.0.0.1', done));
+  const { port } = taken.address() as { port: number };
+  try {
+    const phone = spawn(
+      process.execPath,
+      [
+        require.resolve('tsx/cli'),
+        'server/phone.ts',
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(port),
+      ],
+      { cwd: projectRoot, env: outsideJest(), timeout: 60000 },
+    );
+    let output = '';
+    phone.stderr.on('data', (chunk) => (output += chunk));
+    const code = await new Promise((done) => phone.once('exit', done));
+    expect(code).toBe(1);
+    expect(output).toContain(`port ${port} is taken (another dev server?): stop it or give --port`);
+  } finally {
+    taken.close();
+  }
+});

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import { BuildSettings, validateBuildSettings } from '../src/build_settings';
@@ -24,6 +25,17 @@ function settingsEnvironment(settings: BuildSettings): Record<string, string> {
   };
 }
 
+// Expo would offer another port, and the addresses printed and built in would then be wrong.
+function ensurePortFree(port: number, host: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', () =>
+      fail(new Error(`port ${port} is taken (another dev server?): stop it or give --port`)),
+    );
+    probe.listen(port, host, () => probe.close(() => done()));
+  });
+}
+
 async function main(): Promise<void> {
   const options = parsePhoneOptions(
     process.argv.slice(2),
@@ -33,6 +45,9 @@ async function main(): Promise<void> {
   );
   const { host, devServerPort } = options;
   const devServerUrl = `http://${host}:${devServerPort}`;
+  const loopback = host.startsWith('127.');
+  // The dev server listens on every interface unless it is kept to the loopback one.
+  await ensurePortFree(devServerPort, loopback ? host : '0.0.0.0');
 
   const services: RunningService[] = [];
   const stopServices = () => Promise.all(services.map((service) => service.close()));
@@ -71,7 +86,6 @@ async function main(): Promise<void> {
 
   // Expo's own CLI, without npx in between, so that a signal reaches it.
   const expoCli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
-  const loopback = host.startsWith('127.');
   const args = [
     expoCli,
     'start',
