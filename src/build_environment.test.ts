@@ -189,6 +189,7 @@ describe('the variant', () => {
   test('unset counts as production, which has no defaults', () => {
     expect(() => read({})).toThrow('Build settings refused (APP_VARIANT=production)');
     expect(read(valid).variant).toBe('production');
+    expect(read({ ...valid, APP_VARIANT: '' }).variant).toBe('production');
   });
 
   test('an unknown one is refused', () => {

@@ -121,7 +121,7 @@ function projectIdProblem(value: string): string | undefined {
 }
 
 function parseVariant(value: string | undefined): AppVariant {
-  if (value === undefined) return 'production';
+  if (value === undefined || value === '') return 'production';
   if ((appVariants as readonly string[]).includes(value)) return value as AppVariant;
   throw new Error(`APP_VARIANT must be one of ${appVariants.join(', ')}, got "${value}"`);
 }
