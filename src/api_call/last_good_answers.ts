@@ -8,11 +8,23 @@ export interface StoredAnswer {
   answer: unknown;
 }
 
-// The last answer of each configuration operation that decoded, with the time it arrived;
-// the fallback when the service cannot be reached.
+export interface ConfigurationAnswer {
+  success?: boolean;
+  data?: unknown;
+  toJson(): unknown;
+}
+
+// An answer that decodes but carries nothing (`{}`, `{"success": false}`, another operation's
+// answer) must not take the place of a good one.
+export function isGoodAnswer(record: ConfigurationAnswer): boolean {
+  return record.data !== undefined && record.data !== null && record.success !== false;
+}
+
+// The last good answer of each configuration operation, with the time it arrived; the
+// fallback when the service cannot be reached.
 export async function saveLastGoodAnswer(
   path: string,
-  record: { toJson(): unknown },
+  record: ConfigurationAnswer,
   receivedAt: Date,
 ): Promise<void> {
   const stored = { receivedAt: receivedAt.toISOString(), answer: record.toJson() };

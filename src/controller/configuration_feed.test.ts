@@ -136,3 +136,28 @@ test('a later answer from the service replaces a fallback', async () => {
   await waitFor(() => expect(home.feed.origin).toBe('service'));
   expect(home.record?.data?.app_name).toBe('live');
 });
+
+describe('an answer without its payload is used but never kept', () => {
+  const kept = JSON.stringify({ receivedAt: '2026-12-01T10:00:00.000Z', answer: answer('kept') });
+
+  test.each([
+    ['an empty object', {}],
+    ['success false alone', { success: false }],
+    ['success false with a payload', { success: false, message: 'off', data: { app_name: 'x' } }],
+    ['a null payload', { success: true, message: 'ok', data: null }],
+  ])('%s', async (_name, body) => {
+    await AsyncStorage.setItem(storedKey, kept);
+    server.answer('app-configurations', json(body));
+    const home = start();
+    await waitFor(() =>
+      expect(jest.mocked(console.log)).toHaveBeenCalledWith(
+        'app-configurations: the answer has no payload; the kept answer stays',
+      ),
+    );
+    expect(home.isReady).toBe(true);
+    expect(home.feed.origin).toBe('service');
+    expect(home.record?.success).toBe((body as { success?: boolean }).success);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await AsyncStorage.getItem(storedKey)).toBe(kept);
+  });
+});

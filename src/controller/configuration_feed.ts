@@ -2,7 +2,12 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiError } from '../api_call/get_all_api';
 import { defaultAnswerText } from '../api_call/default_configuration';
-import { readLastGoodAnswer, saveLastGoodAnswer } from '../api_call/last_good_answers';
+import {
+  ConfigurationAnswer,
+  isGoodAnswer,
+  readLastGoodAnswer,
+  saveLastGoodAnswer,
+} from '../api_call/last_good_answers';
 import { parseJson } from '../model/json';
 import { log } from '../platform/log';
 
@@ -24,7 +29,7 @@ function describeOrigin(origin: RecordOrigin): string {
 // Fetches one configuration answer for its holder. A failed request falls back to the last
 // good answer kept on the device, else to the built-in default, so the app never waits for a
 // service it cannot reach; an answer from the service always wins over a fallback.
-export class ConfigurationFeed<R extends { toJson(): unknown }> {
+export class ConfigurationFeed<R extends ConfigurationAnswer> {
   origin: RecordOrigin | undefined = undefined;
   // The requests have failed and there was nothing to fall back on.
   isUnavailable = false;
@@ -66,6 +71,10 @@ export class ConfigurationFeed<R extends { toJson(): unknown }> {
       this.origin = 'service';
       apply(record);
     });
+    if (!isGoodAnswer(record)) {
+      log(`${this.path}: the answer has no payload; the kept answer stays`);
+      return;
+    }
     saveLastGoodAnswer(this.path, record, new Date()).catch((error: unknown) =>
       log(`Keeping the answer of ${this.path} failed: ${String(error)}`),
     );
