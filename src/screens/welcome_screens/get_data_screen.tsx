@@ -7,23 +7,19 @@ import { SplashController } from '../../controller/splash_controller';
 import { register } from '../../core/registry';
 import { HomeScreen } from '../main_screens/home_screen';
 import { ConnectionProblemScreen } from './connection_problem_screen';
-import { chooseLaunchContent } from './launch_decision';
+import { LaunchRoute } from './launch_decision';
 import { OnBoardingScreen } from './onboarding_screen';
 import { SplashScreen } from './splash_screen';
 
 function registerLaunchControllers() {
   const splashController = register(new SplashController());
   const homeController = register(new HomeController());
-  return { splashController, homeController };
+  return { splashController, homeController, route: new LaunchRoute(homeController) };
 }
 
 export const GetDataScreen = observer(function GetDataScreen() {
-  const [{ splashController, homeController }] = useState(registerLaunchControllers);
-  const content = chooseLaunchContent(
-    homeController.isReady,
-    homeController.record,
-    () => splashController.isFirstTime,
-  );
+  const [{ splashController, homeController, route }] = useState(registerLaunchControllers);
+  const content = route.content(() => splashController.isFirstTime);
   switch (content) {
     case 'spinner':
       if (homeController.feed.isUnavailable) {

@@ -2,7 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { reaction } from 'mobx';
 
-import { ConfigServer, delayed, json, startConfigServer } from '../../../jest/config_server';
+import {
+  Answer,
+  ConfigServer,
+  delayed,
+  json,
+  startConfigServer,
+} from '../../../jest/config_server';
 import { firstRunKey } from '../../controller/first_run_flag';
 import { HomeController } from '../../controller/home_controller';
 import { SplashController } from '../../controller/splash_controller';
@@ -136,18 +142,22 @@ test('the router shows the spinner while the app configuration is held back, the
 test('a walkthrough chosen before the stored flag is read gives way to the home shell', async () => {
   let releaseFlag: (value: string) => void = () => {};
   const storedFlag = new Promise<string>((resolve) => (releaseFlag = resolve));
-  const getItem = AsyncStorage.getItem;
-  jest
-    .spyOn(AsyncStorage, 'getItem')
-    .mockImplementation((key) => (key === firstRunKey ? storedFlag : getItem(key)));
+  // The store's stand-in is a mock already, so spying on it would not be undone afterwards.
+  const getItem = jest.mocked(AsyncStorage.getItem);
+  const storedItem = getItem.getMockImplementation()!;
+  getItem.mockImplementation((key) => (key === firstRunKey ? storedFlag : storedItem(key)));
   server.answer(
     'app-configurations',
     json(appConfiguration({ required_flash_screen: false, required_walkthrough: true })),
   );
-  render(<GetDataScreen />);
-  expect(await screen.findByTestId('onboarding-screen')).toBeTruthy();
-  await act(async () => releaseFlag('false'));
-  expect(await screen.findByTestId('home-screen')).toBeTruthy();
+  try {
+    render(<GetDataScreen />);
+    expect(await screen.findByTestId('onboarding-screen')).toBeTruthy();
+    await act(async () => releaseFlag('false'));
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+  } finally {
+    getItem.mockImplementation(storedItem);
+  }
 });
 
 describe('the two app configuration answers', () => {
@@ -215,4 +225,65 @@ test('the splash covers a home shell that is already mounted, and leaves it in p
   expect(screen.queryByTestId('splash-screen')).toBeNull();
   expect(screen.getByTestId('home-screen')).toBeTruthy();
   expect(mockHomeMounts.count).toBe(1);
+});
+
+describe('once routed, a later app configuration answer never changes the screen', () => {
+  const named = (app_name: string, flags: object) => appConfiguration({ app_name, ...flags });
+  const splash = { required_flash_screen: true };
+  const home = { required_flash_screen: false, required_walkthrough: false };
+  const walkthrough = { required_flash_screen: false, required_walkthrough: true };
+  const screens = ['splash-screen', 'onboarding-screen', 'home-screen'];
+
+  test.each<[string, object | undefined, Answer[], string[], number]>([
+    [
+      'the first fails, its kept answer asks for the splash, the second for the home shell',
+      named('kept', splash),
+      [json({}, 500), delayed(150, json(named('last', home)))],
+      ['splash-screen', 'home-screen'],
+      1,
+    ],
+    [
+      'the first fails, its kept answer asks for the home shell, the second for the walkthrough',
+      named('kept', home),
+      [json({}, 500), delayed(150, json(named('last', walkthrough)))],
+      ['home-screen'],
+      1,
+    ],
+    [
+      'the walkthrough, then an answer that asks for the home shell',
+      undefined,
+      [json(named('first', walkthrough)), delayed(150, json(named('last', home)))],
+      ['onboarding-screen'],
+      0,
+    ],
+    [
+      'the home shell, then an answer that asks for the splash',
+      undefined,
+      [json(named('first', home)), delayed(150, json(named('last', splash)))],
+      ['home-screen'],
+      1,
+    ],
+    [
+      'the same answer twice',
+      undefined,
+      [json(named('first', home)), delayed(150, json(named('last', home)))],
+      ['home-screen'],
+      1,
+    ],
+  ])('%s', async (_name, kept, answers, shown, homeMounts) => {
+    mockHomeMounts.count = 0;
+    if (kept) {
+      await AsyncStorage.setItem(
+        'configuration:app-configurations',
+        JSON.stringify({ receivedAt: '2026-12-01T10:00:00.000Z', answer: kept }),
+      );
+    }
+    server.answer('app-configurations', ...answers);
+    render(<GetDataScreen />);
+    const holder = register(new HomeController());
+    await waitFor(() => expect(holder.record?.data?.app_name).toBe('last'));
+    await act(async () => {});
+    expect(screens.filter((testID) => screen.queryByTestId(testID))).toEqual(shown);
+    expect(mockHomeMounts.count).toBe(homeMounts);
+  });
 });

@@ -1,3 +1,6 @@
+import { makeObservable, observableRef, when } from 'mobx';
+
+import type { HomeController } from '../../controller/home_controller';
 import type { DataModel } from '../../model/data_api/data_model';
 
 export type LaunchContent = 'spinner' | 'splash' | 'walkthrough' | 'home';
@@ -27,4 +30,27 @@ export function chooseLaunchContent(
     return isFirstTime() ? 'walkthrough' : 'home';
   }
   return 'splash';
+}
+
+// The route is taken with the record that made the app configuration ready, at that moment:
+// a later answer replaces the holder's record but never the screen shown. Only the first-run
+// flag decides again, which moves a walkthrough to the home shell.
+export class LaunchRoute {
+  private routedWith: { record: DataModel | undefined } | undefined = undefined;
+
+  constructor(holder: Pick<HomeController, 'isReady' | 'record'>) {
+    makeObservable<this, 'routedWith'>(this, { routedWith: observableRef });
+    when(
+      () => holder.isReady,
+      () => {
+        this.routedWith = { record: holder.record };
+      },
+    );
+  }
+
+  content(isFirstTime: () => boolean): LaunchContent {
+    return this.routedWith
+      ? chooseLaunchContent(true, this.routedWith.record, isFirstTime)
+      : 'spinner';
+  }
 }
