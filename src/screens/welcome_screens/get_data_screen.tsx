@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { HomeController } from '../../controller/home_controller';
 import { SplashController } from '../../controller/splash_controller';
 import { register } from '../../core/registry';
+import { inertProps } from '../../utils/inert';
 import { HomeScreen } from '../main_screens/home_screen';
 import { ConnectionProblemScreen } from './connection_problem_screen';
 import { LaunchRoute } from './launch_decision';
@@ -39,12 +40,15 @@ export const GetDataScreen = observer(function GetDataScreen() {
 });
 
 // The home shell is mounted at once, so its web view loads the site while the splash covers
-// it; when the splash ends it is simply removed, and the home shell stays the only route.
+// it, hidden from screen readers (on the web from the keyboard too); when the splash ends it
+// is simply removed, and the home shell stays the only route.
 function HomeShell({ withSplash }: { withSplash: boolean }) {
   const [splashShown, setSplashShown] = useState(withSplash);
   return (
     <View style={styles.fill}>
-      <HomeScreen />
+      <View testID="home-shell" style={styles.fill} {...inertProps(splashShown)}>
+        <HomeScreen />
+      </View>
       {splashShown && (
         <View style={styles.cover}>
           <SplashScreen onFinished={() => setSplashShown(false)} />

@@ -1,5 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { reaction } from 'mobx';
 
 import {
@@ -215,15 +222,22 @@ test('with no configuration anywhere the router offers Retry, which recovers', a
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
 });
 
-test('the splash covers a home shell that is already mounted, and leaves it in place', async () => {
+test('the splash covers a home shell that is already mounted, hidden from screen readers, and leaves it in place', async () => {
   mockHomeMounts.count = 0;
   server.answer('app-configurations', json(appConfiguration({ required_flash_screen: true })));
   render(<GetDataScreen />);
   const splash = await screen.findByTestId('splash-screen');
-  expect(screen.getByTestId('home-screen')).toBeTruthy();
+  const home = screen.getByTestId('home-screen', { includeHiddenElements: true });
+  expect(screen.getByTestId('home-shell', { includeHiddenElements: true }).props).toMatchObject({
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants',
+  });
+  expect(isHiddenFromAccessibility(home)).toBe(true);
+  expect(isHiddenFromAccessibility(splash)).toBe(false);
   fireEvent.press(splash);
   expect(screen.queryByTestId('splash-screen')).toBeNull();
-  expect(screen.getByTestId('home-screen')).toBeTruthy();
+  expect(screen.getByTestId('home-screen')).toBe(home);
+  expect(isHiddenFromAccessibility(home)).toBe(false);
   expect(mockHomeMounts.count).toBe(1);
 });
 
@@ -283,7 +297,9 @@ describe('once routed, a later app configuration answer never changes the screen
     const holder = register(new HomeController());
     await waitFor(() => expect(holder.record?.data?.app_name).toBe('last'));
     await act(async () => {});
-    expect(screens.filter((testID) => screen.queryByTestId(testID))).toEqual(shown);
+    expect(
+      screens.filter((testID) => screen.queryByTestId(testID, { includeHiddenElements: true })),
+    ).toEqual(shown);
     expect(mockHomeMounts.count).toBe(homeMounts);
   });
 });
