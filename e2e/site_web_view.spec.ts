@@ -16,8 +16,8 @@ function framePath(frame: FrameLocator): Promise<string> {
   return frame.locator('body').evaluate(() => document.location.pathname);
 }
 
-async function expectBackControl(control: Locator, history: string, colour: string) {
-  await expect(control).toHaveAttribute('aria-valuetext', history);
+async function expectBackControl(control: Locator, label: string, colour: string) {
+  await expect(control).toHaveAttribute('aria-label', label);
   await expect(control.locator('div').first()).toHaveCSS('color', colour);
 }
 
@@ -40,7 +40,7 @@ test('the start page loads in the web view under its loading overlay', async ({
   await expect(site.locator('#sign-in-form')).toBeVisible();
   await expect(screen.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(screen.getByTestId('first-load-progress')).toHaveCount(0);
-  await expectBackControl(screen.getByTestId('web-back-control'), 'cannot go back', grey);
+  await expectBackControl(screen.getByTestId('web-back-control'), 'Back, no previous page', grey);
   await takeScreenshot('loaded');
 });
 
@@ -86,7 +86,7 @@ for (const { link, address } of leavingLinks) {
     await expect(panel('launch')).toHaveText([address]);
     await expect(site.locator('h1')).toHaveText('Sign in');
     expect(await framePath(site)).toBe('/site/admin/authentication');
-    await expectBackControl(app.getByTestId('web-back-control'), 'cannot go back', grey);
+    await expectBackControl(app.getByTestId('web-back-control'), 'Back, no previous page', grey);
     await takeScreenshot(`launched-${link}`);
   });
 }
@@ -100,20 +100,20 @@ test('the back control steps back through the site history', async ({
   const site = siteFrame(page);
   const back = page.getByTestId('web-back-control');
   await expect(site.locator('h1')).toHaveText('Sign in');
-  await expectBackControl(back, 'cannot go back', grey);
+  await expectBackControl(back, 'Back, no previous page', grey);
 
   await site.locator('#link-inside').click();
   await expect(site.locator('h1')).toHaveText('Dashboard');
-  await expectBackControl(back, 'can go back', black);
+  await expectBackControl(back, 'Back to the previous page', black);
   await site.locator('#link-inside').click();
   await expect(site.locator('h1')).toHaveText('Orders');
   await takeScreenshot('orders');
 
   await back.click();
   await expect(site.locator('h1')).toHaveText('Dashboard');
-  await expectBackControl(back, 'can go back', black);
+  await expectBackControl(back, 'Back to the previous page', black);
   await back.click();
   await expect(site.locator('h1')).toHaveText('Sign in');
-  await expectBackControl(back, 'cannot go back', grey);
+  await expectBackControl(back, 'Back, no previous page', grey);
   await takeScreenshot('back-at-start');
 });

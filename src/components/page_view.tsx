@@ -67,6 +67,8 @@ export const PageView = observer(function PageView({
       horizontal
       pagingEnabled
       scrollEnabled={scrollEnabled}
+      // Reachable by keyboard, so the arrow keys turn the pages as a swipe does.
+      focusable={scrollEnabled}
       bounces={bounces}
       overScrollMode={bounces ? 'auto' : 'never'}
       showsHorizontalScrollIndicator={false}

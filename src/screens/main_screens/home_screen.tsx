@@ -64,7 +64,11 @@ const TabBar = observer(function TabBar({
 }) {
   const { w, r } = useScale();
   return (
-    <View testID="home-tab-bar" style={[styles.tabBar, { paddingVertical: r(2) }]}>
+    <View
+      testID="home-tab-bar"
+      accessibilityRole="tablist"
+      style={[styles.tabBar, { paddingVertical: r(2) }]}
+    >
       {tabs.map((tab, index) => {
         const selected = tabController.index === index;
         return (

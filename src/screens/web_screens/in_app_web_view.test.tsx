@@ -173,11 +173,29 @@ describe('progress', () => {
 describe('back control', () => {
   const pending = () => new Promise<boolean>(() => {});
   test.each([
-    { history: 'not known yet', answers: [pending], colour: '#000000', goBacks: 0 },
-    { history: 'cannot go back', answers: [false], colour: '#9E9E9E', goBacks: 0 },
-    { history: 'can go back', answers: [true], colour: '#000000', goBacks: 1 },
+    { history: 'not known yet', label: 'Back', answers: [pending], colour: '#000000', goBacks: 0 },
+    {
+      history: 'cannot go back',
+      label: 'Back, no previous page',
+      answers: [false],
+      colour: '#9E9E9E',
+      goBacks: 0,
+    },
+    {
+      history: 'can go back',
+      label: 'Back to the previous page',
+      answers: [true],
+      colour: '#000000',
+      goBacks: 1,
+    },
     // The answer changed between the last build and the tap.
-    { history: 'can go back', answers: [true, true, false], colour: '#000000', goBacks: 0 },
+    {
+      history: 'can go back',
+      label: 'Back to the previous page',
+      answers: [true, true, false],
+      colour: '#000000',
+      goBacks: 0,
+    },
   ])('$history, answers $answers: a tap logs "test", steps back $goBacks times', async (c) => {
     for (const answer of c.answers) {
       mockWebView.canGoBack.mockImplementationOnce(() =>
@@ -190,11 +208,7 @@ describe('back control', () => {
     );
     await showScreen();
     const control = screen.getByTestId('web-back-control');
-    await waitFor(() =>
-      expect(control.props['aria-valuetext']).toBe(
-        c.history === 'not known yet' ? 'history not known yet' : c.history,
-      ),
-    );
+    await waitFor(() => expect(control.props.accessibilityLabel).toBe(c.label));
     const icon = screen.UNSAFE_getByType(MaterialIcons).props;
     expect(icon).toMatchObject({ name: 'arrow-back-ios', size: 24, color: c.colour });
 
@@ -212,11 +226,11 @@ describe('back control', () => {
     mockWebView.canGoBack.mockResolvedValue(false);
     await showScreen();
     const control = screen.getByTestId('web-back-control');
-    await waitFor(() => expect(control.props['aria-valuetext']).toBe('cannot go back'));
+    await waitFor(() => expect(control.props.accessibilityLabel).toBe('Back, no previous page'));
 
     mockWebView.canGoBack.mockResolvedValue(true);
     reportProgress(40);
-    await waitFor(() => expect(control.props['aria-valuetext']).toBe('can go back'));
+    await waitFor(() => expect(control.props.accessibilityLabel).toBe('Back to the previous page'));
     expect(screen.UNSAFE_getByType(MaterialIcons).props.color).toBe('#000000');
   });
 });

@@ -35,11 +35,12 @@ function createScreenState() {
   return { webController, page: new WebViewState(), startUrl: settings.siteBaseUrl + startPath };
 }
 
-function historyText(canGoBack: boolean | undefined): string {
+// The grey or black arrow, told to screen readers.
+function backLabel(canGoBack: boolean | undefined): string {
   if (canGoBack === undefined) {
-    return 'history not known yet';
+    return 'Back';
   }
-  return canGoBack ? 'can go back' : 'cannot go back';
+  return canGoBack ? 'Back to the previous page' : 'Back, no previous page';
 }
 
 function BackControl({
@@ -53,8 +54,7 @@ function BackControl({
     <Pressable
       testID="web-back-control"
       accessibilityRole="button"
-      accessibilityLabel="Back"
-      aria-valuetext={historyText(canGoBack)}
+      accessibilityLabel={backLabel(canGoBack)}
       onPress={onPress}
       style={styles.back}
     >

@@ -36,7 +36,7 @@ export function ConnectionProblemScreen({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   title: { fontFamily: urbanist.semiBold, color: '#202020', textAlign: 'center' },
-  explanation: { fontFamily: urbanist.medium, color: '#808080', textAlign: 'center' },
+  explanation: { fontFamily: urbanist.medium, color: '#616161', textAlign: 'center' },
   button: { backgroundColor: brandColor, alignItems: 'center', justifyContent: 'center' },
   buttonLabel: { fontFamily: urbanist.semiBold, color: '#FFFFFF' },
 });

@@ -71,6 +71,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
             <ExpandingDots controller={controller.pageController} count={3} />
             <Pressable
               testID="onboarding-next"
+              accessibilityRole="button"
               onPress={() => advance(controller)}
               style={[styles.button, { width: w(98), height: h(55), borderRadius: r(30) }]}
             >
@@ -80,6 +81,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
           {!onLastPage && (
             <Pressable
               testID="onboarding-skip"
+              accessibilityRole="button"
               onPress={() => void controller.skip()}
               style={[styles.floating, { top: h(60), right: w(30) }]}
             >
@@ -106,6 +108,9 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
           </View>
           <Pressable
             testID="onboarding-next"
+            accessibilityRole="button"
+            // The arrow alone has no name.
+            accessibilityLabel={label}
             onPress={() => advance(controller)}
             style={[
               styles.floating,
@@ -136,6 +141,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
           </View>
           <Pressable
             testID="onboarding-next"
+            accessibilityRole="button"
             onPress={() => advance(controller)}
             style={[
               styles.floating,
