@@ -39,6 +39,39 @@ test.describe('with the default configuration', () => {
     await expect(page.getByTestId('home-screen-tabs')).toBeVisible();
     await takeScreenshot('home');
   });
+
+  test('nothing under the splash takes focus or is read; all of it once the splash goes', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    const splash = page.getByTestId('splash-screen');
+    await expect(splash).toBeVisible();
+    const shell = page.getByTestId('home-shell');
+    await expect(shell).toHaveAttribute('inert', '');
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByRole('button')).toHaveCount(0);
+    const focusInShell = () =>
+      shell.evaluate((element) => element.contains(document.activeElement));
+    for (let press = 0; press < 5; press += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focusInShell()).toBe(false);
+    }
+    await page.keyboard.press('Enter');
+    // Still under the splash, or the presses proved nothing.
+    await expect(splash).toBeVisible();
+
+    await expect(splash).toHaveCount(0, pastSplash);
+    await expect(shell).not.toHaveAttribute('inert');
+    await expect(page.getByTestId('home-tab-page-0')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
+    await expect(page.getByRole('button', { name: 'Back, no previous page' })).toBeVisible();
+    await page.keyboard.press('Tab');
+    expect(await focusInShell()).toBe(true);
+  });
 });
 
 test.describe('the walkthrough', () => {
