@@ -117,6 +117,50 @@ test.describe('the walkthrough', () => {
   }
 });
 
+test.describe('two app configuration answers that ask for different screens', () => {
+  test.use({ configFixture: 'walkthrough' });
+
+  test('the walkthrough shown for the first stays when the second asks for the home shell', async ({
+    page,
+    services,
+    openApp,
+  }) => {
+    let walkthroughShown = () => {};
+    const shown = new Promise<void>((resolve) => (walkthroughShown = resolve));
+    let requests = 0;
+    services.config.fault('app-configurations', async (_request, serve) => {
+      requests += 1;
+      if (requests === 1) return serve();
+      await shown;
+      const answer = await (await serve()).json();
+      return Response.json({ ...answer, data: { ...answer.data, required_walkthrough: false } });
+    });
+    const answers: Promise<unknown>[] = [];
+    page.on('response', (response) => {
+      if (
+        response.url().endsWith('/api/app-configurations') &&
+        response.request().method() === 'GET'
+      ) {
+        answers.push(response.finished());
+      }
+    });
+    await recordAppearances(page, ['home-screen-tabs']);
+    await openApp();
+
+    const walkthrough = page.locator('[data-testid^="onboarding-screen-style-"]');
+    await expect(walkthrough).toBeVisible();
+    walkthroughShown();
+    await expect.poll(() => answers.length).toBe(2);
+    await Promise.all(answers);
+    // Two frames: the one that would route again, and one to draw it.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await expect(walkthrough).toBeVisible();
+    expect(await appearedTestIds(page)).toEqual([]);
+  });
+});
+
 test.describe('an app configuration with a field of the wrong kind', () => {
   test.use({ configFixture: 'wrong_kind_tab_style' });
 

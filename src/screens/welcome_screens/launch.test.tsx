@@ -7,7 +7,7 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
-import { reaction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 
 import {
   Answer,
@@ -23,7 +23,7 @@ import { register, resetRegistryForTests } from '../../core/registry';
 import { DataModel } from '../../model/data_api/data_model';
 import { settings } from '../../settings';
 import { GetDataScreen } from './get_data_screen';
-import { chooseLaunchContent, LaunchContent } from './launch_decision';
+import { chooseLaunchContent, LaunchContent, LaunchRoute } from './launch_decision';
 
 function mockStandIn(testID: string) {
   const { Text } = jest.requireActual('react-native');
@@ -121,15 +121,20 @@ describe('the launch decision', () => {
     ['walkthrough absent, first run', ready({ required_flash_screen: false }), true, 'walkthrough'],
     ['walkthrough finished', ready({ required_flash_screen: false }), false, 'home'],
   ])('%s', (_name, record, isFirstTime, content) => {
-    expect(chooseLaunchContent(true, record, () => isFirstTime)).toBe(content);
+    expect(chooseLaunchContent(record, () => isFirstTime)).toBe(content);
   });
 
   test('the spinner until the app configuration is ready, without reading the first-run flag', () => {
+    const holder = observable({
+      isReady: false,
+      record: ready({ required_flash_screen: false }) as DataModel | undefined,
+    });
+    const route = new LaunchRoute(holder);
     const isFirstTime = jest.fn(() => true);
-    expect(chooseLaunchContent(false, ready({ required_flash_screen: false }), isFirstTime)).toBe(
-      'spinner',
-    );
+    expect(route.content(isFirstTime)).toBe('spinner');
     expect(isFirstTime).not.toHaveBeenCalled();
+    runInAction(() => (holder.isReady = true));
+    expect(route.content(isFirstTime)).toBe('walkthrough');
   });
 });
 

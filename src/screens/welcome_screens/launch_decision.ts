@@ -4,17 +4,14 @@ import type { HomeController } from '../../controller/home_controller';
 import type { DataModel } from '../../model/data_api/data_model';
 
 export type LaunchContent = 'spinner' | 'splash' | 'walkthrough' | 'home';
+type RoutedContent = Exclude<LaunchContent, 'spinner'>;
 
 // `isFirstTime` is a getter so that the first-run flag is only read (and watched) once the
 // decision depends on it.
 export function chooseLaunchContent(
-  isReady: boolean,
   record: DataModel | undefined,
   isFirstTime: () => boolean,
-): LaunchContent {
-  if (!isReady) {
-    return 'spinner';
-  }
+): RoutedContent {
   const payload = record?.data;
   if (
     payload &&
@@ -49,8 +46,6 @@ export class LaunchRoute {
   }
 
   content(isFirstTime: () => boolean): LaunchContent {
-    return this.routedWith
-      ? chooseLaunchContent(true, this.routedWith.record, isFirstTime)
-      : 'spinner';
+    return this.routedWith ? chooseLaunchContent(this.routedWith.record, isFirstTime) : 'spinner';
   }
 }
