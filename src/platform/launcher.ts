@@ -1,6 +1,14 @@
 import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
 
-// Web addresses open in the device's browser, other schemes in the app registered for them.
-export async function openUrl(url: string): Promise<void> {
-  await Linking.openURL(url);
+import type { LaunchWay } from '../screens/web_screens/navigation_policy';
+
+// Web addresses open in a browser view over the app (Custom Tabs on Android,
+// SFSafariViewController on iOS); other schemes go to the app registered for them.
+export async function openUrl(url: string, way: LaunchWay): Promise<void> {
+  if (way === 'browser') {
+    await WebBrowser.openBrowserAsync(url);
+  } else {
+    await Linking.openURL(url);
+  }
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isInsideSite } from '../screens/web_screens/navigation_policy';
 import { settings } from '../settings';
+import { UserActivation } from './user_activation';
 import type { PlatformWebViewProps, WebViewHandle } from './web_view_types';
 
 // The preview server proxies the site under this path of its own origin, so the frame stays
@@ -45,6 +46,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     // Cache and local storage are not cleared in the preview: the proxied site shares the
     // app's origin, so clearing its storage would also clear the app's own preferences.
     const [initialFrameAddress] = useState(() => frameAddressFor(startUrl));
+    const [activation] = useState(() => new UserActivation());
 
     const callbacks = useRef({ onNavigationRequest, onProgress, onLoadFinished });
     callbacks.current = { onNavigationRequest, onProgress, onLoadFinished };
@@ -57,8 +59,13 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     }, []);
 
     const allows = useCallback(
-      (url: string) => callbacks.current.onNavigationRequest?.({ url, isTopFrame: true }) ?? true,
-      [],
+      (url: string) =>
+        callbacks.current.onNavigationRequest?.({
+          url,
+          isTopFrame: true,
+          userActivated: activation.isActive(),
+        }) ?? true,
+      [activation],
     );
 
     const navigate = useCallback(
@@ -92,6 +99,11 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     const watchDocument = useCallback(
       (view: Window, currentUrl: string) => {
         const document = view.document;
+        const activate = (event: Event) => {
+          if (event.isTrusted) activation.activate();
+        };
+        view.addEventListener('pointerdown', activate, true);
+        view.addEventListener('keydown', activate, true);
         document.addEventListener('click', (event) => {
           const anchor = (event.target as Element | null)?.closest?.('a[href]');
           if (!anchor || event.defaultPrevented) return;
@@ -119,7 +131,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
         };
         view.addEventListener('beforeunload', loadStarted);
       },
-      [allows, loadStarted, navigate],
+      [activation, allows, loadStarted, navigate],
     );
 
     const loaded = useCallback(() => {

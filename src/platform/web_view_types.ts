@@ -11,18 +11,24 @@ export interface WebViewHandle {
 
 export interface NavigationRequest {
   url: string;
-  // False for navigations of a sub-frame (iOS asks about those too).
+  // False for navigations of a sub-frame (iOS tells them apart; Android reports every request
+  // as a top-frame one).
   isTopFrame: boolean;
+  // The user tapped or pressed a key in the main document a moment before.
+  userActivated: boolean;
 }
 
 export interface PlatformWebViewProps {
   startUrl: string;
   // Answers at once whether the view may load the address; unset lets every address load.
+  // Asked again when the main document starts loading an address, so that a load the view
+  // let through without asking (a form post, a late answer) is stopped as well.
   onNavigationRequest?: (request: NavigationRequest) => boolean;
   // Page-load percentage, 0 to 100.
   onProgress?: (percent: number) => void;
   onLoadFinished?: () => void;
-  // Empties the view's cache and the pages' local storage before the first load (cookies stay).
+  // Empties the HTTP cache and the pages' local storage before the start page's scripts run
+  // (cookies and IndexedDB stay).
   clearCacheAndStorage?: boolean;
   transparentBackground?: boolean;
   style?: StyleProp<ViewStyle>;

@@ -8,6 +8,7 @@ import {
   DataProgressBarStyle,
   ProgressBarStyleModel,
 } from '../../model/progress_bar_style_api/progress_bar_style_model';
+import { openUrl } from '../../platform/launcher';
 import { PlatformWebView } from '../../platform/web_view';
 import type { PlatformWebViewProps } from '../../platform/web_view_types';
 import { settings } from '../../settings';
@@ -27,6 +28,9 @@ jest.mock('../../platform/web_view', () => {
 });
 
 const webView = jest.mocked(PlatformWebView);
+
+jest.mock('../../platform/launcher', () => ({ openUrl: jest.fn(async () => {}) }));
+const mockedOpenUrl = jest.mocked(openUrl);
 
 function lastWebViewProps(): PlatformWebViewProps {
   const call = webView.mock.calls.at(-1);
@@ -56,6 +60,7 @@ beforeAll(useTestWindow);
 beforeEach(() => {
   resetRegistryWithUnansweredRequests();
   webView.mockClear();
+  mockedOpenUrl.mockClear();
 });
 
 describe('PolicyScreen', () => {
@@ -67,12 +72,13 @@ describe('PolicyScreen', () => {
     expect(screen.getByTestId('progress-bar-filled')).toHaveStyle({ flex: 0 });
     const props = lastWebViewProps();
     expect(props.startUrl).toBe(settings.policyUrl);
-    expect(
-      props.onNavigationRequest?.({ url: 'https://other.example/terms', isTopFrame: true }),
-    ).toBe(true);
-    expect(props.onNavigationRequest?.({ url: 'javascript:alert(1)', isTopFrame: true })).toBe(
-      false,
-    );
+    const ask = (url: string) =>
+      props.onNavigationRequest?.({ url, isTopFrame: true, userActivated: true });
+    expect(ask(new URL('/terms', settings.policyUrl).href)).toBe(true);
+    expect(ask('javascript:alert(1)')).toBe(false);
+    expect(mockedOpenUrl).not.toHaveBeenCalled();
+    expect(ask('https://other.example/terms')).toBe(false);
+    expect(mockedOpenUrl.mock.calls).toEqual([['https://other.example/terms', 'browser']]);
     expect(props.clearCacheAndStorage).toBeUndefined();
     expect(props.transparentBackground).toBeUndefined();
   });

@@ -50,7 +50,9 @@ export function PolicyScreen() {
           testID="policy-web-view"
           startUrl={settings.policyUrl}
           onNavigationRequest={(request) =>
-            answerNavigationRequest(request, decideDocumentNavigation)
+            answerNavigationRequest(request, (url) =>
+              decideDocumentNavigation(url, settings.policyUrl),
+            )
           }
           onLoadFinished={() => setDocumentLoaded(true)}
           style={styles.webView}

@@ -237,28 +237,36 @@ describe('back control', () => {
 
 describe('navigation requests', () => {
   const base = () => settings.siteBaseUrl;
+  const ask = (url: string, isTopFrame = true, userActivated = false) =>
+    webView().onNavigationRequest?.({ url, isTopFrame, userActivated });
 
   test('an address of the site loads inside', async () => {
     await showScreen();
-    const url = `${base()}/orders?page=2`;
-    expect(webView().onNavigationRequest?.({ url, isTopFrame: true })).toBe(true);
+    expect(ask(`${base()}/orders?page=2`)).toBe(true);
     expect(mockedOpenUrl).not.toHaveBeenCalled();
   });
 
-  test.each([
-    'https://elsewhere.example/page',
-    `${base()}.evil.net/login`,
-    'mailto:help@shop.example',
-  ])('%s goes to the device and the view stays', async (url) => {
+  test.each<[string, string, boolean, string]>([
+    ['another host, without a tap', 'https://elsewhere.example/page', false, 'browser'],
+    ['a look-alike host', `${base()}.evil.net/login`, false, 'browser'],
+    ['mail after a tap', 'mailto:help@shop.example', true, 'app'],
+  ])('%s goes to the device (%s) and the view stays', async (_case, url, tapped, way) => {
     await showScreen();
-    expect(webView().onNavigationRequest?.({ url, isTopFrame: true })).toBe(false);
-    expect(mockedOpenUrl.mock.calls).toEqual([[url]]);
+    expect(ask(url, true, tapped)).toBe(false);
+    expect(mockedOpenUrl.mock.calls).toEqual([[url, way]]);
+  });
+
+  test("an app address without the user's tap is refused and logged, not handed off", async () => {
+    await showScreen();
+    expect(ask('tel:+15551234567')).toBe(false);
+    expect(mockedOpenUrl).not.toHaveBeenCalled();
+    expect(logLines).toEqual(["Refused to open a tel: address without the user's tap"]);
   });
 
   test('a launcher that cannot open the address is logged, not left unhandled', async () => {
     mockedOpenUrl.mockRejectedValue(new Error('no app handles it'));
     await showScreen();
-    expect(webView().onNavigationRequest?.({ url: 'geo:0,0', isTopFrame: true })).toBe(false);
+    expect(ask('geo:0,0', true, true)).toBe(false);
     await act(async () => {});
     expect(logLines).toEqual([
       'Could not open an address outside the app: Error: no app handles it',
@@ -267,16 +275,17 @@ describe('navigation requests', () => {
 
   test('a javascript: address is refused, logged by scheme and never launched', async () => {
     await showScreen();
-    const url = ' JavaScript:alert(document.cookie)';
-    expect(webView().onNavigationRequest?.({ url, isTopFrame: true })).toBe(false);
+    expect(ask(' JavaScript:alert(document.cookie)', true, true)).toBe(false);
     expect(mockedOpenUrl).not.toHaveBeenCalled();
     expect(logLines).toEqual(['Refused a navigation to a javascript: address']);
   });
 
-  test('a sub-frame loads its address and never reaches the device', async () => {
-    await showScreen();
-    const url = 'https://player.example/embed/1';
-    expect(webView().onNavigationRequest?.({ url, isTopFrame: false })).toBe(true);
-    expect(mockedOpenUrl).not.toHaveBeenCalled();
-  });
+  test.each(['https://player.example/embed/1', 'tel:+15551234567'])(
+    'a sub-frame loads %s and never reaches the device',
+    async (url) => {
+      await showScreen();
+      expect(ask(url, false, true)).toBe(true);
+      expect(mockedOpenUrl).not.toHaveBeenCalled();
+    },
+  );
 });

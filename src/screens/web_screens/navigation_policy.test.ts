@@ -1,4 +1,5 @@
 import {
+  asBrowsersReadIt,
   decideDocumentNavigation,
   decideNavigation,
   NavigationDecision,
@@ -6,64 +7,131 @@ import {
 
 const base = 'https://shop.example';
 const allow: NavigationDecision = { action: 'allow' };
-const launch: NavigationDecision = { action: 'launch' };
 const refuse = (scheme: string): NavigationDecision => ({ action: 'refuse', scheme });
+// 'browser' and 'app' stand for a hand-off of the address as given.
+type Expected = NavigationDecision | 'browser' | 'app';
 
-test.each<[string, string, NavigationDecision]>([
-  ['the base alone', 'https://shop.example', allow],
-  ['the start page', 'https://shop.example/admin/authentication', allow],
-  ['a path', 'https://shop.example/cart/1', allow],
-  ['a query', 'https://shop.example?page=2', allow],
-  ['a fragment', 'https://shop.example#top', allow],
-  ['about:blank', 'about:blank', allow],
-  ['another scheme', 'http://shop.example/', launch],
-  ['the host in other letter case', 'https://Shop.Example/', launch],
-  ['the scheme in other letter case', 'HTTPS://shop.example/', launch],
-  ['a longer host', 'https://shop.example.evil.net/login', launch],
-  ['user info', 'https://shop.example@evil.net/', launch],
-  ['user info with a port', 'https://shop.example:443@evil.net/', launch],
-  ['an encoded slash in user info', 'https://shop.example%2F@evil.net', launch],
-  ['a trailing dot', 'https://shop.example./', launch],
-  ['another port', 'https://shop.example:8443/', launch],
-  ['a backslash after the host', 'https://shop.example\\@evil.net', launch],
-  ['a leading blank', ' https://shop.example/', launch],
-  ['another site', 'https://elsewhere.example/page', launch],
-  ['mail', 'mailto:help@shop.example', launch],
-  ['telephone', 'tel:+15551234567', launch],
-  ['text message', 'sms:+15551234567', launch],
-  ['map', 'geo:52.52,13.40', launch],
-  ['store', 'market://details?id=example.app', launch],
-  ['Apple store', 'itms-apps://apps.apple.com/app/id123', launch],
-  ['intent', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', launch],
-  ['no scheme at all', 'shop.example/page', launch],
-  ['javascript', 'javascript:alert(1)', refuse('javascript')],
-  ['JavaScript', 'JavaScript:alert(1)', refuse('javascript')],
-  ['JAVASCRIPT after a blank', ' JAVASCRIPT:alert(1)', refuse('javascript')],
-  [
-    'javascript after control characters',
-    '\u0000\u001f\tjavascript:alert(1)',
-    refuse('javascript'),
-  ],
-  ['javascript split by a line break', 'java\nscr\tipt:alert(1)', refuse('javascript')],
-  ['file', 'file:///data/data/app/shared_prefs/a.xml', refuse('file')],
-  ['content', 'content://com.example.provider/secret', refuse('content')],
-  ['data', 'data:text/html,<script>alert(1)</script>', refuse('data')],
-  ['blob', 'blob:https://shop.example/5e1c', refuse('blob')],
-  ['about:srcdoc', 'about:srcdoc', refuse('about')],
-  ['about:blank with more after it', 'about:blankety', refuse('about')],
-])('%s: %j', (_case, url, expected) => {
-  expect(decideNavigation(url, base)).toEqual(expected);
+function expand(url: string, expected: Expected): NavigationDecision {
+  return typeof expected === 'string' ? { action: 'launch', way: expected, url } : expected;
+}
+
+describe('the site web view', () => {
+  test.each<[string, string, Expected]>([
+    ['the base alone', 'https://shop.example', allow],
+    ['the start page', 'https://shop.example/admin/authentication', allow],
+    ['a path', 'https://shop.example/cart/1', allow],
+    ['a query', 'https://shop.example?page=2', allow],
+    ['a fragment', 'https://shop.example#top', allow],
+    ['about:blank', 'about:blank', allow],
+    ['another scheme', 'http://shop.example/', 'browser'],
+    ['the host in other letter case', 'https://Shop.Example/', 'browser'],
+    ['the scheme in other letter case', 'HTTPS://shop.example/', 'browser'],
+    ['a longer host', 'https://shop.example.evil.net/login', 'browser'],
+    ['user info', 'https://shop.example@evil.net/', 'browser'],
+    ['user info with a port', 'https://shop.example:443@evil.net/', 'browser'],
+    ['an encoded slash in user info', 'https://shop.example%2F@evil.net', 'browser'],
+    ['a trailing dot', 'https://shop.example./', 'browser'],
+    ['another port', 'https://shop.example:8443/', 'browser'],
+    ['a backslash after the host', 'https://shop.example\\@evil.net', 'browser'],
+    [
+      'a leading blank, handed off as a browser reads it',
+      ' https://shop.example/',
+      { action: 'launch', way: 'browser', url: 'https://shop.example/' },
+    ],
+    ['another site', 'https://elsewhere.example/page', 'browser'],
+    ['mail', 'mailto:help@shop.example', 'app'],
+    ['telephone', 'tel:+15551234567', 'app'],
+    ['text message', 'sms:+15551234567', 'app'],
+    ['map', 'geo:52.52,13.40', 'app'],
+    ['store', 'market://details?id=example.app', 'app'],
+    ['Apple store', 'itms-apps://apps.apple.com/app/id123', 'app'],
+    ['intent', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', 'app'],
+    ['no scheme at all', 'shop.example/page', 'app'],
+    ['javascript', 'javascript:alert(1)', refuse('javascript')],
+    ['JavaScript', 'JavaScript:alert(1)', refuse('javascript')],
+    ['JAVASCRIPT after a blank', ' JAVASCRIPT:alert(1)', refuse('javascript')],
+    [
+      'javascript after control characters',
+      '\u0000\u001f\tjavascript:alert(1)',
+      refuse('javascript'),
+    ],
+    ['javascript split by a line break', 'java\nscr\tipt:alert(1)', refuse('javascript')],
+    ['file', 'file:///data/data/app/shared_prefs/a.xml', refuse('file')],
+    ['content', 'content://com.example.provider/secret', refuse('content')],
+    ['data', 'data:text/html,<script>alert(1)</script>', refuse('data')],
+    ['blob', 'blob:https://shop.example/5e1c', refuse('blob')],
+    ['filesystem', 'filesystem:https://shop.example/temporary/a.html', refuse('filesystem')],
+    ['FileSystem split by a tab', 'File\tSystem:https://shop.example/t/a', refuse('filesystem')],
+    ['about:srcdoc', 'about:srcdoc', refuse('about')],
+    ['about:blank with more after it', 'about:blankety', refuse('about')],
+  ])('%s: %j', (_case, url, expected) => {
+    expect(decideNavigation(url, base)).toEqual(expand(url, expected));
+  });
 });
 
-test.each<[string, NavigationDecision]>([
-  ['https://other.example/terms', { action: 'allow' }],
-  ['http://shop.example/privacy#cookies', { action: 'allow' }],
-  ['about:blank', { action: 'allow' }],
-  ['mailto:privacy@shop.example', { action: 'launch' }],
-  ['tel:+15550100', { action: 'launch' }],
-  ['JavaScript:alert(1)', { action: 'refuse', scheme: 'javascript' }],
-  ['file:///etc/hosts', { action: 'refuse', scheme: 'file' }],
-  ['data:text/html,<p>', { action: 'refuse', scheme: 'data' }],
-])('a document web view: %s', (url, decision) => {
-  expect(decideDocumentNavigation(url)).toEqual(decision);
+describe('a document web view keeps only its own origin', () => {
+  const documentUrl = 'https://docs.example/privacy';
+  test.each<[string, string, Expected]>([
+    ['the document', 'https://docs.example/privacy', allow],
+    ['a section of it', 'https://docs.example/privacy#cookies', allow],
+    ['another page of the host', 'https://docs.example/terms?lang=en', allow],
+    ['the origin alone', 'https://docs.example', allow],
+    ['about:blank', 'about:blank', allow],
+    ['a look-alike longer host', 'https://docs.example.evil.net/privacy', 'browser'],
+    ['a look-alike with a dash', 'https://docs.example-evil.net/', 'browser'],
+    ['user info', 'https://docs.example@evil.net/', 'browser'],
+    ['plain http', 'http://docs.example/privacy', 'browser'],
+    ['another port', 'https://docs.example:8443/privacy', 'browser'],
+    ['another host', 'https://other.example/terms', 'browser'],
+    ['mail', 'mailto:privacy@docs.example', 'app'],
+    ['telephone', 'tel:+15550100', 'app'],
+    ['script', 'JavaScript:alert(1)', refuse('javascript')],
+    ['a local file', 'file:///etc/hosts', refuse('file')],
+    ['generated content', 'data:text/html,<p>', refuse('data')],
+  ])('%s: %j', (_case, url, expected) => {
+    expect(decideDocumentNavigation(url, documentUrl)).toEqual(expand(url, expected));
+  });
+
+  test.each<[string, string, string, Expected]>([
+    ['a port of its own stays', 'http://127.0.0.1:4011/privacy', 'http://127.0.0.1:4011/x', allow],
+    [
+      'without the port it is another origin',
+      'http://127.0.0.1:4011/privacy',
+      'http://127.0.0.1/x',
+      'browser',
+    ],
+    [
+      'a default port is not written',
+      'https://docs.example:443/privacy',
+      'https://docs.example/x',
+      allow,
+    ],
+  ])('%s', (_case, document, url, expected) => {
+    expect(decideDocumentNavigation(url, document)).toEqual(expand(url, expected));
+  });
+});
+
+describe('long addresses', () => {
+  // A pattern that rescans runs of blanks would not finish within the test runner's time-out.
+  const blanks = ' '.repeat(80_000);
+  test.each<[string, string, NavigationDecision]>([
+    ['blanks after a scheme', `sms:${blanks}`, { action: 'launch', way: 'app', url: 'sms:' }],
+    ['blanks around a script', `${blanks}javascript:1${blanks}`, refuse('javascript')],
+    [
+      'blanks and tabs inside',
+      `https://x.example/${' \t'.repeat(40_000)}a`,
+      {
+        action: 'launch',
+        way: 'browser',
+        url: `https://x.example/${' '.repeat(40_000)}a`,
+      },
+    ],
+  ])('%s', (_case, url, expected) => {
+    expect(decideNavigation(url, base)).toEqual(expected);
+    expect(decideDocumentNavigation(url, 'https://docs.example/privacy')).toEqual(expected);
+  });
+
+  test('the clean-up keeps the inner blanks and drops only tabs and line breaks', () => {
+    expect(asBrowsersReadIt('\u0000 a\tb c\r\nd \u001f')).toBe('ab cd');
+  });
 });

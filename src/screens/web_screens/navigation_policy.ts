@@ -1,20 +1,80 @@
+// `browser`: a web address, opened in a browser view over the app. `app`: any other scheme,
+// handed to the app registered for it. `url` is the address as a browser reads it.
+export type LaunchWay = 'browser' | 'app';
+
 export type NavigationDecision =
-  { action: 'allow' } | { action: 'launch' } | { action: 'refuse'; scheme: string };
+  | { action: 'allow' }
+  | { action: 'launch'; way: LaunchWay; url: string }
+  | { action: 'refuse'; scheme: string };
 
 // Schemes that would run script in the page or show local or generated content in place of
 // the site; handing them to the device is no better.
-const refusedSchemes = new Set(['javascript', 'file', 'content', 'data', 'blob', 'about']);
+const refusedSchemes = new Set([
+  'javascript',
+  'file',
+  'content',
+  'data',
+  'blob',
+  'filesystem',
+  'about',
+]);
 
-const schemePattern = /^([a-zA-Z][a-zA-Z\d+.-]*):(.*)$/s;
-
-// Browsers drop leading and trailing C0 controls and spaces, and tabs and line breaks
-// anywhere, before they read the scheme; "\tjava\nscript:" runs as "javascript:".
-function asBrowsersReadIt(url: string): string {
-  return url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+function isDroppedAtEnds(code: number): boolean {
+  return code <= 0x20;
 }
 
-// Plain text comparison, no parsing: the base URL is scheme and host only, so a character
-// other than "/", "?" or "#" after it (".", "@", ":", "%", "\") would make it another host.
+function isDroppedInside(code: number): boolean {
+  return code === 0x09 || code === 0x0a || code === 0x0d;
+}
+
+// Browsers drop leading and trailing C0 controls and spaces, and tabs and line breaks
+// anywhere, before they read the scheme; "\tjava\nscript:" runs as "javascript:". One pass
+// over the text: a pattern anchored at the end would rescan every long run of blanks.
+export function asBrowsersReadIt(url: string): string {
+  let start = 0;
+  let end = url.length;
+  while (start < end && isDroppedAtEnds(url.charCodeAt(start))) start++;
+  while (end > start && isDroppedAtEnds(url.charCodeAt(end - 1))) end--;
+  const kept: string[] = [];
+  let runStart = start;
+  for (let index = start; index < end; index++) {
+    if (isDroppedInside(url.charCodeAt(index))) {
+      kept.push(url.slice(runStart, index));
+      runStart = index + 1;
+    }
+  }
+  kept.push(url.slice(runStart, end));
+  return kept.join('');
+}
+
+function isLetter(code: number): boolean {
+  return (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+}
+
+function isSchemeCharacter(code: number): boolean {
+  return (
+    isLetter(code) ||
+    (code >= 0x30 && code <= 0x39) ||
+    code === 0x2b ||
+    code === 0x2d ||
+    code === 0x2e
+  );
+}
+
+// The scheme in lower case, or '' when the text does not start with one.
+function schemeOf(url: string): string {
+  if (url.length === 0 || !isLetter(url.charCodeAt(0))) return '';
+  for (let index = 1; index < url.length; index++) {
+    const code = url.charCodeAt(index);
+    if (code === 0x3a) return url.slice(0, index).toLowerCase();
+    if (!isSchemeCharacter(code)) return '';
+  }
+  return '';
+}
+
+// Plain text comparison, no parsing: the base is scheme and host (and port) only, so a
+// character other than "/", "?" or "#" after it (".", "@", ":", "%", "\") would make it
+// another host.
 export function isInsideSite(url: string, siteBaseUrl: string): boolean {
   if (!url.startsWith(siteBaseUrl)) {
     return false;
@@ -23,41 +83,46 @@ export function isInsideSite(url: string, siteBaseUrl: string): boolean {
   return next === '' || next === '/' || next === '?' || next === '#';
 }
 
-type SchemeClass = 'web' | 'blank' | 'refused' | 'other';
+function isBlankPage(readUrl: string): boolean {
+  const rest = readUrl.slice('about:'.length);
+  return rest.startsWith('blank') && (rest.length === 5 || rest[5] === '?' || rest[5] === '#');
+}
 
-function classifyScheme(url: string): { kind: SchemeClass; scheme: string } {
-  const parts = schemePattern.exec(asBrowsersReadIt(url));
-  if (!parts) {
-    return { kind: 'other', scheme: '' };
-  }
-  const scheme = parts[1].toLowerCase();
+// Everything that is not kept inside: refused, or handed to a browser view or an app.
+function decideOutside(url: string): NavigationDecision {
+  const readUrl = asBrowsersReadIt(url);
+  const scheme = schemeOf(readUrl);
   if (scheme === 'http' || scheme === 'https') {
-    return { kind: 'web', scheme };
+    return { action: 'launch', way: 'browser', url: readUrl };
   }
-  if (scheme === 'about' && /^blank(?:[?#]|$)/.test(parts[2])) {
-    return { kind: 'blank', scheme };
+  if (scheme === 'about' && isBlankPage(readUrl)) {
+    return { action: 'allow' };
   }
-  return { kind: refusedSchemes.has(scheme) ? 'refused' : 'other', scheme };
+  if (refusedSchemes.has(scheme)) {
+    return { action: 'refuse', scheme };
+  }
+  return { action: 'launch', way: 'app', url: readUrl };
 }
 
-// The site's web view: only the site stays inside, every other web address goes to the device.
+// The site's web view: only the site stays inside.
 export function decideNavigation(url: string, siteBaseUrl: string): NavigationDecision {
-  if (isInsideSite(url, siteBaseUrl)) {
-    return { action: 'allow' };
-  }
-  const { kind, scheme } = classifyScheme(url);
-  if (kind === 'blank') {
-    return { action: 'allow' };
-  }
-  return kind === 'refused' ? { action: 'refuse', scheme } : { action: 'launch' };
+  return isInsideSite(url, siteBaseUrl) ? { action: 'allow' } : decideOutside(url);
 }
 
-// A document's own web view (the privacy policy): every web address follows inside it; other
-// schemes go to the device, as a web view does by default.
-export function decideDocumentNavigation(url: string): NavigationDecision {
-  const { kind, scheme } = classifyScheme(url);
-  if (kind === 'web' || kind === 'blank') {
-    return { action: 'allow' };
+function originOf(documentUrl: string): string | undefined {
+  try {
+    const origin = new URL(documentUrl).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
   }
-  return kind === 'refused' ? { action: 'refuse', scheme } : { action: 'launch' };
+}
+
+// A document's own web view (the privacy policy): only its own origin (scheme, host, port)
+// stays inside, with the same boundary rule as the site.
+export function decideDocumentNavigation(url: string, documentUrl: string): NavigationDecision {
+  const origin = originOf(documentUrl);
+  return origin !== undefined && isInsideSite(url, origin)
+    ? { action: 'allow' }
+    : decideOutside(url);
 }

@@ -3,10 +3,15 @@ import { log } from '../../platform/log';
 import type { NavigationRequest } from '../../platform/web_view_types';
 import type { NavigationDecision } from './navigation_policy';
 
-// Only the page itself may hand an address to the device; sub-frames (players, maps, payment
-// forms) load what the page puts in them. Answers whether the web view may load the address.
+function schemeText(url: string): string {
+  return url.slice(0, url.indexOf(':') + 1);
+}
+
+// Answers whether the web view may load the address. Sub-frames (players, maps, payment
+// forms) load what the page puts in them and never reach the device. An app is opened only
+// right after the user's tap, so a page or an embedded frame cannot start one by itself.
 export function answerNavigationRequest(
-  { url, isTopFrame }: NavigationRequest,
+  { url, isTopFrame, userActivated }: NavigationRequest,
   decide: (url: string) => NavigationDecision,
 ): boolean {
   if (!isTopFrame) {
@@ -16,13 +21,17 @@ export function answerNavigationRequest(
   switch (decision.action) {
     case 'allow':
       return true;
-    case 'launch':
-      openUrl(url).catch((error: unknown) =>
-        log(`Could not open an address outside the app: ${String(error)}`),
-      );
-      return false;
     case 'refuse':
       log(`Refused a navigation to a ${decision.scheme}: address`);
+      return false;
+    case 'launch':
+      if (decision.way === 'app' && !userActivated) {
+        log(`Refused to open a ${schemeText(decision.url)} address without the user's tap`);
+        return false;
+      }
+      openUrl(decision.url, decision.way).catch((error: unknown) =>
+        log(`Could not open an address outside the app: ${String(error)}`),
+      );
       return false;
   }
 }
