@@ -20,7 +20,7 @@ export const nativeView = {
   },
 };
 
-const NativeWebView = forwardRef((props: NativeProps, ref) => {
+const NativeWebView = forwardRef(function NativeWebView(props: NativeProps, ref) {
   nativeView.props = props;
   useImperativeHandle(ref, () => ({}));
   useEffect(() => {

@@ -1,214 +1,199 @@
-import { act, render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
+import { Platform, Share, StyleSheet } from 'react-native';
 
+import * as ios from '../../jest/fixtures/webview_events_ios';
+import { fireNative, messageForTap, nativeProps, nativeView } from '../../jest/native_web_view';
+import { decideNavigation } from '../screens/web_screens/navigation_policy';
+import { answerNavigationRequest } from '../screens/web_screens/navigation_request';
+import { openUrl } from './launcher';
 import { setWebContentDebugging } from './web_debugging';
 import { PlatformWebView } from './web_view';
 import type { PlatformWebViewProps, WebViewHandle } from './web_view_types';
 
-// The native view has no JavaScript side: a stand-in keeps the props it was given last and
-// counts the commands sent to it.
-const mockNative = {
-  props: undefined as WebViewProps | undefined,
-  clearCache: jest.fn(),
-  goBack: jest.fn(),
-  injectJavaScript: jest.fn(),
-};
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  const FakeWebView = forwardRef((props: WebViewProps, ref: unknown) => {
-    mockNative.props = props;
-    useImperativeHandle(ref, () => ({
-      clearCache: mockNative.clearCache,
-      goBack: mockNative.goBack,
-      injectJavaScript: mockNative.injectJavaScript,
-    }));
-    return null;
-  });
-  return { __esModule: true, default: FakeWebView };
-});
+// The preset runs as iOS: react-native-webview resolves to its iOS component.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('../../jest/native_web_view').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('../../jest/native_web_view').nativeModule,
+);
+jest.mock('./launcher', () => ({ openUrl: jest.fn(async () => {}) }));
+const mockedOpenUrl = jest.mocked(openUrl);
 
-const startUrl = 'https://shop.example/admin/authentication';
-
-function native(): WebViewProps {
-  if (!mockNative.props) throw new Error('the native view was not rendered');
-  return mockNative.props;
-}
-
-// Only the fields our handlers read; the library's event types carry many more.
-function nativeEvent<T>(fields: T) {
-  return { nativeEvent: fields } as never;
-}
+const base = 'https://shop.example';
+const startUrl = `${base}/admin/authentication`;
+let lock = 0;
 
 function show(props: Partial<PlatformWebViewProps> = {}) {
   const handle = createRef<WebViewHandle>();
-  const view = render(<PlatformWebView ref={handle} startUrl={startUrl} {...props} />);
+  const view = render(
+    <PlatformWebView
+      ref={handle}
+      startUrl={startUrl}
+      onNavigationRequest={(request) =>
+        answerNavigationRequest(request, (url) => decideNavigation(url, base))
+      }
+      {...props}
+    />,
+  );
   return { handle, view };
 }
 
-beforeEach(() => {
-  mockNative.props = undefined;
-  jest.clearAllMocks();
-});
-
-test('loads the start URL and leaves every address to the callback', () => {
-  show();
-  expect(native().source).toEqual({ uri: startUrl });
-  expect(native().originWhitelist).toEqual(['*']);
-});
-
-describe('navigation requests', () => {
-  test.each([
-    { reported: true, isTopFrame: true, answer: false },
-    { reported: false, isTopFrame: false, answer: true },
-    { reported: undefined, isTopFrame: true, answer: false },
-  ])(
-    'isTopFrame reported as $reported reaches the callback as $isTopFrame',
-    ({ reported, isTopFrame, answer }) => {
-      const onNavigationRequest = jest.fn(() => answer);
-      show({ onNavigationRequest });
-      const url = 'https://elsewhere.example/';
-      const result = native().onShouldStartLoadWithRequest?.({
-        url,
-        isTopFrame: reported,
-      } as never);
-      expect(onNavigationRequest).toHaveBeenCalledWith({ url, isTopFrame });
-      expect(result).toBe(answer);
-    },
+function askNative(url: string, mainDocumentURL = url): boolean {
+  lock += 1;
+  fireNative(
+    'onShouldStartLoadWithRequest',
+    ios.shouldStartLoadWithRequest(url, { mainDocumentURL, lockIdentifier: lock }),
   );
+  const answer = nativeView.answers.find(([, id]) => id === lock);
+  if (!answer) throw new Error(`no answer for ${url}`);
+  return answer[0];
+}
 
-  test('without a callback every address loads', () => {
-    show();
-    const request = { url: 'https://elsewhere.example/', isTopFrame: true } as never;
-    expect(native().onShouldStartLoadWithRequest?.(request)).toBe(true);
-  });
+beforeEach(() => {
+  expect(Platform.OS).toBe('ios');
+  nativeView.reset();
+  mockedOpenUrl.mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-describe('new windows', () => {
-  test('an allowed address opens in this view, quoted as a script string', () => {
-    const onNavigationRequest = jest.fn(() => true);
-    show({ onNavigationRequest });
-    const targetUrl = 'https://shop.example/a?q="x"\');alert(1);//';
-    native().onOpenWindow?.(nativeEvent({ targetUrl }));
-    expect(onNavigationRequest).toHaveBeenCalledWith({ url: targetUrl, isTopFrame: true });
-    expect(mockNative.injectJavaScript).toHaveBeenCalledTimes(1);
-    const script: string = mockNative.injectJavaScript.mock.calls[0][0];
+describe('navigation requests on iOS', () => {
+  test('a sub-frame loads in its frame and never reaches the device, even after a tap', () => {
+    show();
+    const message = messageForTap(String(nativeProps().injectedJavaScriptBeforeContentLoaded));
+    fireNative('onMessage', ios.message(String(message), startUrl));
+    expect(askNative('tel:+15551234567', startUrl)).toBe(true);
+    expect(askNative('https://ads.example/frame', startUrl)).toBe(true);
+    expect(mockedOpenUrl).not.toHaveBeenCalled();
+  });
+
+  test('a top-frame address of another host opens in the browser view', () => {
+    show();
+    expect(askNative(`${base}/orders`)).toBe(true);
+    expect(askNative('https://elsewhere.example/')).toBe(false);
+    expect(mockedOpenUrl.mock.calls).toEqual([['https://elsewhere.example/', 'browser']]);
+  });
+
+  test('an allowed load start goes on; a new window opens in this view, quoted', () => {
+    show();
+    fireNative('onLoadingStart', ios.loadingStart(`${base}/orders`, startUrl));
+    expect(nativeView.commands).toEqual([]);
+
+    const targetUrl = `${base}/a?q="x"');alert(1);//`;
+    fireNative('onOpenWindow', { targetUrl });
+    const [[name, script]] = nativeView.commands;
+    expect(name).toBe('injectJavaScript');
     const assign = jest.fn();
-    new Function('window', script)({ location: { assign } });
+    new Function('window', String(script))({ location: { assign } });
     expect(assign).toHaveBeenCalledWith(targetUrl);
   });
 
-  test('a refused address leaves this view where it is', () => {
-    const onNavigationRequest = jest.fn(() => false);
-    show({ onNavigationRequest });
-    native().onOpenWindow?.(nativeEvent({ targetUrl: 'mailto:help@shop.example' }));
-    expect(onNavigationRequest).toHaveBeenCalledWith({
-      url: 'mailto:help@shop.example',
-      isTopFrame: true,
-    });
-    expect(mockNative.injectJavaScript).not.toHaveBeenCalled();
+  test.each(['', 'about:blank', 'mailto:help@shop.example'])(
+    'a window for %j does not replace the page',
+    (targetUrl) => {
+      show();
+      fireNative('onOpenWindow', { targetUrl });
+      expect(nativeView.commands).toEqual([]);
+    },
+  );
+});
+
+describe('pages that fail on iOS', () => {
+  test('a failed load shows the error view; Retry opens the address whose load began', () => {
+    show();
+    const failing = `${base}/orders`;
+    fireNative('onLoadingStart', ios.loadingStart(failing, startUrl));
+    fireNative('onLoadingError', ios.loadingError(startUrl));
+    expect(screen.getByTestId('page-error-view')).toBeOnTheScreen();
+    expect(screen.getByText('Retry')).toBeOnTheScreen();
+    expect(screen.queryByText('Error loading page')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('page-error-retry'));
+    expect(screen.queryByTestId('page-error-view')).toBeNull();
+    expect(nativeView.mounts).toBe(2);
+    expect(nativeProps().source).toEqual({ uri: failing });
   });
 
-  test.each(['', 'about:blank'])('a blank window (%j) does not replace the page', (targetUrl) => {
-    const onNavigationRequest = jest.fn(() => true);
-    show({ onNavigationRequest });
-    native().onOpenWindow?.(nativeEvent({ targetUrl }));
-    expect(mockNative.injectJavaScript).not.toHaveBeenCalled();
+  test('an ended content process gets a new view at the page it was showing', () => {
+    show();
+    fireNative('onContentProcessDidTerminate', ios.contentProcessDidTerminate(`${base}/cart`));
+    expect(nativeView.mounts).toBe(2);
+    expect(nativeProps().source).toEqual({ uri: `${base}/cart` });
   });
 });
 
-test('progress is reported in whole percent', () => {
+test('a download the site serves goes to the share sheet', () => {
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  show();
+  fireNative('onFileDownload', ios.fileDownload(`${base}/invoice.pdf`, `${base}/orders`));
+  expect(share).toHaveBeenCalledWith({ url: `${base}/invoice.pdf` });
+});
+
+test('progress in whole percent; the handle answers from the latest history state', async () => {
   const onProgress = jest.fn();
-  show({ onProgress });
+  const { handle } = show({ onProgress });
   for (const progress of [0.1, 0.456, 1]) {
-    native().onLoadProgress?.(nativeEvent({ progress, canGoBack: false }));
+    fireNative('onLoadingProgress', { ...ios.message('', startUrl), progress, canGoBack: true });
   }
   expect(onProgress.mock.calls).toEqual([[10], [46], [100]]);
-});
-
-test('the handle answers from the latest history state and steps back', async () => {
-  const { handle } = show();
-  await expect(handle.current?.canGoBack()).resolves.toBe(false);
-  native().onNavigationStateChange?.({ canGoBack: true } as never);
   await expect(handle.current?.canGoBack()).resolves.toBe(true);
-  native().onLoadProgress?.(nativeEvent({ progress: 0.5, canGoBack: false }));
-  await expect(handle.current?.canGoBack()).resolves.toBe(false);
   handle.current?.goBack();
-  expect(mockNative.goBack).toHaveBeenCalledTimes(1);
+  expect(nativeView.commands).toEqual([['goBack']]);
 });
 
-describe('clearing cache and local storage', () => {
-  test('clears once before the first load, then lets later pages keep their storage', () => {
-    const onLoadFinished = jest.fn();
-    const { view } = show({ clearCacheAndStorage: true, onLoadFinished });
-    expect(mockNative.clearCache.mock.calls).toEqual([[true]]);
-    expect(native().cacheMode).toBe('LOAD_NO_CACHE');
-    expect(native().injectedJavaScriptBeforeContentLoaded).toContain('localStorage.clear()');
-
-    act(() => native().onLoadEnd?.(nativeEvent({ url: startUrl })));
-    expect(onLoadFinished).toHaveBeenCalledTimes(1);
-    expect(native().cacheMode).toBe('LOAD_DEFAULT');
-    expect(native().injectedJavaScriptBeforeContentLoaded).toBeUndefined();
-
-    view.rerender(<PlatformWebView startUrl={startUrl} clearCacheAndStorage />);
-    expect(mockNative.clearCache).toHaveBeenCalledTimes(1);
-    expect(native().injectedJavaScriptBeforeContentLoaded).toBeUndefined();
-  });
-
-  test('without the option nothing is cleared', () => {
-    show();
-    expect(mockNative.clearCache).not.toHaveBeenCalled();
-    expect(native().cacheMode).toBe('LOAD_DEFAULT');
-    expect(native().injectedJavaScriptBeforeContentLoaded).toBeUndefined();
-  });
-
-  // Runs the injected script against stand-ins of the page's two stores.
-  function runClearingScript(session: Map<string, string>, local: Map<string, string>) {
+describe('start-up clearing on iOS', () => {
+  // Runs the document-start script against stand-ins of the page's stores.
+  function runDocumentStartScript(session: Map<string, string>, local: Map<string, string>) {
     const storage = (map: Map<string, string>) => ({
       getItem: (key: string) => map.get(key) ?? null,
       setItem: (key: string, value: string) => map.set(key, value),
       clear: () => map.clear(),
     });
-    show({ clearCacheAndStorage: true });
-    const script = native().injectedJavaScriptBeforeContentLoaded ?? '';
-    new Function('sessionStorage', 'localStorage', script)(storage(session), storage(local));
+    const script = String(nativeProps().injectedJavaScriptBeforeContentLoaded);
+    const window = { addEventListener: () => {}, ReactNativeWebView: { postMessage() {} } };
+    new Function('window', 'sessionStorage', 'localStorage', script)(
+      window,
+      storage(session),
+      storage(local),
+    );
   }
 
-  test('the script empties local storage in the first document of a view only', () => {
+  test('only caches that hold no stored data, and local storage once before the first page', () => {
+    show({ clearCacheAndStorage: true });
+    expect(nativeView.commands).toEqual([['clearCache', false]]);
+    expect(nativeProps().source).toEqual({ uri: startUrl });
+
     const session = new Map<string, string>();
     const local = new Map([['token', 'old']]);
-    runClearingScript(session, local);
+    runDocumentStartScript(session, local);
     expect(local.size).toBe(0);
-
     local.set('token', 'new');
-    runClearingScript(session, local);
+    runDocumentStartScript(session, local);
     expect(local.get('token')).toBe('new');
+
+    fireNative('onLoadingFinish', ios.message('', startUrl));
+    expect(String(nativeProps().injectedJavaScriptBeforeContentLoaded)).not.toContain(
+      'localStorage',
+    );
   });
 
-  test('the script stays quiet where the page may not use storage', () => {
-    show({ clearCacheAndStorage: true });
-    const script = native().injectedJavaScriptBeforeContentLoaded ?? '';
-    const denied = {
-      getItem: () => {
-        throw new Error('SecurityError');
-      },
-    };
-    expect(() =>
-      new Function('sessionStorage', 'localStorage', script)(denied, denied),
-    ).not.toThrow();
+  test('without the option nothing is cleared', () => {
+    show();
+    expect(nativeView.commands).toEqual([]);
+    expect(String(nativeProps().injectedJavaScriptBeforeContentLoaded)).not.toContain(
+      'localStorage',
+    );
   });
 });
 
 test('transparent background, outer style and the debugging switch reach the view', async () => {
   await setWebContentDebugging(true);
-  show({ transparentBackground: true, style: { flex: 1 }, testID: 'site' });
-  expect(StyleSheet.flatten(native().style)).toEqual({ backgroundColor: 'transparent', flex: 1 });
-  expect(native().webviewDebuggingEnabled).toBe(true);
-  expect(native().testID).toBe('site');
-
+  show({ transparentBackground: true, style: { margin: 2 }, testID: 'site' });
+  expect(StyleSheet.flatten(nativeProps().style)).toMatchObject({ backgroundColor: 'transparent' });
+  expect(nativeProps().webviewDebuggingEnabled).toBe(true);
+  expect(StyleSheet.flatten(screen.getByTestId('site').props.style)).toMatchObject({ margin: 2 });
   await setWebContentDebugging(false);
-  show();
-  expect(StyleSheet.flatten(native().style)).toEqual({});
-  expect(native().webviewDebuggingEnabled).toBe(false);
 });

@@ -4,6 +4,7 @@ import WebView from 'react-native-webview';
 import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
 import { PageErrorView } from '../components/page_error_view';
+import { log } from './log';
 import { shareDownload } from './share';
 import { UserActivation } from './user_activation';
 import { isWebContentDebuggingEnabled } from './web_debugging';
@@ -172,7 +173,11 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
             reopen(url || pageUrl.current)
           }
           // iOS only; Android's view hands downloads to the system download manager itself.
-          onFileDownload={({ nativeEvent: { downloadUrl } }) => shareDownload(downloadUrl)}
+          onFileDownload={({ nativeEvent: { downloadUrl } }) => {
+            shareDownload(downloadUrl).catch((error: unknown) =>
+              log(`Could not share a download: ${String(error)}`),
+            );
+          }}
           geolocationEnabled
           cacheMode={clearing ? 'LOAD_NO_CACHE' : 'LOAD_DEFAULT'}
           injectedJavaScriptBeforeContentLoaded={beforeContentLoaded}

@@ -43,7 +43,10 @@ function show() {
 // As shouldOverrideUrlLoading reaches JavaScript: through the messaging module, not a prop.
 function askNative(url: string): boolean {
   lock += 1;
-  BatchedBridge.getCallableModule('RNCWebViewMessagingModule')?.onShouldStartLoadWithRequest({
+  const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+    onShouldStartLoadWithRequest(event: object): void;
+  };
+  messaging.onShouldStartLoadWithRequest({
     ...android.shouldStartLoadWithRequest(url, lock),
     messagingModuleName: nativeProps().messagingModuleName,
   });
