@@ -9,6 +9,7 @@ import { measureBundles } from './bundle_sizes';
 import { chromiumPath } from '../e2e/harness/chromium';
 import { splashConfigurationDir, writeNoSplashConfiguration } from './configurations';
 import { measureNoSplashRun, measureReferenceHeap, measureSplashRun } from './measure';
+import { timeLongAddressDecision } from './policy_timing';
 import { BenchResults, checkTargets, formatReport } from './report';
 import { benchSettings, startServices } from './services';
 import { spread, spreadOfFields } from './stats';
@@ -93,6 +94,7 @@ async function main(): Promise<void> {
     referenceHeapBytes: spread(referenceHeaps),
     splash: spreadOfFields(splashRuns),
     bundles,
+    longAddressDecisionMs: timeLongAddressDecision(),
   };
   const results: BenchResults = { ...measured, targets: checkTargets(measured) };
   await writeFile(resultsFile, `${JSON.stringify(results, null, 2)}\n`);

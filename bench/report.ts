@@ -11,6 +11,8 @@ export interface BenchResults {
   referenceHeapBytes: Spread;
   splash: Record<keyof SplashFigures, Spread>;
   bundles: BundleFigures;
+  // Median of 5 decisions of one 2,000,000-character address.
+  longAddressDecisionMs: Spread;
   targets: TargetCheck[];
 }
 
@@ -101,6 +103,11 @@ export function formatReport(results: BenchResults): string {
       spreadRow('4 start requests, first out to last in (ms)', noSplash.requestSpanMs, ms),
       spreadRow('5 JS heap at the home shell (MB)', noSplash.heapBytes, MB),
       spreadRow('5 JS heap of the blank app (MB)', results.referenceHeapBytes, MB),
+      spreadRow(
+        '6 navigation decision, 2,000,000-character address (ms, 5 runs)',
+        results.longAddressDecisionMs,
+        ms,
+      ),
     ],
   );
   const heapRatio = noSplash.heapBytes.median / results.referenceHeapBytes.median;

@@ -1,0 +1,26 @@
+import { performance } from 'node:perf_hooks';
+
+import { decideNavigation } from '../src/screens/web_screens/navigation_policy';
+import { spread, Spread } from './stats';
+
+export const longAddressLength = 2_000_000;
+
+// Blanks and tabs inside, blanks at the end: both the trimming and the inner pass of the
+// clean-up run over the whole text.
+function longAddress(): string {
+  const head = 'sms:+1';
+  const tail = ' '.repeat(1_000);
+  const inner = ' \t'.repeat((longAddressLength - head.length - tail.length - 1) / 2);
+  return `${head}${inner}5${tail}`.padEnd(longAddressLength, ' ');
+}
+
+export function timeLongAddressDecision(runs = 5): Spread {
+  const address = longAddress();
+  const times: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const started = performance.now();
+    decideNavigation(address, 'https://shop.example');
+    times.push(performance.now() - started);
+  }
+  return spread(times);
+}
