@@ -38,6 +38,8 @@ const pages: [string, string][] = [
   ['/contact', 'Contact us'],
   ['/privacy', 'Privacy policy'],
   ['/slow', 'Slow page'],
+  ['/device', 'Phone and other sites'],
+  ['/embedded/dialer', 'Advert'],
 ];
 
 describe.each(pages)('%s', (path, title) => {
@@ -102,6 +104,13 @@ test('the dashboard links to the slow page, the form, the download and the polic
   expect(linkTarget(html, 'link-form')).toBe('/contact');
   expect(linkTarget(html, 'link-download')).toBe('/files/report.txt');
   expect(linkTarget(html, 'link-privacy')).toBe('/privacy');
+});
+
+test('the device page posts to another host and embeds a frame that starts the dialer itself', async () => {
+  const html = await (await get('/device')).text();
+  expect(html).toContain('action="https://elsewhere.example/subscribe"');
+  expect(html).toContain('src="/embedded/dialer"');
+  expect(await (await get('/embedded/dialer')).text()).toContain("location = 'tel:+15550199'");
 });
 
 test('the report is a download', async () => {

@@ -82,6 +82,7 @@ function dashboardPage(email: string | undefined): string {
   <li><a id="link-slow" href="/slow">A page that loads slowly</a></li>
   <li><a id="link-download" href="/files/report.txt">Download the report</a></li>
   <li><a id="link-privacy" href="/privacy">Privacy policy</a></li>
+  <li><a id="link-device" href="/device">Phone, other sites and failing pages</a></li>
 </ul>`,
   );
 }
@@ -150,6 +151,24 @@ seen its introduction.</p>
 <p><a id="link-inside" href="/admin/dashboard">Back to the dashboard</a></p>`,
 );
 
+// Next to the links of every page, ways of leaving the site that the app's web view rules on.
+const devicePage = page(
+  'Phone and other sites',
+  `<p><a id="link-failing" href="http://127.0.0.1:9/">A page that cannot be reached</a></p>
+<form id="form-elsewhere" method="post" action="https://elsewhere.example/subscribe">
+  <button id="form-elsewhere-submit" type="submit">Subscribe on another site</button>
+</form>
+<iframe id="frame-dialer" title="Advert" src="/embedded/dialer" width="300" height="80"></iframe>
+<p><a id="link-inside" href="/admin/dashboard">Back to the dashboard</a></p>`,
+);
+
+// An embedded frame that tries to start the dialer by itself.
+const dialerFramePage = page(
+  'Advert',
+  `<p>An advert. <a id="link-inside" href="/admin/dashboard">Shop now</a></p>
+<script>location = 'tel:+15550199';</script>`,
+);
+
 const notFoundPage = page(
   'Page not found',
   `<p><a id="link-inside" href="/admin/dashboard">Go to the dashboard</a></p>`,
@@ -183,6 +202,8 @@ export function demoSiteApp(): Hono {
     return c.html(slowPage);
   });
   app.get('/privacy', (c) => c.html(privacyPage));
+  app.get('/device', (c) => c.html(devicePage));
+  app.get('/embedded/dialer', (c) => c.html(dialerFramePage));
   app.get('/files/report.txt', (c) =>
     c.body(report, 200, {
       'content-type': 'text/plain; charset=utf-8',
