@@ -69,9 +69,9 @@ test.describe('inside the site', () => {
 });
 
 const leavingLinks = [
-  { link: 'link-outside', address: 'https://example.org/' },
-  { link: 'link-mail', address: 'mailto:hello@example.org' },
-  { link: 'link-tel', address: 'tel:+15550100' },
+  { link: 'link-outside', address: 'browser view: https://example.org/' },
+  { link: 'link-mail', address: 'app: mailto:hello@example.org' },
+  { link: 'link-tel', address: 'app: tel:+15550100' },
 ];
 
 for (const { link, address } of leavingLinks) {
