@@ -5,6 +5,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
+import { siteFrameStartPath, siteFrameStartScript } from '../src/platform/site_frame_start';
 import { ConfigProblem, ConfigProblems, describeProblem } from './config_problems';
 import { listen, RunningService } from './listen';
 import { appPath, eventsPath, previewPage } from './preview_page';
@@ -52,6 +53,14 @@ export function previewApp({
 }: Omit<PreviewServerOptions, 'port'>): Hono<{ Bindings: HttpBindings }> {
   const root = resolve(exportDir);
   const app = new Hono<{ Bindings: HttpBindings }>();
+
+  // Asked for by every proxied page, so it is answered before the redirect below.
+  app.get(siteFrameStartPath, (c) =>
+    c.body(siteFrameStartScript, 200, {
+      'content-type': 'text/javascript; charset=utf-8',
+      'cache-control': 'no-cache',
+    }),
+  );
 
   // A site's pages name its own addresses from the root ("/admin/dashboard"), which leave the
   // proxy. Send those back into it; 307 keeps the method and body of a form.

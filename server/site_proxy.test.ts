@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { ConfigProblems } from './config_problems';
 import type { RunningService } from './listen';
 import { startPreviewServer } from './preview_server';
-import { largestRequestBodyBytes, withoutFrameAncestors } from './site_proxy';
+import { largestRequestBodyBytes, withoutFrameAncestors, withStartScript } from './site_proxy';
 import './test_support';
 
 interface Seen {
@@ -38,6 +38,9 @@ function startSite(): Promise<void> {
           'content-security-policy': "default-src 'self'; frame-ancestors 'none'; img-src *",
           'set-cookie': ['a=1; Path=/', 'b=2; Path=/'],
         });
+      } else if (path === '/page') {
+        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        response.write('<!DOCTYPE html><html><head><title>page</title></head>');
       } else if (path === '/only-frame-ancestors') {
         response.writeHead(200, { 'content-security-policy': "frame-ancestors 'self'" });
       } else if (path.startsWith('/redirect')) {
@@ -141,7 +144,9 @@ describe('forwarding goes to the site origin only', () => {
     try {
       const response = await nodeFetch(`${orphan.url}/site/`);
       expect(response.status).toBe(502);
-      expect(await response.text()).toContain(deadOrigin);
+      const page = await response.text();
+      expect(page).toContain(deadOrigin);
+      expect(page).toContain('<meta name="site-unreachable" content="connect ECONNREFUSED');
     } finally {
       await orphan.close();
     }
@@ -259,8 +264,8 @@ test('a site that sends no headers is given up after the time-out, with a page t
   try {
     const response = await nodeFetch(`${waiting.url}/site/`);
     expect(response.status).toBe(504);
-    expect(await response.text()).toBe(
-      `The site ${silentOrigin} did not answer within 0.2 seconds; the proxy gave up.`,
+    expect(await response.text()).toContain(
+      `<p>The site ${silentOrigin} did not answer within 0.2 seconds; the proxy gave up.</p>`,
     );
   } finally {
     await waiting.close();
@@ -327,5 +332,57 @@ describe('requests of a proxied page for root paths', () => {
       const response = await get('/', { headers: { referer } });
       expect(response.status).toBe(200);
     }
+  });
+});
+
+describe('pages get the frame start script before their own scripts', () => {
+  const tag = '<script src="/site-frame-start.js"></script>';
+  const navigation = { 'sec-fetch-mode': 'navigate', 'accept-encoding': 'gzip, br' };
+
+  // Node's fetch sets Sec-Fetch-Mode itself, so these requests go out through node:http.
+  function rawGet(path: string, headers: Record<string, string>): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const outgoing = httpRequest(`${preview.url}${path}`, { headers }, (response) => {
+        let body = '';
+        response.on('data', (chunk) => (body += chunk));
+        response.on('end', () => resolve(body));
+      });
+      outgoing.on('error', reject);
+      outgoing.end();
+    });
+  }
+
+  test('a page loaded by a frame gets it first in its head, asked for uncompressed', async () => {
+    expect(await rawGet('/site/page', navigation)).toBe(
+      `<!DOCTYPE html><html><head>${tag}<title>page</title></head>answer to GET /page`,
+    );
+    expect(seen[0].headers['accept-encoding']).toBe('identity');
+  });
+
+  test.each([
+    ['a script fetching a page', { 'sec-fetch-mode': 'cors' }, '/site/page'],
+    ['a navigation to text', navigation, '/site/plain'],
+  ])('%s is passed on as sent', async (_, headers, path) => {
+    expect(await rawGet(path, headers)).toMatch(
+      /^(<!DOCTYPE html><html><head><title>page<\/title><\/head>)?answer/,
+    );
+  });
+
+  test.each([
+    ['<html><HEAD lang="en"><title>', `<html><HEAD lang="en">${tag}<title>`],
+    ['<!doctype html><header>x', `<!doctype html>${tag}<header>x`],
+    ['<p>no head', `${tag}<p>no head`],
+  ])('%s', (page, withScript) => {
+    expect(withStartScript(Buffer.from(page)).toString()).toBe(withScript);
+  });
+
+  test('the script is served to proxied pages, not sent into the proxy', async () => {
+    const response = await get('/site-frame-start.js', {
+      headers: { referer: `${preview.url}/site/page` },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('javascript');
+    expect(await response.text()).toContain('siteFrameStarted');
+    expect(seen).toEqual([]);
   });
 });

@@ -2,6 +2,9 @@ import { request as httpRequest, IncomingHttpHeaders, IncomingMessage } from 'no
 import { request as httpsRequest } from 'node:https';
 import { Readable } from 'node:stream';
 
+import { siteFrameStartPath, siteUnreachableMarker } from '../src/platform/site_frame_start';
+import { escapeHtml } from './html';
+
 export const proxyPrefix = '/site';
 
 // Long enough for a slow page of a real site; an upstream silent for longer is given up.
@@ -78,6 +81,10 @@ export function withoutFrameAncestors(policy: string): string | undefined {
   return policies.length > 0 ? policies.join(', ') : undefined;
 }
 
+function isNavigation(request: Request): boolean {
+  return request.headers.get('sec-fetch-mode') === 'navigate';
+}
+
 function requestHeaders(request: Request, siteOrigin: string): Record<string, string> {
   const previewOrigin = new URL(request.url).origin;
   const headers: Record<string, string> = {};
@@ -92,6 +99,8 @@ function requestHeaders(request: Request, siteOrigin: string): Record<string, st
       headers[name] = value;
     }
   });
+  // A page is read whole to put the frame's start script in it: ask for it uncompressed.
+  if (isNavigation(request)) headers['accept-encoding'] = 'identity';
   return headers;
 }
 
@@ -136,6 +145,58 @@ function send(target: URL, { method, headers, body, timeoutMs }: Sending) {
 
 const seconds = (ms: number) => `${ms / 1000} second${ms === 1000 ? '' : 's'}`;
 
+const startScriptTag = `<script src="${siteFrameStartPath}"></script>`;
+
+// The start script goes first in the head, before any script of the page; a page without a
+// head gets it after its doctype (before it, the page would be laid out in quirks mode).
+export function withStartScript(page: Buffer): Buffer {
+  const text = page.toString('latin1');
+  const head = /<head(?=[\s>/])[^>]*>/i.exec(text);
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(text);
+  const at = head ? head.index + head[0].length : doctype ? doctype[0].length : 0;
+  return Buffer.concat([page.subarray(0, at), Buffer.from(startScriptTag), page.subarray(at)]);
+}
+
+function isPlainHtml(headers: Headers): boolean {
+  const type = headers.get('content-type') ?? '';
+  const encoding = headers.get('content-encoding') ?? 'identity';
+  return /^text\/html(\s*;|$)/i.test(type) && encoding.toLowerCase() === 'identity';
+}
+
+async function readAll(stream: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+function unreachablePage(siteOrigin: string, reason: string, sentence: string): string {
+  return `<!DOCTYPE html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="${siteUnreachableMarker}" content="${escapeHtml(reason)}"><title>Site not reached</title></head>
+<body><p>${escapeHtml(sentence)}</p></body>
+</html>
+`;
+}
+
+function notAnswered(siteOrigin: string, error: unknown, timeoutMs: number): Response {
+  if (error instanceof SiteTimeout) {
+    const reason = `no answer within ${seconds(timeoutMs)}`;
+    const sentence = `The site ${siteOrigin} did not answer within ${seconds(timeoutMs)}; the proxy gave up.`;
+    return new Response(unreachablePage(siteOrigin, reason, sentence), {
+      status: 504,
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+    });
+  }
+  // Read by shape: errors of Node's own modules may come from another realm.
+  const message = (error as { message?: unknown } | null)?.message;
+  const reason = typeof message === 'string' ? message : String(error);
+  const sentence = `The site ${siteOrigin} did not answer (${reason}).`;
+  return new Response(unreachablePage(siteOrigin, reason, sentence), {
+    status: 502,
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+  });
+}
+
 // Forwards a request under the proxy prefix to the site, so that the preview's frame can show
 // the site from the preview's own origin. Redirects are handed back, not followed, with the
 // site's addresses moved under the proxy.
@@ -151,20 +212,23 @@ export async function forwardToSite(
   try {
     upstream = await send(target, { method: request.method, headers, body, timeoutMs });
   } catch (error) {
-    if (error instanceof SiteTimeout) {
-      return new Response(
-        `The site ${siteOrigin} did not answer within ${seconds(timeoutMs)}; the proxy gave up.`,
-        { status: 504 },
-      );
-    }
-    const reason = error instanceof Error ? error.message : String(error);
-    return new Response(`The site ${siteOrigin} did not answer (${reason}).`, { status: 502 });
+    return notAnswered(siteOrigin, error, timeoutMs);
   }
   const status = upstream.statusCode ?? 502;
   const answerHeaders = responseHeaders(upstream.headers, target, siteOrigin);
   if (noBodyStatuses.has(status) || request.method === 'HEAD') {
     upstream.resume();
     return new Response(null, { status, headers: answerHeaders });
+  }
+  if (isNavigation(request) && isPlainHtml(answerHeaders)) {
+    let page: Buffer;
+    try {
+      page = await readAll(upstream);
+    } catch (error) {
+      return notAnswered(siteOrigin, error, timeoutMs);
+    }
+    answerHeaders.delete('content-length');
+    return new Response(withStartScript(page), { status, headers: answerHeaders });
   }
   return new Response(Readable.toWeb(upstream) as ReadableStream<Uint8Array>, {
     status,
