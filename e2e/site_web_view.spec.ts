@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
+import { siteOrigin } from './harness/e2e_settings';
 import { expect, test } from './harness/fixtures';
 import { holdRequests } from './harness/held_requests';
 
@@ -116,4 +119,123 @@ test('the back control steps back through the site history', async ({
   await expect(site.locator('h1')).toHaveText('Sign in');
   await expectBackControl(back, 'Back, no previous page', grey);
   await takeScreenshot('back-at-start');
+});
+
+// The page of the demo site with an embedded advert frame, a form posting elsewhere and a
+// link to a page that cannot be reached.
+async function openDevicePage(site: FrameLocator) {
+  await site.locator('#link-inside').click();
+  await expect(site.locator('h1')).toHaveText('Dashboard');
+  await site.locator('#link-device').click();
+  await expect(site.locator('h1')).toHaveText('Phone and other sites');
+}
+
+test.describe('leaving the site', () => {
+  test('an embedded frame that starts the dialer by itself is refused and logged', async ({
+    openPreview,
+  }) => {
+    const { app, panel } = await openPreview();
+    const site = siteFrame(app);
+    await openDevicePage(site);
+    await expect(panel('log')).toContainText(['Refused a tel: address in an embedded frame']);
+    await expect(site.frameLocator('#frame-dialer').locator('h1')).toHaveText('Advert');
+    await expect(panel('launch')).toHaveCount(0);
+  });
+
+  test('a page that sets its location to tel: without a tap is refused and logged', async ({
+    openPreview,
+  }) => {
+    const { app, panel } = await openPreview();
+    const site = siteFrame(app);
+    await expect(site.locator('h1')).toHaveText('Sign in');
+    await site.locator('body').evaluate(() => {
+      window.location.href = 'tel:+15550123';
+    });
+    await expect(panel('log')).toContainText([
+      "Refused to open a tel: address without the user's tap",
+    ]);
+    await expect(panel('launch')).toHaveCount(0);
+    await expect(site.locator('h1')).toHaveText('Sign in');
+  });
+
+  const elsewhereForms = [
+    {
+      how: 'sent with its button',
+      send: (site: FrameLocator) => site.locator('#form-elsewhere-submit').click(),
+    },
+    {
+      how: 'sent by a script',
+      send: (site: FrameLocator) =>
+        site.locator('#form-elsewhere').evaluate((form) => (form as HTMLFormElement).submit()),
+    },
+  ];
+  for (const { how, send } of elsewhereForms) {
+    test(`a form posting to another host, ${how}, opens in the browser view`, async ({
+      openPreview,
+    }) => {
+      const { app, panel } = await openPreview();
+      const site = siteFrame(app);
+      await openDevicePage(site);
+      await send(site);
+      await expect(panel('launch')).toHaveText([
+        'browser view: https://elsewhere.example/subscribe',
+      ]);
+      await expect(site.locator('h1')).toHaveText('Phone and other sites');
+      expect(await framePath(site)).toBe('/site/device');
+    });
+  }
+});
+
+test.describe('pages that fail', () => {
+  test('an unreachable page shows the error view, and Retry loads it again', async ({
+    page,
+    openPreview,
+    takeScreenshot,
+  }) => {
+    const { app, panel } = await openPreview();
+    const site = siteFrame(app);
+    await openDevicePage(site);
+    await site.locator('#link-failing').click();
+    const errorView = app.getByTestId('page-error-view');
+    await expect(errorView).toContainText('This page could not be loaded');
+    await expect(panel('log')).toContainText([`Could not load ${siteOrigin}/unreachable`]);
+    await takeScreenshot('error-view');
+
+    // The site answers again.
+    await page.route('**/site/unreachable', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Reachable again</h1>' }),
+    );
+    await app.getByTestId('page-error-retry').click();
+    await expect(site.locator('h1')).toHaveText('Reachable again');
+    await expect(errorView).toHaveCount(0);
+  });
+
+  test("the site's own error page is shown as the site sends it", async ({ openApp, page }) => {
+    await openApp();
+    const site = siteFrame(page);
+    await expect(site.locator('h1')).toHaveText('Sign in');
+    await site.locator('body').evaluate(() => {
+      window.location.href = '/admin/orders/9999';
+    });
+    await expect(site.locator('h1')).toHaveText('Page not found');
+    await expect(page.getByTestId('page-error-view')).toHaveCount(0);
+  });
+});
+
+test('a file the site serves as a download is downloaded and the page stays', async ({
+  page,
+  openPreview,
+}) => {
+  const { app, panel } = await openPreview();
+  const site = siteFrame(app);
+  await site.locator('#link-inside').click();
+  await expect(site.locator('h1')).toHaveText('Dashboard');
+  const download = page.waitForEvent('download');
+  await site.locator('#link-download').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('report.txt');
+  const path = await file.path();
+  expect(readFileSync(path, 'utf8')).toBe('Monthly report\n\nOrders: 3\nTotal: 56.40\n');
+  await expect(site.locator('h1')).toHaveText('Dashboard');
+  await expect(panel('launch')).toHaveCount(0);
 });

@@ -113,6 +113,12 @@ test('the device page posts to another host and embeds a frame that starts the d
   expect(await (await get('/embedded/dialer')).text()).toContain("location = 'tel:+15550199'");
 });
 
+test('the unreachable page drops the connection without an answer', async () => {
+  const html = await (await get('/device')).text();
+  expect(linkTarget(html, 'link-failing')).toBe('/unreachable');
+  await expect(get('/unreachable')).rejects.toThrow();
+});
+
 test('the report is a download', async () => {
   const response = await get('/files/report.txt');
   expect(response.status).toBe(200);

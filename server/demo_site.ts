@@ -1,4 +1,5 @@
 import { Context, Hono } from 'hono';
+import type { IncomingMessage } from 'node:http';
 
 import { escapeHtml } from './html';
 import { listen, RunningService } from './listen';
@@ -154,7 +155,7 @@ seen its introduction.</p>
 // Next to the links of every page, ways of leaving the site that the app's web view rules on.
 const devicePage = page(
   'Phone and other sites',
-  `<p><a id="link-failing" href="http://127.0.0.1:9/">A page that cannot be reached</a></p>
+  `<p><a id="link-failing" href="/unreachable">A page that cannot be reached</a></p>
 <form id="form-elsewhere" method="post" action="https://elsewhere.example/subscribe">
   <button id="form-elsewhere-submit" type="submit">Subscribe on another site</button>
 </form>
@@ -204,6 +205,11 @@ export function demoSiteApp(): Hono {
   app.get('/privacy', (c) => c.html(privacyPage));
   app.get('/device', (c) => c.html(devicePage));
   app.get('/embedded/dialer', (c) => c.html(dialerFramePage));
+  // Drops the connection without an answer, as a site does that is down or cut off.
+  app.get('/unreachable', (c) => {
+    (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
+    return c.body(null, 500);
+  });
   app.get('/files/report.txt', (c) =>
     c.body(report, 200, {
       'content-type': 'text/plain; charset=utf-8',

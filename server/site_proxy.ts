@@ -228,7 +228,7 @@ export async function forwardToSite(
       return notAnswered(siteOrigin, error, timeoutMs);
     }
     answerHeaders.delete('content-length');
-    return new Response(withStartScript(page), { status, headers: answerHeaders });
+    return new Response(new Uint8Array(withStartScript(page)), { status, headers: answerHeaders });
   }
   return new Response(Readable.toWeb(upstream) as ReadableStream<Uint8Array>, {
     status,

@@ -1,10 +1,28 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isInsideSite } from '../screens/web_screens/navigation_policy';
+import { PageErrorView } from '../components/page_error_view';
+import { decideNavigation, isInsideSite } from '../screens/web_screens/navigation_policy';
 import { settings } from '../settings';
+import { log } from './log';
+import { siteFrameStartName, siteUnreachableMarker } from './site_frame_start';
 import { UserActivation } from './user_activation';
 import type { PlatformWebViewProps, WebViewHandle } from './web_view_types';
+
+// The part of the browser's Navigation API used here (not yet in TypeScript's DOM types).
+interface NavigateEvent extends Event {
+  readonly destination: { readonly url: string };
+  readonly hashChange: boolean;
+  readonly downloadRequest: string | null;
+}
+
+interface NavigationTarget {
+  addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
+}
+
+type SiteWindow = Window & { navigation?: NavigationTarget };
+
+type AppWindow = Window & { [siteFrameStartName]?: (view: SiteWindow) => void };
 
 // The preview server proxies the site under this path of its own origin, so the frame stays
 // same-origin and this layer can watch what the page does.
@@ -24,9 +42,38 @@ export function frameAddressFor(url: string): string {
     : url;
 }
 
+// Root paths that a proxied page names on the preview's origin ("/admin/orders") are sent
+// into the proxy by the preview server, so they stand for the same paths on the site.
 export function siteAddressFor(frameUrl: string): string {
   const base = proxyBase();
-  return frameUrl.startsWith(base) ? settings.siteBaseUrl + frameUrl.slice(base.length) : frameUrl;
+  if (frameUrl.startsWith(base)) return settings.siteBaseUrl + frameUrl.slice(base.length);
+  const own = window.location.origin;
+  return frameUrl.startsWith(own + '/')
+    ? settings.siteBaseUrl + frameUrl.slice(own.length)
+    : frameUrl;
+}
+
+function schemeText(url: string): string {
+  return url.slice(0, url.indexOf(':') + 1);
+}
+
+// Embedded frames load what the page puts in them, but, as on the phone, never hand an address
+// to the device: in a browser that would start the app registered for it.
+function allowsInEmbeddedFrame(url: string): boolean {
+  const decision = decideNavigation(url, settings.siteBaseUrl);
+  if (decision.action === 'allow' || (decision.action === 'launch' && decision.way === 'browser')) {
+    return true;
+  }
+  const scheme = decision.action === 'refuse' ? `${decision.scheme}:` : schemeText(decision.url);
+  log(`Refused a ${scheme} address in an embedded frame`);
+  return false;
+}
+
+function unreachableReason(view: Window): string | undefined {
+  return (
+    view.document.querySelector(`meta[name="${siteUnreachableMarker}"]`)?.getAttribute('content') ??
+    undefined
+  );
 }
 
 function withoutFragment(url: string): string {
@@ -43,10 +90,17 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     // Addresses of the site as the page knows them, oldest first; the last one is shown.
     const history = useRef<string[]>([]);
     const loading = useRef(false);
+    // By document: a frame's window object stays the same from one page to the next.
+    const watched = useRef(new WeakSet<Document>());
+    // Set when the frame was sent back from a page outside the site; a second one before the
+    // user's next tap shows the error view, so that a page that keeps leaving cannot loop.
+    const returnedWithoutTap = useRef(false);
     // Cache and local storage are not cleared in the preview: the proxied site shares the
     // app's origin, so clearing its storage would also clear the app's own preferences.
     const [initialFrameAddress] = useState(() => frameAddressFor(startUrl));
     const [activation] = useState(() => new UserActivation());
+    // The address a Retry opens; set while the error view is shown.
+    const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
 
     const callbacks = useRef({ onNavigationRequest, onProgress, onLoadFinished });
     callbacks.current = { onNavigationRequest, onProgress, onLoadFinished };
@@ -56,6 +110,12 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
         loading.current = true;
         callbacks.current.onProgress?.(loadStartedPercent);
       }
+    }, []);
+
+    const loadFinished = useCallback(() => {
+      loading.current = false;
+      callbacks.current.onProgress?.(100);
+      callbacks.current.onLoadFinished?.();
     }, []);
 
     const allows = useCallback(
@@ -78,6 +138,18 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       [loadStarted],
     );
 
+    // Back to the page the frame was on; with none, or when leaving again without a tap, the
+    // error view.
+    const returnToLastPage = useCallback(() => {
+      const last = history.current[history.current.length - 1];
+      if (last === undefined || returnedWithoutTap.current) {
+        setFailedUrl(last ?? startUrl);
+        return;
+      }
+      returnedWithoutTap.current = true;
+      navigate(last);
+    }, [navigate, startUrl]);
+
     useImperativeHandle(
       ref,
       () => ({
@@ -96,11 +168,14 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       loadStarted();
     }, [loadStarted]);
 
-    const watchDocument = useCallback(
-      (view: Window, currentUrl: string) => {
+    const watchMainDocument = useCallback(
+      (view: Window) => {
+        const currentUrl = siteAddressFor(view.location.href);
         const document = view.document;
         const activate = (event: Event) => {
-          if (event.isTrusted) activation.activate();
+          if (!event.isTrusted) return;
+          activation.activate();
+          returnedWithoutTap.current = false;
         };
         view.addEventListener('pointerdown', activate, true);
         view.addEventListener('keydown', activate, true);
@@ -134,23 +209,73 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       [activation, allows, loadStarted, navigate],
     );
 
+    // Runs before the page's own scripts when the proxy's start script calls it, otherwise
+    // once the page has loaded. Every navigation a page starts (a script setting `location`,
+    // `form.submit()`, a refresh) is checked as it starts.
+    const watch = useCallback(
+      (view: SiteWindow) => {
+        if (watched.current.has(view.document)) return;
+        watched.current.add(view.document);
+        const isMain = view === frame.current?.contentWindow;
+        view.navigation?.addEventListener('navigate', (event) => {
+          if (event.hashChange || event.downloadRequest !== null) return;
+          const url = siteAddressFor(event.destination.url);
+          if (!(isMain ? allows(url) : allowsInEmbeddedFrame(url))) {
+            event.preventDefault();
+          } else if (isMain) {
+            loadStarted();
+          }
+        });
+        if (isMain) watchMainDocument(view);
+      },
+      [allows, loadStarted, watchMainDocument],
+    );
+
+    useEffect(() => {
+      const app = window as AppWindow;
+      app[siteFrameStartName] = watch;
+      return () => {
+        if (app[siteFrameStartName] === watch) delete app[siteFrameStartName];
+      };
+    }, [watch]);
+
     const loaded = useCallback(() => {
       const view = frame.current?.contentWindow;
+      if (!view) return;
+      loadFinished();
+      let frameUrl: string;
       try {
-        if (view) {
-          const url = siteAddressFor(view.location.href);
-          if (history.current[history.current.length - 1] !== url) {
-            history.current.push(url);
-          }
-          watchDocument(view, url);
-        }
+        frameUrl = view.location.href;
       } catch {
-        // A document of another origin: shown, but not watched.
+        // Another origin's document: the site sent the frame off the site (a redirect), and
+        // the browser keeps that address from us, so it cannot be handed off.
+        log('Returned from a page outside the site whose address the browser keeps hidden');
+        returnToLastPage();
+        return;
       }
-      loading.current = false;
-      callbacks.current.onProgress?.(100);
-      callbacks.current.onLoadFinished?.();
-    }, [watchDocument]);
+      const url = siteAddressFor(frameUrl);
+      const reason = unreachableReason(view);
+      if (reason !== undefined) {
+        log(`Could not load ${url}: ${reason}`);
+        setFailedUrl(url);
+        return;
+      }
+      if (!allows(url)) {
+        returnToLastPage();
+        return;
+      }
+      if (history.current[history.current.length - 1] !== url) {
+        history.current.push(url);
+      }
+      watch(view);
+    }, [allows, loadFinished, returnToLastPage, watch]);
+
+    const retry = () => {
+      if (failedUrl === undefined) return;
+      setFailedUrl(undefined);
+      returnedWithoutTap.current = false;
+      navigate(failedUrl);
+    };
 
     return (
       <View testID={testID} style={[styles.container, style]}>
@@ -162,6 +287,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           data-testid="web-view-frame"
           style={{ border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' }}
         />
+        {failedUrl !== undefined && <PageErrorView onRetry={retry} />}
       </View>
     );
   },
