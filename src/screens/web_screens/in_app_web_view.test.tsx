@@ -14,6 +14,7 @@ import { HttpClient } from '../../api_call/get_all_api';
 import { WebController } from '../../controller/web_controller';
 import type { Controller } from '../../core/controller';
 import * as registry from '../../core/registry';
+import { portNameRegistry } from '../../platform/downloads';
 import { openUrl } from '../../platform/launcher';
 import type { PlatformWebViewProps } from '../../platform/web_view_types';
 import { settings } from '../../settings';
@@ -85,6 +86,9 @@ const idle = { overlay: false, firstLoadBar: false, pageLine: null };
 
 beforeEach(() => {
   registry.resetRegistryForTests();
+  // The download port's name is process-wide: otherwise the first test's controller keeps it
+  // and every later controller's port is refused.
+  portNameRegistry.resetForTests();
   // Configuration requests from the holders never answer: no network, and nothing logged.
   jest.spyOn(HttpClient.prototype, 'get').mockImplementation(() => new Promise(() => {}));
   logLines = [];
