@@ -186,6 +186,27 @@ test.describe('leaving the site', () => {
   }
 });
 
+test('a redirect off the site returns to the page, and a second one without a tap shows the error view', async ({
+  openPreview,
+}) => {
+  const { app, panel } = await openPreview();
+  const site = siteFrame(app);
+  await openDevicePage(site);
+  const hidden = 'Returned from a page outside the site whose address the browser keeps hidden';
+  await site.locator('#link-redirect').click();
+  await expect(panel('log')).toContainText([hidden]);
+  await expect(site.locator('h1')).toHaveText('Phone and other sites');
+  expect(await framePath(site)).toBe('/site/device');
+  await expect(app.getByTestId('page-error-view')).toHaveCount(0);
+
+  await site.locator('body').evaluate(() => {
+    window.location.href = '/partner-sign-in';
+  });
+  await expect(app.getByTestId('page-error-view')).toBeVisible();
+  await expect(panel('log')).toContainText([hidden, hidden]);
+  await expect(panel('launch')).toHaveCount(0);
+});
+
 test.describe('pages that fail', () => {
   test('an unreachable page shows the error view, and Retry loads it again', async ({
     page,

@@ -119,6 +119,14 @@ test('the unreachable page drops the connection without an answer', async () => 
   await expect(get('/unreachable')).rejects.toThrow();
 });
 
+test('the partner sign-in sends the browser to another host', async () => {
+  const html = await (await get('/device')).text();
+  expect(linkTarget(html, 'link-redirect')).toBe('/partner-sign-in');
+  const response = await get('/partner-sign-in', { redirect: 'manual' });
+  expect(response.status).toBe(302);
+  expect(response.headers.get('location')).toBe('https://partner.example/sign-in');
+});
+
 test('the report is a download', async () => {
   const response = await get('/files/report.txt');
   expect(response.status).toBe(200);

@@ -156,6 +156,7 @@ seen its introduction.</p>
 const devicePage = page(
   'Phone and other sites',
   `<p><a id="link-failing" href="/unreachable">A page that cannot be reached</a></p>
+<p><a id="link-redirect" href="/partner-sign-in">Sign in with a partner</a></p>
 <form id="form-elsewhere" method="post" action="https://elsewhere.example/subscribe">
   <button id="form-elsewhere-submit" type="submit">Subscribe on another site</button>
 </form>
@@ -205,6 +206,7 @@ export function demoSiteApp(): Hono {
   app.get('/privacy', (c) => c.html(privacyPage));
   app.get('/device', (c) => c.html(devicePage));
   app.get('/embedded/dialer', (c) => c.html(dialerFramePage));
+  app.get('/partner-sign-in', (c) => c.redirect('https://partner.example/sign-in'));
   // Drops the connection without an answer, as a site does that is down or cut off.
   app.get('/unreachable', (c) => {
     (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
