@@ -24,6 +24,29 @@ type SiteWindow = Window & { navigation?: NavigationTarget };
 
 type AppWindow = Window & { [siteFrameStartName]?: (view: SiteWindow) => void };
 
+// Each mounted view (the site's and a document's) watches the pages of its own frame only.
+const mountedViews = new Set<(view: SiteWindow) => boolean>();
+
+function frameStarted(view: SiteWindow): void {
+  for (const watchIfOwn of mountedViews) {
+    if (watchIfOwn(view)) return;
+  }
+}
+
+// The frame of the app's window that a page (or a frame embedded in it) is shown in.
+function appFrameWindowOf(view: Window): Window | undefined {
+  let current = view;
+  try {
+    while (current.parent !== window) {
+      if (current.parent === current) return undefined;
+      current = current.parent;
+    }
+  } catch {
+    return undefined;
+  }
+  return current;
+}
+
 // The preview server proxies the site under this path of its own origin, so the frame stays
 // same-origin and this layer can watch what the page does.
 export const sitePathPrefix = '/site';
@@ -98,6 +121,9 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     // Cache and local storage are not cleared in the preview: the proxied site shares the
     // app's origin, so clearing its storage would also clear the app's own preferences.
     const [initialFrameAddress] = useState(() => frameAddressFor(startUrl));
+    // True while the frame shows an address the app itself opened outside the site (a policy
+    // hosted elsewhere): the browser keeps that document closed, and it is shown unwatched.
+    const opensOutsideSite = useRef(!isInsideSite(startUrl, settings.siteBaseUrl));
     const [activation] = useState(() => new UserActivation());
     // The address a Retry opens; set while the error view is shown.
     const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
@@ -133,6 +159,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
         const target = frame.current?.contentWindow;
         if (!target) return;
         loadStarted();
+        opensOutsideSite.current = !isInsideSite(url, settings.siteBaseUrl);
         target.location.replace(frameAddressFor(url));
       },
       [loadStarted],
@@ -232,10 +259,16 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     );
 
     useEffect(() => {
-      const app = window as AppWindow;
-      app[siteFrameStartName] = watch;
+      const watchIfOwn = (view: SiteWindow) => {
+        const own = frame.current?.contentWindow;
+        if (!own || appFrameWindowOf(view) !== own) return false;
+        watch(view);
+        return true;
+      };
+      mountedViews.add(watchIfOwn);
+      (window as AppWindow)[siteFrameStartName] = frameStarted;
       return () => {
-        if (app[siteFrameStartName] === watch) delete app[siteFrameStartName];
+        mountedViews.delete(watchIfOwn);
       };
     }, [watch]);
 
@@ -247,6 +280,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       try {
         frameUrl = view.location.href;
       } catch {
+        if (opensOutsideSite.current) return;
         // Another origin's document: the site sent the frame off the site (a redirect), and
         // the browser keeps that address from us, so it cannot be handed off.
         log('Returned from a page outside the site whose address the browser keeps hidden');
