@@ -169,7 +169,7 @@ async function readAll(stream: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-function unreachablePage(siteOrigin: string, reason: string, sentence: string): string {
+function unreachablePage(reason: string, sentence: string): string {
   return `<!DOCTYPE html>
 <html lang="en">
 <head><meta charset="utf-8"><meta name="${siteUnreachableMarker}" content="${escapeHtml(reason)}"><title>Site not reached</title></head>
@@ -182,7 +182,7 @@ function notAnswered(siteOrigin: string, error: unknown, timeoutMs: number): Res
   if (error instanceof SiteTimeout) {
     const reason = `no answer within ${seconds(timeoutMs)}`;
     const sentence = `The site ${siteOrigin} did not answer within ${seconds(timeoutMs)}; the proxy gave up.`;
-    return new Response(unreachablePage(siteOrigin, reason, sentence), {
+    return new Response(unreachablePage(reason, sentence), {
       status: 504,
       headers: { 'content-type': 'text/html; charset=utf-8' },
     });
@@ -191,7 +191,7 @@ function notAnswered(siteOrigin: string, error: unknown, timeoutMs: number): Res
   const message = (error as { message?: unknown } | null)?.message;
   const reason = typeof message === 'string' ? message : String(error);
   const sentence = `The site ${siteOrigin} did not answer (${reason}).`;
-  return new Response(unreachablePage(siteOrigin, reason, sentence), {
+  return new Response(unreachablePage(reason, sentence), {
     status: 502,
     headers: { 'content-type': 'text/html; charset=utf-8' },
   });
