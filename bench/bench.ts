@@ -8,13 +8,22 @@ import { buildAll, exportDirs } from './build';
 import { measureBundles } from './bundle_sizes';
 import { chromiumPath } from '../e2e/harness/chromium';
 import { splashConfigurationDir, writeNoSplashConfiguration } from './configurations';
-import { measureNoSplashRun, measureReferenceHeap, measureSplashRun } from './measure';
-import { timeLongAddressDecision } from './policy_timing';
+import { siteVisible } from './figures';
+import {
+  measureBareStart,
+  measureNoSplashRun,
+  measureReferenceHeap,
+  measureSplashRun,
+} from './measure';
 import { BenchResults, checkTargets, formatReport } from './report';
+import { timeLongAddressDecision } from './policy_timing';
 import { benchSettings, startServices } from './services';
+import { measureConfigService } from './service_pair';
 import { spread, spreadOfFields } from './stats';
 
 const resultsFile = join(__dirname, 'results.json');
+// How much slower a mid-range phone's CPU is than this machine's, as the mobile audits assume.
+const phoneCpuSlowdown = 4;
 
 function parseRuns(args: string[]): number {
   const { values } = parseArgs({ args, options: { runs: { type: 'string' } }, strict: true });
@@ -70,17 +79,41 @@ async function main(): Promise<void> {
   });
   stops.push(() => browser.close());
 
-  await services.serveConfiguration(noSplashConfiguration.dir);
-  const noSplashRuns = await repeat('no splash', runs, () =>
-    measureNoSplashRun(browser, services.appUrl),
-  );
+  // Every browser figure as this machine gives it, then with the CPU slowed as a mid-range
+  // phone's is.
+  const atSpeed = async (cpuSlowdown: number) => {
+    const conditions = { browser, cpuSlowdown };
+    const label = (kind: string) =>
+      cpuSlowdown === 1 ? kind : `${kind}, CPU ${cpuSlowdown}x slower`;
+    await services.serveConfiguration(noSplashConfiguration.dir);
+    const noSplashRuns = await repeat(label('no splash'), runs, () =>
+      measureNoSplashRun(conditions, services.appUrl),
+    );
+    const bareStarts = await repeat(label('bare start'), runs, () =>
+      measureBareStart(conditions, services.bareStartUrl),
+    );
+    await services.serveConfiguration(splashConfigurationDir);
+    const splashRuns = await repeat(label('splash'), runs, () =>
+      measureSplashRun(conditions, services.appUrl),
+    );
+    const noSplash = spreadOfFields(noSplashRuns);
+    return {
+      noSplash,
+      splash: spreadOfFields(splashRuns),
+      siteVisible: siteVisible(noSplash.siteLoadEndMs.median, spread(bareStarts).median),
+    };
+  };
+
+  const unthrottled = await atSpeed(1);
   const referenceHeaps = await repeat('blank app', runs, () =>
-    measureReferenceHeap(browser, services.referenceUrl),
+    measureReferenceHeap({ browser, cpuSlowdown: 1 }, services.referenceUrl),
   );
-  await services.serveConfiguration(splashConfigurationDir);
-  const splashRuns = await repeat('splash', runs, () => measureSplashRun(browser, services.appUrl));
+  const throttled = { cpuSlowdown: phoneCpuSlowdown, ...(await atSpeed(phoneCpuSlowdown)) };
   const browserVersion = `Chromium ${browser.version()}`;
   await stopAll();
+  process.stdout.write('configuration service against a bare server: ');
+  const configService = await measureConfigService();
+  process.stdout.write('done\n');
 
   const measured = {
     date: new Date().toISOString(),
@@ -90,9 +123,10 @@ async function main(): Promise<void> {
       cpuModel: cpus()[0]?.model ?? 'unknown',
       browser: browserVersion,
     },
-    noSplash: spreadOfFields(noSplashRuns),
+    ...unthrottled,
     referenceHeapBytes: spread(referenceHeaps),
-    splash: spreadOfFields(splashRuns),
+    throttled,
+    configService,
     bundles,
     longAddressDecisionMs: timeLongAddressDecision(),
   };

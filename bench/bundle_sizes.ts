@@ -1,4 +1,4 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { constants, gzipSync } from 'node:zlib';
 
@@ -10,12 +10,14 @@ export interface BundleSizes {
   webRawBytes: number;
   webGzipBytes: number;
   androidBytes: number;
+  // What the Android export ships: the bytecode and every asset it packages.
+  androidExportBytes: number;
 }
 
 export interface BundleFigures {
   app: BundleSizes;
   reference: BundleSizes;
-  ratios: { webRaw: number; webGzip: number; android: number };
+  ratios: { webRaw: number; webGzip: number; android: number; androidExport: number };
   webBundleHasWebView: boolean;
 }
 
@@ -26,8 +28,23 @@ async function bundleFiles(exportDir: string, platform: 'web' | 'android', exten
   return Promise.all(names.map((name) => readFile(join(dir, name))));
 }
 
+async function folderBytes(dir: string): Promise<number> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  const files = entries.filter((entry) => entry.isFile());
+  const sizes = await Promise.all(
+    files.map(async (entry) => (await stat(join(entry.parentPath, entry.name))).size),
+  );
+  return sizes.reduce((sum, size) => sum + size, 0);
+}
+
 function total(buffers: Buffer[], size: (buffer: Buffer) => number): number {
   return buffers.reduce((sum, buffer) => sum + size(buffer), 0);
+}
+
+// The blank app packages no assets at all.
+function noAssets(error: NodeJS.ErrnoException): number {
+  if (error.code === 'ENOENT') return 0;
+  throw error;
 }
 
 async function sizesOf(webExport: string, androidExport: string) {
@@ -40,6 +57,9 @@ async function sizesOf(webExport: string, androidExport: string) {
       (buffer) => gzipSync(buffer, { level: constants.Z_BEST_COMPRESSION }).length,
     ),
     androidBytes: total(android, (buffer) => buffer.length),
+    androidExportBytes:
+      (await folderBytes(join(androidExport, '_expo'))) +
+      (await folderBytes(join(androidExport, 'assets')).catch(noAssets)),
   };
   return { sizes, web, android };
 }
@@ -67,6 +87,7 @@ export async function measureBundles(dirs: {
       webRaw: ratio('webRawBytes'),
       webGzip: ratio('webGzipBytes'),
       android: ratio('androidBytes'),
+      androidExport: ratio('androidExportBytes'),
     },
     webBundleHasWebView: app.web.some((buffer) =>
       webViewMarkers.some((marker) => buffer.includes(marker)),

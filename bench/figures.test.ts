@@ -1,4 +1,10 @@
-import { noSplashFigures, PageSample, splashFigures } from './figures';
+import {
+  bareStartLoadEnd,
+  noSplashFigures,
+  PageSample,
+  siteVisible,
+  splashFigures,
+} from './figures';
 
 const api = (path: string, startTime: number, responseEnd: number) => ({
   url: `http://127.0.0.1:4210/api/${path}`,
@@ -28,6 +34,7 @@ describe('figures without a splash', () => {
     expect(noSplashFigures(sample())).toEqual({
       routingDelayMs: 30,
       siteDelayMs: -11.5,
+      siteLoadEndMs: 190,
       requestCount: 4,
       requestSpanMs: 30,
       heapBytes: 9e6,
@@ -75,5 +82,23 @@ describe('figures with a splash', () => {
   test('refuse a run in which the splash never ended', () => {
     const screens = { 'splash-screen': { testId: 'splash-screen', shownAt: 300 } };
     expect(() => splashFigures(sample({ screens }))).toThrow(/end of the splash/);
+  });
+});
+
+describe('the bare start', () => {
+  test('ends with the load of the site start page', () => {
+    expect(bareStartLoadEnd(sample({ screens: {} }))).toBe(190);
+  });
+
+  test.each([
+    ['asked for no app configuration', { apiRequests: [api('theme-style', 1, 2)] }, /made no/],
+    ['never loaded the site', { siteDocument: { url: siteStart } }, /site's load end/],
+  ])('refuse a bare start that %s', (_, overrides, message) => {
+    expect(() => bareStartLoadEnd(sample(overrides))).toThrow(message);
+  });
+
+  test('the app is measured against it as a ratio', () => {
+    expect(siteVisible(250, 200)).toEqual({ appMs: 250, limitMs: 200, ratio: 1.25 });
+    expect(() => siteVisible(250, 0)).toThrow(/bare start took 0 ms/);
   });
 });

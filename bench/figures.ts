@@ -32,6 +32,8 @@ export const siteStartPath = '/site/admin/authentication';
 export interface NoSplashFigures {
   routingDelayMs: number;
   siteDelayMs: number;
+  // End of the site start page's first load, from the app's navigation start.
+  siteLoadEndMs: number;
   requestCount: number;
   requestSpanMs: number;
   heapBytes: number;
@@ -79,6 +81,7 @@ export function noSplashFigures(sample: PageSample): NoSplashFigures {
   return {
     routingDelayMs: home.shownAt - firstAppConfigurationEnd(sample),
     siteDelayMs: required(site.requestStart, "the site request's start") - home.shownAt,
+    siteLoadEndMs: required(site.loadEventEnd, "the site's load end"),
     requestCount: sample.apiRequests.length,
     requestSpanMs: Math.max(...ends) - Math.min(...starts),
     heapBytes: required(home.heapAtShown, 'the heap size (is precise memory info on?)'),
@@ -95,4 +98,23 @@ export function splashFigures(sample: PageSample): SplashFigures {
 export function referenceHeapBytes(sample: PageSample): number {
   const view = required(sample.screens['reference-view'], "the blank app's view");
   return required(view.heapAtShown, 'the heap size (is precise memory info on?)');
+}
+
+export function bareStartLoadEnd(sample: PageSample): number {
+  if (!sample.apiRequests.some((entry) => pathOf(entry.url) === appConfigurationPath)) {
+    throw new Error(`the bare page made no request for ${appConfigurationPath}`);
+  }
+  return required(siteDocument(sample).loadEventEnd, "the site's load end");
+}
+
+export interface SiteVisible {
+  appMs: number;
+  limitMs: number;
+  ratio: number;
+}
+
+// The app's time to the site against the unavoidable sequence, medians of the same run.
+export function siteVisible(appMs: number, limitMs: number): SiteVisible {
+  if (!(limitMs > 0)) throw new Error(`the bare start took ${limitMs} ms`);
+  return { appMs, limitMs, ratio: appMs / limitMs };
 }

@@ -2,6 +2,7 @@ import type { Browser, Page, Request } from '@playwright/test';
 import { join } from 'node:path';
 
 import {
+  bareStartLoadEnd,
   noSplashFigures,
   NoSplashFigures,
   PageSample,
@@ -18,21 +19,35 @@ const bench = 'window.__siteshellBench';
 const homeAndSiteLoaded = `${bench}.screens['home-screen-'] !== undefined && ${bench}.siteLoaded()`;
 const splashGone = `${bench}.screens['splash-screen']?.goneAt !== undefined`;
 const referenceShown = `${bench}.screens['reference-view'] !== undefined`;
+const siteLoaded = `${bench}.siteLoaded()`;
 const polling = { polling: 100, timeout: 30_000 };
 
 async function collect(page: Page): Promise<PageSample> {
   return (await page.evaluate(`${bench}.collect()`)) as PageSample;
 }
 
+// How a run loads its page: the browser, and how many times slower than this machine its CPU is
+// made (1: not slowed).
+export interface RunConditions {
+  browser: Browser;
+  cpuSlowdown: number;
+}
+
 // A fresh context per run: no cache, no stored answers, a first start.
 async function inFreshPage<T>(
-  browser: Browser,
+  { browser, cpuSlowdown }: RunConditions,
   url: string,
   run: (page: Page) => Promise<T>,
 ): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    if (cpuSlowdown !== 1) {
+      // The same throttling as the common mobile audits; it covers the site's frame too, which
+      // is same-origin and so runs in the page's process.
+      const session = await context.newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     await page.addInitScript({ path: inPageScript });
     await page.goto(url);
     return await run(page);
@@ -53,8 +68,11 @@ export interface AnswerBytes {
 
 export type NoSplashRun = NoSplashFigures & AnswerBytes;
 
-export function measureNoSplashRun(browser: Browser, appUrl: string): Promise<NoSplashRun> {
-  return inFreshPage(browser, appUrl, async (page) => {
+export function measureNoSplashRun(
+  conditions: RunConditions,
+  appUrl: string,
+): Promise<NoSplashRun> {
+  return inFreshPage(conditions, appUrl, async (page) => {
     // Resource timing hides the sizes of cross-origin answers (the service sends no
     // Timing-Allow-Origin), so the sizes come from the browser's network layer.
     const sizes: Promise<{ responseBodySize: number; responseHeadersSize: number }>[] = [];
@@ -82,17 +100,32 @@ export function measureNoSplashRun(browser: Browser, appUrl: string): Promise<No
   });
 }
 
-export function measureSplashRun(browser: Browser, appUrl: string): Promise<SplashFigures> {
-  return inFreshPage(browser, appUrl, async (page) => {
+export function measureSplashRun(
+  conditions: RunConditions,
+  appUrl: string,
+): Promise<SplashFigures> {
+  return inFreshPage(conditions, appUrl, async (page) => {
     await page.waitForFunction(splashGone, undefined, polling);
     await page.waitForFunction(homeAndSiteLoaded, undefined, polling);
     return splashFigures(await collect(page));
   });
 }
 
-export function measureReferenceHeap(browser: Browser, referenceUrl: string): Promise<number> {
-  return inFreshPage(browser, referenceUrl, async (page) => {
+export function measureReferenceHeap(
+  conditions: RunConditions,
+  referenceUrl: string,
+): Promise<number> {
+  return inFreshPage(conditions, referenceUrl, async (page) => {
     await page.waitForFunction(referenceShown, undefined, polling);
     return referenceHeapBytes(await collect(page));
+  });
+}
+
+// The unavoidable start: a bare page that asks for the app configuration and then loads the
+// site's start page in a frame. The end of that first load, from navigation start.
+export function measureBareStart(conditions: RunConditions, bareStartUrl: string): Promise<number> {
+  return inFreshPage(conditions, bareStartUrl, async (page) => {
+    await page.waitForFunction(siteLoaded, undefined, polling);
+    return bareStartLoadEnd(await collect(page));
   });
 }

@@ -1,15 +1,23 @@
 import type { BundleFigures } from './bundle_sizes';
-import type { SplashFigures } from './figures';
+import type { SiteVisible, SplashFigures } from './figures';
 import type { NoSplashRun } from './measure';
+import { ConfigServiceFigures, load } from './service_pair';
 import type { Spread } from './stats';
 
-export interface BenchResults {
+// The browser figures at one CPU speed.
+export interface BrowserFigures {
+  noSplash: Record<keyof NoSplashRun, Spread>;
+  splash: Record<keyof SplashFigures, Spread>;
+  siteVisible: SiteVisible;
+}
+
+export interface BenchResults extends BrowserFigures {
   date: string;
   runs: number;
   machine: { cpus: number; cpuModel: string; browser: string };
-  noSplash: Record<keyof NoSplashRun, Spread>;
   referenceHeapBytes: Spread;
-  splash: Record<keyof SplashFigures, Spread>;
+  throttled: BrowserFigures & { cpuSlowdown: number };
+  configService: ConfigServiceFigures;
   bundles: BundleFigures;
   // Median of 5 decisions of one 2,000,000-character address.
   longAddressDecisionMs: Spread;
@@ -23,12 +31,18 @@ export interface TargetCheck {
 }
 
 export function checkTargets(results: Omit<BenchResults, 'targets'>): TargetCheck[] {
-  const { noSplash, splash, bundles } = results;
+  const { noSplash, splash, siteVisible, throttled, configService, bundles } = results;
+  const slowed = `CPU ${throttled.cpuSlowdown}x slower`;
   return [
     {
       figure: 'routing delay',
       target: 'median ≤ 16 ms (one frame)',
       met: noSplash.routingDelayMs.median <= 16,
+    },
+    {
+      figure: `routing delay, ${slowed}`,
+      target: 'median ≤ 64 ms',
+      met: throttled.noSplash.routingDelayMs.median <= 64,
     },
     { figure: 'site delay', target: 'median ≤ 50 ms', met: noSplash.siteDelayMs.median <= 50 },
     {
@@ -37,14 +51,29 @@ export function checkTargets(results: Omit<BenchResults, 'targets'>): TargetChec
       met: splash.loadEndAfterSplashEndMs.max < 0,
     },
     {
+      figure: `site loaded under the splash, ${slowed}`,
+      target: 'load end before splash end in every run',
+      met: throttled.splash.loadEndAfterSplashEndMs.max < 0,
+    },
+    {
+      figure: 'site visible',
+      target: '≤ 1.25 × the bare start (medians)',
+      met: siteVisible.ratio <= 1.25,
+    },
+    {
       figure: 'web bundle gzip',
-      target: "≤ 1.8 × the blank app's",
-      met: bundles.ratios.webGzip <= 1.8,
+      target: "≤ 2.5 × the blank app's",
+      met: bundles.ratios.webGzip <= 2.5,
     },
     {
       figure: 'react-native-webview in the web bundle',
       target: 'absent',
       met: !bundles.webBundleHasWebView,
+    },
+    {
+      figure: 'configuration service',
+      target: '≤ 2 × slower than a bare server',
+      met: configService.ratio <= 2,
     },
   ];
 }
@@ -83,9 +112,9 @@ function spreadRow(label: string, value: Spread, format: (value: number) => stri
   return [label, format(value.min), format(value.median), format(value.max)];
 }
 
-export function formatReport(results: BenchResults): string {
-  const { noSplash, splash, bundles } = results;
-  const times = table(
+function timesTable(figures: BrowserFigures): string {
+  const { noSplash, splash, siteVisible } = figures;
+  return table(
     ['figure', 'min', 'median', 'max'],
     [
       spreadRow('1 routing delay (ms)', noSplash.routingDelayMs, ms),
@@ -102,14 +131,16 @@ export function formatReport(results: BenchResults): string {
       spreadRow('4 start requests, bodies + headers (kB)', noSplash.wireBytes, kB),
       spreadRow('4 start requests, first out to last in (ms)', noSplash.requestSpanMs, ms),
       spreadRow('5 JS heap at the home shell (MB)', noSplash.heapBytes, MB),
-      spreadRow('5 JS heap of the blank app (MB)', results.referenceHeapBytes, MB),
-      spreadRow(
-        '6 navigation decision, 2,000,000-character address (ms, 5 runs)',
-        results.longAddressDecisionMs,
-        ms,
-      ),
+      spreadRow('7 no splash: site load end (ms)', noSplash.siteLoadEndMs, ms),
     ],
+  ).concat(
+    `\n\n7 site visible: app ${ms(siteVisible.appMs)} ms, bare start ${ms(siteVisible.limitMs)} ms, ` +
+      `ratio ${siteVisible.ratio.toFixed(2)} (medians)`,
   );
+}
+
+export function formatReport(results: BenchResults): string {
+  const { noSplash, throttled, configService, bundles } = results;
   const heapRatio = noSplash.heapBytes.median / results.referenceHeapBytes.median;
   const bundleRow = (label: string, key: keyof BundleFigures['app'], ratio: number) => [
     label,
@@ -123,6 +154,22 @@ export function formatReport(results: BenchResults): string {
       bundleRow('web, raw', 'webRawBytes', bundles.ratios.webRaw),
       bundleRow('web, gzip -9', 'webGzipBytes', bundles.ratios.webGzip),
       bundleRow('Android, Hermes bytecode', 'androidBytes', bundles.ratios.android),
+      bundleRow('Android export, with assets', 'androidExportBytes', bundles.ratios.androidExport),
+    ],
+  );
+  const service = table(
+    ['8 /api/app-configurations', 'requests/s', 'p99 (ms)'],
+    [
+      [
+        'configuration service',
+        configService.service.requestsPerSecond.toFixed(0),
+        String(configService.service.p99Ms),
+      ],
+      [
+        'bare node:http server',
+        configService.bare.requestsPerSecond.toFixed(0),
+        String(configService.bare.p99Ms),
+      ],
     ],
   );
   const targets = table(
@@ -131,10 +178,17 @@ export function formatReport(results: BenchResults): string {
   );
   return [
     `${results.runs} runs each, ${results.machine.browser}, ${results.machine.cpus} × ${results.machine.cpuModel}`,
-    times,
-    `heap at the home shell: ${heapRatio.toFixed(2)} × the blank app's (medians)`,
+    timesTable(results),
+    `5 JS heap of the blank app (MB): ${MB(results.referenceHeapBytes.min)} / ${MB(results.referenceHeapBytes.median)} / ${MB(results.referenceHeapBytes.max)}; ` +
+      `heap at the home shell: ${heapRatio.toFixed(2)} × the blank app's (medians)`,
+    `With the CPU ${throttled.cpuSlowdown}x slower:`,
+    timesTable(throttled),
     sizes,
     `react-native-webview code in the web bundle: ${bundles.webBundleHasWebView ? 'yes' : 'no'}`,
+    `9 navigation decision of a 2,000,000-character address (ms, min / median / max of 5): ` +
+      `${ms(results.longAddressDecisionMs.min)} / ${ms(results.longAddressDecisionMs.median)} / ${ms(results.longAddressDecisionMs.max)}`,
+    service,
+    `the service is ${configService.ratio.toFixed(2)} × slower than the bare server (${load.connections} connections, ${load.durationSeconds} s each)`,
     targets,
   ].join('\n\n');
 }

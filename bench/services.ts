@@ -1,19 +1,23 @@
+import { Hono } from 'hono';
+
 import type { BuildSettings } from '../src/build_settings';
 import { ConfigProblems, describeProblem } from '../server/config_problems';
 import { startConfigService } from '../server/config_service';
 import { startDemoSite } from '../server/demo_site';
-import type { RunningService } from '../server/listen';
+import { listen, RunningService } from '../server/listen';
 import { appPath } from '../server/preview_page';
-import { startPreviewServer } from '../server/preview_server';
+import { previewApp, startPreviewServer } from '../server/preview_server';
+import { bareStartPage, bareStartPath } from './bare_start';
 
 // Ports of their own, so that the benchmark runs beside `npm start` and the browser tests. The
 // app has the configuration and site addresses built in, so they are fixed.
 const ports = { config: 4210, site: 4211, preview: 4212, reference: 4213 };
 
 const siteOrigin = `http://127.0.0.1:${ports.site}`;
+const configOrigin = `http://127.0.0.1:${ports.config}`;
 
 export const benchSettings: BuildSettings = {
-  configBaseUrl: `http://127.0.0.1:${ports.config}/api/`,
+  configBaseUrl: `${configOrigin}/api/`,
   siteBaseUrl: siteOrigin,
   policyUrl: `${siteOrigin}/privacy`,
 };
@@ -21,6 +25,8 @@ export const benchSettings: BuildSettings = {
 export interface BenchServices {
   appUrl: string;
   referenceUrl: string;
+  // On the app's origin, so that it reads the answers and the proxied site as the app does.
+  bareStartUrl: string;
   // Replaces the configuration service with one that serves the folder.
   serveConfiguration(dir: string): Promise<void>;
   close(): Promise<void>;
@@ -38,12 +44,15 @@ export async function startServices(
     config = undefined;
   };
   try {
-    const preview = await startPreviewServer({
-      port: ports.preview,
+    const app = previewApp({
       exportDir: appExport,
       siteOrigin,
       configProblems: new ConfigProblems(),
     });
+    const withBareStart = new Hono();
+    withBareStart.get(bareStartPath, (c) => c.html(bareStartPage(configOrigin)));
+    withBareStart.all('*', (c) => app.fetch(c.req.raw));
+    const preview = await listen(withBareStart.fetch, ports.preview);
     running.push(preview);
     // The blank app, served the same way, for the heap reference.
     const reference = await startPreviewServer({
@@ -76,6 +85,7 @@ export async function startServices(
     const services: BenchServices = {
       appUrl: `${preview.url}${appPath}`,
       referenceUrl: `${reference.url}${appPath}`,
+      bareStartUrl: `${preview.url}${bareStartPath}`,
       serveConfiguration,
       close,
     };
