@@ -68,6 +68,9 @@ export interface AnswerBytes {
 
 export type NoSplashRun = NoSplashFigures & AnswerBytes;
 
+// How long no configuration request may start before the start requests count as done.
+const quietMs = 500;
+
 export function measureNoSplashRun(
   conditions: RunConditions,
   appUrl: string,
@@ -76,12 +79,31 @@ export function measureNoSplashRun(
     // Resource timing hides the sizes of cross-origin answers (the service sends no
     // Timing-Allow-Origin), so the sizes come from the browser's network layer.
     const sizes: Promise<{ responseBodySize: number; responseHeadersSize: number }>[] = [];
+    let pending = 0;
+    let lastChange = Date.now();
+    page.on('request', (request) => {
+      if (!isConfigurationAnswer(request)) return;
+      pending += 1;
+      lastChange = Date.now();
+    });
+    const ended = (request: Request) => {
+      if (!isConfigurationAnswer(request)) return;
+      pending -= 1;
+      lastChange = Date.now();
+    };
     page.on('requestfinished', (request) => {
       if (isConfigurationAnswer(request)) sizes.push(request.sizes());
+      ended(request);
     });
+    page.on('requestfailed', ended);
     await page.waitForFunction(homeAndSiteLoaded, undefined, polling);
-    // Every start request has ended once the network has been quiet for a while.
-    await page.waitForLoadState('networkidle');
+    // Every start request has ended once none is open and none has started for a while. (The
+    // page's own network-idle state never comes with the CPU slowed.)
+    const deadline = Date.now() + polling.timeout;
+    while (pending > 0 || Date.now() - lastChange < quietMs) {
+      if (Date.now() > deadline) throw new Error(`${pending} configuration requests never ended`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     const figures = noSplashFigures(await collect(page));
     const answers = await Promise.all(sizes);
     if (answers.length !== figures.requestCount) {
