@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../components/material_icons';
 import { LoadingOverlayBox } from '../../components/loaders/loading_overlay_box';
 import { ProgressBar } from '../../components/progress_bar';
 import { ExitPopupConfigurationController } from '../../controller/exit_popup_configuration_controller';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../components/material_icons';
 import { brandColor } from '../../utils/colors';
 import { urbanist } from '../../utils/fonts';
 import { useScale } from '../../utils/scaling';

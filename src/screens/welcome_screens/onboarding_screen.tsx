@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../components/material_icons';
 import { OnBoardingWidget } from '../../components/onboarding_widget';
 import { ExpandingDots, ScrollingDots } from '../../components/page_indicators';
 import { PageView } from '../../components/page_view';
