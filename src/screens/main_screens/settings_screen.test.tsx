@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 
+import { MaterialIcons } from '../../components/material_icons';
 import { HomeController } from '../../controller/home_controller';
 import { ShareContentController } from '../../controller/share_content_controller';
 import { register } from '../../core/registry';

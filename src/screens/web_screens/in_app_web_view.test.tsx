@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   act,
   fireEvent,
@@ -10,6 +9,7 @@ import {
 import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../components/material_icons';
 import { HttpClient } from '../../api_call/get_all_api';
 import { WebController } from '../../controller/web_controller';
 import type { Controller } from '../../core/controller';
