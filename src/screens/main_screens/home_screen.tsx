@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ReactNode, useState } from 'react';
+import { ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../components/material_icons';
@@ -118,8 +118,20 @@ const TabView = observer(function TabView({
   );
 });
 
+// The shell's own frame is drawn in the frame after the configuration arrives; its pages, by far
+// the larger part, are mounted in the frame after that, so the first one is not held up.
+function usePagesMounted(): boolean {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return mounted;
+}
+
 export function HomeScreen() {
   const [{ homeController, navigationTabController }] = useState(registerHomeControllers);
+  const pagesMounted = usePagesMounted();
   const { h } = useScale();
   const payload = homeController.record?.data;
   const layout = chooseHomeLayout(payload);
@@ -127,12 +139,14 @@ export function HomeScreen() {
   if (layout === 'fullScreen') {
     return (
       <View testID="home-screen-full-screen" style={styles.screen}>
-        <InAppWebViewScreen />
+        {pagesMounted && <InAppWebViewScreen />}
       </View>
     );
   }
 
-  const pages = [<InAppWebViewScreen key="web" />, <SettingScreen key="settings" />];
+  const pages = pagesMounted
+    ? [<InAppWebViewScreen key="web" />, <SettingScreen key="settings" />]
+    : [];
   const tabController = navigationTabController.tabController;
   if (layout === 'tabs' && tabController) {
     return (
