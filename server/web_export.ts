@@ -8,7 +8,15 @@ import type { BuildSettings } from '../src/build_settings';
 export const projectRoot = resolve(__dirname, '..');
 
 // What the web build is made from, besides its settings; config/ is its built-in default.
-const sourcePaths = ['src', 'assets', 'config', 'app.config.ts', 'index.ts', 'package-lock.json'];
+const sourcePaths = [
+  'src',
+  'assets',
+  'config',
+  'app.config.ts',
+  'index.ts',
+  'package-lock.json',
+  '.env',
+];
 
 const hashFileName = '.source-hash';
 
