@@ -1,6 +1,5 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { etag, RETAINED_304_HEADERS } from 'hono/etag';
 
 import { ConfigFile, configFiles, fileName } from './config_files';
 
@@ -35,30 +34,49 @@ function answerCache() {
   };
 }
 
+// Whether a client's If-None-Match names this tag (weakly compared, as caches send it back).
+function tagMatches(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const tags: string[] = ifNoneMatch.match(/"[^"]*"/g) ?? [];
+  return ifNoneMatch.trim() === '*' || tags.includes(tag);
+}
+
 // The configuration service itself, free of Node APIs so that it runs on edge platforms as
 // well: it answers with the texts that `answers` holds at the time of the request, keyed by path.
+// Answers set their headers in one go rather than through middleware, which would rebuild them
+// at every request.
 export function configApp(answers: () => ConfigAnswers, allowOrigin: string): Hono {
   const prepared = answerCache();
+  // Only the browser preview's origin may read the answers from a page.
+  const crossOrigin = (origin: string | undefined): Record<string, string> => {
+    if (allowOrigin === '*') return { 'access-control-allow-origin': '*' };
+    return origin === allowOrigin
+      ? { 'access-control-allow-origin': origin, vary: 'Origin' }
+      : { vary: 'Origin' };
+  };
   const app = new Hono();
-  // The app calls from the browser preview's origin and sends "content-type", so the browser
-  // asks first.
-  app.use(
+  // The app sends "content-type", so the browser asks first.
+  app.options(
     '/api/*',
     cors({ origin: allowOrigin, allowMethods: ['GET'], allowHeaders: ['content-type'] }),
   );
-  // Answers carry their ETag already, so this only answers a matching If-None-Match with a
-  // 304, which must still name the origin or the browser refuses the cached answer.
-  app.use(
-    '/api/*',
-    etag({ retainedHeaders: [...RETAINED_304_HEADERS, 'access-control-allow-origin'] }),
-  );
   app.get('/api/:path', async (c) => {
+    const headers = crossOrigin(c.req.header('origin'));
     const file = knownPaths.get(c.req.param('path'));
-    if (!file) return c.text('no such configuration answer', 404);
+    if (!file) return c.text('no such configuration answer', 404, headers);
     const text = answers().get(file.path);
-    if (text === undefined) return c.text(`${fileName(file)} is missing or unreadable`, 404);
+    if (text === undefined) {
+      return c.text(`${fileName(file)} is missing or unreadable`, 404, headers);
+    }
     const answer = await prepared(file.path, text);
-    return c.body(answer.bytes, 200, { 'content-type': 'application/json', etag: answer.etag });
+    if (tagMatches(c.req.header('if-none-match'), answer.etag)) {
+      return c.body(null, 304, { ...headers, etag: answer.etag });
+    }
+    return c.body(answer.bytes, 200, {
+      ...headers,
+      'content-type': 'application/json',
+      etag: answer.etag,
+    });
   });
   return app;
 }
