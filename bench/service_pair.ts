@@ -70,6 +70,7 @@ export async function measureConfigService(): Promise<ConfigServiceFigures> {
     port: 0,
     allowOrigin,
     problems,
+    report: () => {},
   });
   const stops = [service.close];
   try {

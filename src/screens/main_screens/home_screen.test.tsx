@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { resetControllersOffline } from '../../../jest/offline_controllers';
+import { resetRegistryWithFailingRequests } from '../../../jest/controller_registry';
 import { HomeController } from '../../controller/home_controller';
 import { register } from '../../core/registry';
 import { DataModel } from '../../model/data_api/data_model';
@@ -19,7 +19,7 @@ jest.mock('../web_screens/in_app_web_view', () => ({
 jest.mock('./settings_screen', () => ({ SettingScreen: mockStandIn('setting-screen') }));
 
 beforeEach(() => {
-  resetControllersOffline();
+  resetRegistryWithFailingRequests();
   jest.useFakeTimers();
 });
 
