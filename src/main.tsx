@@ -22,12 +22,13 @@ import { AboutScreen } from './screens/settings_screens/about_screen';
 import { PolicyScreen } from './screens/settings_screens/policy_screen';
 import { GetDataScreen } from './screens/welcome_screens/get_data_screen';
 import { DesignSizeScaler } from './utils/scaling';
+import { colors, urbanist } from './utils/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, background: colors.white, card: colors.white },
 };
 
 export function MyApp() {
@@ -47,9 +48,9 @@ const startUp = observable({ deviceReady: false });
 
 const AppRoot = observer(function AppRoot() {
   const [fontsLoaded, fontError] = useFonts({
-    Urbanist_400Regular,
-    Urbanist_500Medium,
-    Urbanist_600SemiBold,
+    [urbanist.regular]: Urbanist_400Regular,
+    [urbanist.medium]: Urbanist_500Medium,
+    [urbanist.semiBold]: Urbanist_600SemiBold,
   });
   if (!startUp.deviceReady || (!fontsLoaded && !fontError)) {
     return null;

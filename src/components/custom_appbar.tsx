@@ -7,9 +7,8 @@ import { MaterialIcons } from './material_icons';
 import { HomeController } from '../controller/home_controller';
 import { ThemeController } from '../controller/theme_controller';
 import { register } from '../core/registry';
-import { brandColor } from '../utils/colors';
-import { urbanist } from '../utils/fonts';
 import { useScale } from '../utils/scaling';
+import { colors, urbanist } from '../utils/theme';
 
 // Not design-scaled: the bar keeps the platform's toolbar height on every screen size.
 export const appBarHeight = 56;
@@ -59,7 +58,7 @@ export const CustomAppBar = observer(function CustomAppBar({ title }: { title: s
           onPress={goBack}
           style={styles.leading}
         >
-          <MaterialIcons name="arrow-back-ios" size={iconSize} color="#FFFFFF" />
+          <MaterialIcons name="arrow-back-ios" size={iconSize} color={colors.white} />
         </Pressable>
         {layout.kind !== 'none' && (
           <Text
@@ -89,7 +88,7 @@ export const CustomAppBar = observer(function CustomAppBar({ title }: { title: s
 });
 
 const styles = StyleSheet.create({
-  fill: { backgroundColor: brandColor },
+  fill: { backgroundColor: colors.brand },
   bar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
   leading: {
     width: appBarHeight,
@@ -97,5 +96,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, color: '#FFFFFF', fontFamily: urbanist.semiBold },
+  title: { flex: 1, color: colors.white, fontFamily: urbanist.semiBold },
 });

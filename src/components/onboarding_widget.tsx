@@ -3,18 +3,14 @@ import { Image, ImageSourcePropType, StyleSheet, Text, View } from 'react-native
 
 import { HomeController } from '../controller/home_controller';
 import { register } from '../core/registry';
-import { urbanist } from '../utils/fonts';
 import { useScale } from '../utils/scaling';
+import { colors, urbanist } from '../utils/theme';
 
 interface OnBoardingWidgetProps {
   image: ImageSourcePropType;
   title: string;
   subtitle: string;
 }
-
-const titleColor = '#202020';
-const subtitleColor = '#808080';
-const bandColor = '#F8F8F8';
 
 export const OnBoardingWidget = observer(function OnBoardingWidget({
   image,
@@ -23,8 +19,8 @@ export const OnBoardingWidget = observer(function OnBoardingWidget({
 }: OnBoardingWidgetProps) {
   const { w, h, r } = useScale();
   const style = register(new HomeController()).record?.data?.walkthrough_style;
-  const titleText = { fontFamily: urbanist.semiBold, color: titleColor };
-  const subtitleText = { fontFamily: urbanist.medium, color: subtitleColor, fontSize: w(16) };
+  const titleText = { fontFamily: urbanist.semiBold, color: colors.titleText };
+  const subtitleText = { fontFamily: urbanist.medium, color: colors.textGrey, fontSize: w(16) };
 
   if (style === '1') {
     return (
@@ -45,7 +41,7 @@ export const OnBoardingWidget = observer(function OnBoardingWidget({
   if (style === '2') {
     return (
       <View testID="onboarding-page-style-2" style={styles.page}>
-        <View style={{ backgroundColor: bandColor, paddingTop: r(165) }}>
+        <View style={{ backgroundColor: colors.offWhite, paddingTop: r(165) }}>
           <Image source={image} resizeMode="contain" style={{ width: '100%', height: h(265) }} />
         </View>
         <Text style={[titleText, { fontSize: w(26), marginTop: h(100), marginLeft: r(30) }]}>
@@ -86,5 +82,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centredGroup: { flex: 1, justifyContent: 'center' },
   centredText: { textAlign: 'center' },
-  panel: { flex: 1, alignSelf: 'center', maxWidth: '100%', backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, alignSelf: 'center', maxWidth: '100%', backgroundColor: colors.white },
 });

@@ -1,7 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { brandColor } from '../utils/colors';
-import { urbanist } from '../utils/fonts';
+import { colors, urbanist } from '../utils/theme';
 
 // Shown in place of a page whose main document could not be loaded (offline, no such host,
 // a certificate error). The site's own error pages are pages and are shown as sent.
@@ -28,18 +26,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   title: {
     fontFamily: urbanist.semiBold,
     fontSize: 18,
-    color: '#000000',
+    color: colors.black,
     textAlign: 'center',
   },
   hint: {
     fontFamily: urbanist.regular,
     fontSize: 14,
-    color: '#616161',
+    color: colors.grey700,
     textAlign: 'center',
     marginTop: 8,
   },
@@ -48,7 +46,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingVertical: 12,
     borderRadius: 8,
-    backgroundColor: brandColor,
+    backgroundColor: colors.brand,
   },
-  buttonText: { fontFamily: urbanist.medium, fontSize: 16, color: '#FFFFFF' },
+  buttonText: { fontFamily: urbanist.medium, fontSize: 16, color: colors.white },
 });

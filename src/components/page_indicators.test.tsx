@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { brandColor } from '../utils/colors';
 import { DesignSizeScaler, scaleFor } from '../utils/scaling';
+import { colors } from '../utils/theme';
 import { PageController } from './page_controller';
 import { ExpandingDots, ScrollingDots } from './page_indicators';
 
@@ -54,16 +54,16 @@ describe.each(Object.entries(indicators))('%s', (_, indicator) => {
   ])('at position %d marks dot %d in the brand colour', (position, current) => {
     render(indicator(controllerAt(position)));
     const colours = dotColours();
-    expect(colours[current]).toBe(brandColor);
-    expect(colours.filter((colour) => colour === brandColor)).toHaveLength(1);
+    expect(colours[current]).toBe(colors.brand);
+    expect(colours.filter((colour) => colour === colors.brand)).toHaveLength(1);
   });
 
   test('follows the position as it changes', () => {
     const controller = controllerAt(0);
     render(indicator(controller));
     act(() => controller.scrolledTo(200));
-    expect(dotColours()[2]).toBe(brandColor);
-    expect(dotColours()[0]).not.toBe(brandColor);
+    expect(dotColours()[2]).toBe(colors.brand);
+    expect(dotColours()[0]).not.toBe(colors.brand);
   });
 
   test('draws a row of three dots', () => {

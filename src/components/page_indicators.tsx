@@ -2,11 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { ReactNode } from 'react';
 import { StyleSheet, View, ViewStyle } from 'react-native';
 
-import { brandColor } from '../utils/colors';
 import { useScale } from '../utils/scaling';
+import { colors } from '../utils/theme';
 import { PageController } from './page_controller';
-
-const inactiveExpandingColor = '#BFBFBF';
 
 interface IndicatorProps {
   controller: PageController;
@@ -62,7 +60,7 @@ export const ExpandingDots = observer(function ExpandingDots({
         width: w(7) * (1 + 2 * closeness(position, index)),
         height: h(8),
         borderRadius: r(4),
-        backgroundColor: index === current ? brandColor : inactiveExpandingColor,
+        backgroundColor: index === current ? colors.brand : colors.inactiveGrey,
       }))}
     </DotRow>
   );
@@ -89,7 +87,7 @@ export const ScrollingDots = observer(function ScrollingDots({
           width: dotWidth * scale,
           height: dotHeight * scale,
           borderRadius: radius,
-          backgroundColor: index === current ? brandColor : inactiveColor,
+          backgroundColor: index === current ? colors.brand : inactiveColor,
         };
       })}
     </DotRow>

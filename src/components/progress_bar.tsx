@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { clampPercent } from '../utils/percent';
 import { useScale } from '../utils/scaling';
+import { colors } from '../utils/theme';
 
 // A thin bar, brand blue from the left edge for `value` per cent of its width, white for
 // the rest. It takes the parent's whole width, or 100 points where the parent leaves the
@@ -19,6 +20,6 @@ export function ProgressBar({ value }: { value: number }) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', width: '100%', minWidth: 100 },
-  filled: { backgroundColor: '#1E4FBD' },
-  rest: { backgroundColor: '#FFFFFF' },
+  filled: { backgroundColor: colors.brand },
+  rest: { backgroundColor: colors.white },
 });

@@ -4,6 +4,7 @@ import WebView from 'react-native-webview';
 import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
 import { PageErrorView } from '../components/page_error_view';
+import { colors } from '../utils/theme';
 import { log } from './log';
 import { shareDownload } from './share';
 import { UserActivation } from './user_activation';
@@ -194,5 +195,5 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
 const styles = StyleSheet.create({
   container: { flex: 1 },
   view: { flex: 1 },
-  transparent: { backgroundColor: 'transparent' },
+  transparent: { backgroundColor: colors.transparent },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PageErrorView } from '../components/page_error_view';
 import { decideNavigation, isInsideSite } from '../screens/web_screens/navigation_policy';
 import { settings } from '../settings';
+import { colors } from '../utils/theme';
 import { log } from './log';
 import { siteFrameStartName, siteUnreachableMarker } from './site_frame_start';
 import { UserActivation } from './user_activation';
@@ -319,7 +320,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           onLoad={loaded}
           title="site"
           data-testid="web-view-frame"
-          style={{ border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' }}
+          style={{ border: 0, width: '100%', height: '100%', backgroundColor: colors.transparent }}
         />
         {failedUrl !== undefined && <PageErrorView onRetry={retry} />}
       </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useScale } from '../../utils/scaling';
+import { colors } from '../../utils/theme';
 import { LoaderStyle } from './loader_styles';
 
 // The rounded box in the style's colour with the style's white animation in its middle.
@@ -23,7 +24,7 @@ export function LoaderBox({ style }: { style: LoaderStyle }) {
       ]}
     >
       <View testID={`loader-${style.name}`}>
-        <Animation size={f(style.size)} color="#FFFFFF" />
+        <Animation size={f(style.size)} color={colors.white} />
       </View>
     </View>
   );

@@ -1,5 +1,6 @@
 import { ComponentType } from 'react';
 
+import { loaderFills } from '../../utils/theme';
 import { ChasingDots } from './chasing_dots';
 import { DoubleBounce } from './double_bounce';
 import { FadingCircle, FadingFour } from './fading_dots';
@@ -22,24 +23,31 @@ export interface LoaderStyle {
   Animation: ComponentType<ShapeProps>;
 }
 
+type LoaderStyleName = Exclude<keyof typeof loaderFills, 'ring'>;
+
 // In the order the names are compared.
-export const namedLoaderStyles: readonly LoaderStyle[] = [
-  { name: 'RotatingPlane', fill: '#D45100', padding: 10, size: 25, Animation: RotatingPlane },
-  { name: 'DoubleBounce', fill: '#2A3D50', padding: 8, size: 25, Animation: DoubleBounce },
-  { name: 'WanderingCubes', fill: '#217DB9', padding: 8, size: 28, Animation: WanderingCubes },
-  { name: 'Pulse', fill: '#7D8A8B', padding: 8, size: 25, Animation: Pulse },
-  { name: 'ChasingDots', fill: '#FEC95B', padding: 8, size: 25, Animation: ChasingDots },
-  { name: 'FadingFour', fill: '#2E2E2E', padding: 8, size: 25, Animation: FadingFour },
-  { name: 'Circle', fill: '#1E4FBD', padding: 8, size: 25, Animation: Circle },
-  { name: 'FadingCircle', fill: '#293C4E', padding: 8, size: 25, Animation: FadingCircle },
-  { name: 'FoldingCube', fill: '#19BA9B', padding: 10, size: 25, Animation: FoldingCube },
-  { name: 'RotatingCircle', fill: '#1A79BF', padding: 10, size: 24, Animation: RotatingCircle },
-  { name: 'Wave', fill: '#19BA9B', padding: 10, size: 20, Animation: Wave },
+const namedLoaderRows: readonly (Omit<LoaderStyle, 'fill'> & { name: LoaderStyleName })[] = [
+  { name: 'RotatingPlane', padding: 10, size: 25, Animation: RotatingPlane },
+  { name: 'DoubleBounce', padding: 8, size: 25, Animation: DoubleBounce },
+  { name: 'WanderingCubes', padding: 8, size: 28, Animation: WanderingCubes },
+  { name: 'Pulse', padding: 8, size: 25, Animation: Pulse },
+  { name: 'ChasingDots', padding: 8, size: 25, Animation: ChasingDots },
+  { name: 'FadingFour', padding: 8, size: 25, Animation: FadingFour },
+  { name: 'Circle', padding: 8, size: 25, Animation: Circle },
+  { name: 'FadingCircle', padding: 8, size: 25, Animation: FadingCircle },
+  { name: 'FoldingCube', padding: 10, size: 25, Animation: FoldingCube },
+  { name: 'RotatingCircle', padding: 10, size: 24, Animation: RotatingCircle },
+  { name: 'Wave', padding: 10, size: 20, Animation: Wave },
 ];
+
+export const namedLoaderStyles: readonly LoaderStyle[] = namedLoaderRows.map((row) => ({
+  ...row,
+  fill: loaderFills[row.name],
+}));
 
 export const ringLoaderStyle: LoaderStyle = {
   name: 'ring',
-  fill: '#F6A24A',
+  fill: loaderFills.ring,
   padding: 8,
   size: 40,
   Animation: Ring,

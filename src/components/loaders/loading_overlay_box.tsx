@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useScale } from '../../utils/scaling';
+import { colors } from '../../utils/theme';
 import { Circle } from './spinkit_shapes';
 
 // The web view's own page-load box: fixed in look, not configurable, and sized in plain
@@ -9,7 +10,7 @@ export function LoadingOverlayBox() {
   const { f } = useScale();
   return (
     <View testID="loading-overlay" style={styles.box}>
-      <Circle size={f(25)} color="#FFFFFF" />
+      <Circle size={f(25)} color={colors.white} />
     </View>
   );
 }
@@ -20,7 +21,7 @@ const styles = StyleSheet.create({
     height: 55,
     borderRadius: 8,
     padding: 8,
-    backgroundColor: '#1E4FBD',
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useScale } from '../../utils/scaling';
+import { colors } from '../../utils/theme';
 import { gentle, inSteps, useCycle } from './cycle';
 import { ShapeProps } from './shape_props';
 
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   halfRing: {
     position: 'absolute',
     top: 0,
-    borderLeftColor: 'transparent',
-    borderBottomColor: 'transparent',
+    borderLeftColor: colors.transparent,
+    borderBottomColor: colors.transparent,
   },
 });

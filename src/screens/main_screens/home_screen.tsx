@@ -13,9 +13,8 @@ import {
 import { ThemeController } from '../../controller/theme_controller';
 import { WebController } from '../../controller/web_controller';
 import { register } from '../../core/registry';
-import { brandColor } from '../../utils/colors';
-import { urbanist } from '../../utils/fonts';
 import { useScale } from '../../utils/scaling';
+import { colors, urbanist } from '../../utils/theme';
 import { InAppWebViewScreen } from '../web_screens/in_app_web_view';
 import { chooseHomeLayout, chooseTabs } from './home_layout';
 import { SettingScreen } from './settings_screen';
@@ -37,11 +36,11 @@ function TabContent({ tab, selected }: { tab: Tab; selected: boolean }) {
     case 'label':
       return <Text style={[styles.tabLabel, labelStyle]}>{tab.item.label}</Text>;
     case 'icon':
-      return <MaterialIcons name={tab.item.icon} size={w(28)} color="#FFFFFF" />;
+      return <MaterialIcons name={tab.item.icon} size={w(28)} color={colors.white} />;
     case 'iconLabel':
       return (
         <View style={styles.iconLabelRow}>
-          <MaterialIcons name={tab.item.icon} size={w(22)} color={brandColor} />
+          <MaterialIcons name={tab.item.icon} size={w(22)} color={colors.brand} />
           <Text
             style={[
               styles.tabLabel,
@@ -83,7 +82,7 @@ const TabBar = observer(function TabBar({
               styles.tab,
               {
                 borderBottomWidth: w(2.5),
-                borderBottomColor: selected ? '#FFFFFF' : 'transparent',
+                borderBottomColor: selected ? colors.white : colors.transparent,
               },
             ]}
           >
@@ -151,7 +150,7 @@ export function HomeScreen() {
   if (layout === 'tabs' && tabController) {
     return (
       <View testID="home-screen-tabs" style={styles.screen}>
-        <View style={{ height: h(31), backgroundColor: brandColor }} />
+        <View style={{ height: h(31), backgroundColor: colors.brand }} />
         <View style={[styles.band, { height: h(70) }]}>
           <TabBar
             tabs={chooseTabs(payload, navigationTabController)}
@@ -173,13 +172,13 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  band: { backgroundColor: brandColor, justifyContent: 'flex-end' },
+  band: { backgroundColor: colors.brand, justifyContent: 'flex-end' },
   tabBar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { color: '#FFFFFF' },
+  tabLabel: { color: colors.white },
   iconLabelRow: {
     flexDirection: 'row',
     alignItems: 'center',

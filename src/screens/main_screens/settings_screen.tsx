@@ -10,10 +10,9 @@ import { ShareContentController } from '../../controller/share_content_controlle
 import { ThemeController } from '../../controller/theme_controller';
 import { register } from '../../core/registry';
 import type { RootStackParamList } from '../../navigation/routes';
-import { brandColor } from '../../utils/colors';
-import { urbanist } from '../../utils/fonts';
 import { useScale } from '../../utils/scaling';
 import { MenuItem, StringUtils } from '../../utils/string_utils';
+import { colors, urbanist } from '../../utils/theme';
 import { shareApp } from './share_action';
 
 const minimumTitleSize = 12;
@@ -34,10 +33,10 @@ function MenuCard({ item, index, onPress }: { item: MenuItem; index: number; onP
         testID={`menu-item-${index}`}
         accessibilityRole="button"
         onPress={onPress}
-        android_ripple={{ color: '#E0E0E0' }}
+        android_ripple={{ color: colors.grey300 }}
         style={[styles.row, shape, { paddingHorizontal: r(15), paddingVertical: r(5) }]}
       >
-        <MaterialIcons name={item.icon} size={w(28)} color={brandColor} />
+        <MaterialIcons name={item.icon} size={w(28)} color={colors.brand} />
         <Text
           numberOfLines={1}
           adjustsFontSizeToFit
@@ -46,7 +45,7 @@ function MenuCard({ item, index, onPress }: { item: MenuItem; index: number; onP
         >
           {item.title}
         </Text>
-        <MaterialIcons name="arrow-forward-ios" size={24} color="#BFBFBF" />
+        <MaterialIcons name="arrow-forward-ios" size={24} color={colors.inactiveGrey} />
       </Pressable>
     </View>
   );
@@ -81,13 +80,13 @@ export const SettingScreen = observer(function SettingScreen() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     ...Platform.select({
       android: { elevation: 2 },
       default: {
-        boxShadow: '0px 1px 5px rgba(0, 0, 0, 0.12), 0px 2px 2px rgba(0, 0, 0, 0.14)',
+        boxShadow: `0px 1px 5px ${colors.shadowAmbient}, 0px 2px 2px ${colors.shadowPenumbra}`,
       },
     }),
   },
@@ -95,7 +94,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     marginHorizontal: 16,
-    color: '#202020',
+    color: colors.titleText,
     fontFamily: urbanist.semiBold,
   },
 });

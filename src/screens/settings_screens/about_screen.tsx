@@ -4,8 +4,8 @@ import { CustomAppBar } from '../../components/custom_appbar';
 import { AboutController } from '../../controller/about_controller';
 import { register } from '../../core/registry';
 import { settings } from '../../settings';
-import { urbanist } from '../../utils/fonts';
 import { useScale } from '../../utils/scaling';
+import { colors, urbanist } from '../../utils/theme';
 
 const logo = require('../../../assets/images/logo.png');
 // Width over height of assets/images/logo.png (600 x 400); the web build cannot read an
@@ -40,16 +40,16 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  version: { color: '#000000', fontFamily: urbanist.medium },
+  version: { color: colors.black, fontFamily: urbanist.medium },
   siteAddress: {
     position: 'absolute',
     left: 0,
     right: 0,
     textAlign: 'center',
-    color: '#9E9E9E',
+    color: colors.grey500,
     fontFamily: urbanist.medium,
   },
 });

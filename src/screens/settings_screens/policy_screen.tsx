@@ -10,6 +10,7 @@ import { register } from '../../core/registry';
 import type { ProgressBarStyleModel } from '../../model/progress_bar_style_api/progress_bar_style_model';
 import { PlatformWebView } from '../../platform/web_view';
 import { settings } from '../../settings';
+import { colors } from '../../utils/theme';
 import { decideDocumentNavigation } from '../web_screens/navigation_policy';
 import { answerNavigationRequest } from '../web_screens/navigation_request';
 
@@ -68,7 +69,7 @@ export function PolicyScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   webView: { flex: 1 },
   overlay: {

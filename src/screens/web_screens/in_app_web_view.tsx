@@ -17,14 +17,15 @@ import { PlatformWebView } from '../../platform/web_view';
 import type { WebViewHandle } from '../../platform/web_view_types';
 import { settings } from '../../settings';
 import { useScale } from '../../utils/scaling';
+import { colors } from '../../utils/theme';
 import { decideNavigation } from './navigation_policy';
 import { answerNavigationRequest } from './navigation_request';
 import { WebViewState } from './web_view_state';
 
 const startPath = '/admin/authentication';
 const backIconSize = 24;
-const canGoBackColour = '#000000';
-const cannotGoBackColour = '#9E9E9E';
+const canGoBackColour = colors.black;
+const cannotGoBackColour = colors.grey500;
 
 function createScreenState() {
   const webController = register(new WebController());
@@ -167,12 +168,12 @@ export const InAppWebViewScreen = observer(function InAppWebViewScreen() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   back: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
-  lineTrack: { width: '100%', height: 4, backgroundColor: '#E0E0E0' },
-  lineFill: { height: '100%', backgroundColor: 'rgba(0, 0, 0, 0.94)' },
+  lineTrack: { width: '100%', height: 4, backgroundColor: colors.grey300 },
+  lineFill: { height: '100%', backgroundColor: colors.progressLine },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

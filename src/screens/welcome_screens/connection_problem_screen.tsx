@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../components/material_icons';
-import { brandColor } from '../../utils/colors';
-import { urbanist } from '../../utils/fonts';
 import { useScale } from '../../utils/scaling';
+import { colors, urbanist } from '../../utils/theme';
 
 // Shown by the launch router when the app configuration could be had neither from the
 // service, nor from the device, nor from the build.
@@ -11,7 +10,7 @@ export function ConnectionProblemScreen({ onRetry }: { onRetry: () => void }) {
   const { w, h, r } = useScale();
   return (
     <View testID="connection-problem-screen" style={[styles.screen, { paddingHorizontal: r(30) }]}>
-      <MaterialIcons name="cloud-off" size={w(56)} color={brandColor} />
+      <MaterialIcons name="cloud-off" size={w(56)} color={colors.brand} />
       <Text style={[styles.title, { fontSize: w(22), marginTop: h(20) }]}>
         The app could not connect
       </Text>
@@ -34,9 +33,14 @@ export function ConnectionProblemScreen({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontFamily: urbanist.semiBold, color: '#202020', textAlign: 'center' },
-  explanation: { fontFamily: urbanist.medium, color: '#616161', textAlign: 'center' },
-  button: { backgroundColor: brandColor, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { fontFamily: urbanist.semiBold, color: '#FFFFFF' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  title: { fontFamily: urbanist.semiBold, color: colors.titleText, textAlign: 'center' },
+  explanation: { fontFamily: urbanist.medium, color: colors.grey700, textAlign: 'center' },
+  button: { backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { fontFamily: urbanist.semiBold, color: colors.white },
 });

@@ -6,6 +6,7 @@ import { HomeController } from '../../controller/home_controller';
 import { SplashController } from '../../controller/splash_controller';
 import { register } from '../../core/registry';
 import { inertProps } from '../../utils/inert';
+import { colors } from '../../utils/theme';
 import { HomeScreen } from '../main_screens/home_screen';
 import { ConnectionProblemScreen } from './connection_problem_screen';
 import { LaunchRoute } from './launch_decision';
@@ -60,6 +61,11 @@ function HomeShell({ withSplash }: { withSplash: boolean }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
 });

@@ -9,10 +9,9 @@ import { HomeController } from '../../controller/home_controller';
 import { lastPage, OnBoardingController } from '../../controller/onboarding_controller';
 import { register } from '../../core/registry';
 import { log } from '../../platform/log';
-import { brandColor } from '../../utils/colors';
-import { urbanist } from '../../utils/fonts';
 import { useScale } from '../../utils/scaling';
 import { StringUtils } from '../../utils/string_utils';
+import { colors, urbanist } from '../../utils/theme';
 
 export type WalkthroughStyle = '1' | '2' | '3';
 
@@ -62,7 +61,10 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
   return (
     <View
       testID={`onboarding-screen-style-${style}`}
-      style={[styles.screen, { backgroundColor: rawStyle === '3' ? '#F8F8F8' : '#FFFFFF' }]}
+      style={[
+        styles.screen,
+        { backgroundColor: rawStyle === '3' ? colors.offWhite : colors.white },
+      ]}
     >
       {style === '1' && (
         <>
@@ -102,7 +104,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
               dotHeight={r(4)}
               spacing={0}
               radius={0}
-              inactiveColor="#E4E4E4"
+              inactiveColor={colors.segmentGrey}
               currentScale={1.3}
             />
           </View>
@@ -118,7 +120,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
               { right: r(30), bottom: r(30), padding: r(28) },
             ]}
           >
-            <MaterialIcons name="arrow-forward" size={w(18)} color="#FFFFFF" />
+            <MaterialIcons name="arrow-forward" size={w(18)} color={colors.white} />
             {onLastPage && <Text style={[styles.label, { fontSize: w(16) }]}>Start</Text>}
           </Pressable>
         </>
@@ -135,7 +137,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
               dotHeight={r(4)}
               spacing={8}
               radius={16}
-              inactiveColor="#BFBFBF"
+              inactiveColor={colors.inactiveGrey}
               currentScale={1.3}
             />
           </View>
@@ -168,14 +170,14 @@ const styles = StyleSheet.create({
   },
   floating: { position: 'absolute' },
   centredRow: { left: 0, right: 0, alignItems: 'center' },
-  button: { backgroundColor: brandColor, alignItems: 'center', justifyContent: 'center' },
+  button: { backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   roundButton: {
-    backgroundColor: brandColor,
+    backgroundColor: colors.brand,
     borderRadius: 1000,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
   },
-  label: { color: '#FFFFFF', fontFamily: urbanist.semiBold },
-  skip: { color: '#808080', fontFamily: urbanist.medium },
+  label: { color: colors.white, fontFamily: urbanist.semiBold },
+  skip: { color: colors.textGrey, fontFamily: urbanist.medium },
 });

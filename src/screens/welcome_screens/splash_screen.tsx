@@ -9,6 +9,7 @@ import { HomeController } from '../../controller/home_controller';
 import { ProgressBarStyleController } from '../../controller/progress_bar_style_controller';
 import { SplashController } from '../../controller/splash_controller';
 import { register } from '../../core/registry';
+import { colors } from '../../utils/theme';
 import { chooseSplashBackground, chooseSplashPlaceholder } from './splash_layers';
 
 export const splashDurationMs = 3000;
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  white: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  white: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   logo: { width: '100%', aspectRatio: appLogoAspectRatio },
   logoLayer: {
     ...StyleSheet.absoluteFill,
