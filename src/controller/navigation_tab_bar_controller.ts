@@ -13,10 +13,10 @@ export class TabController {
   index = 0;
 
   constructor(readonly length: number) {
-    makeObservable(this, { index: observable, animateTo: action });
+    makeObservable(this, { index: observable, select: action });
   }
 
-  animateTo(index: number): void {
+  select(index: number): void {
     if (index >= 0 && index < this.length) {
       this.index = index;
     }

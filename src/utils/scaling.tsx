@@ -11,6 +11,8 @@ export interface Scale {
   w(designPoints: number): number;
   h(designPoints: number): number;
   r(designPoints: number): number;
+  // Font sizes, and sizes given as font sizes, follow the width factor alone: `f` is `w`,
+  // kept as its own name so that such a size reads as a font size where it is used.
   f(designFontSize: number): number;
 }
 
@@ -18,13 +20,14 @@ export function scaleFor(width: number, height: number): Scale {
   const widthFactor = width / designWidth;
   const heightFactor = height / designHeight;
   const radiusFactor = Math.min(widthFactor, heightFactor);
+  const w = (points: number) => points * widthFactor;
   return {
     width,
     height,
-    w: (points) => points * widthFactor,
+    w,
     h: (points) => points * heightFactor,
     r: (points) => points * radiusFactor,
-    f: (size) => size * widthFactor,
+    f: w,
   };
 }
 

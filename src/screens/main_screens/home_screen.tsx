@@ -77,7 +77,7 @@ const TabBar = observer(function TabBar({
             accessibilityRole="tab"
             accessibilityLabel={tab.item.label}
             aria-selected={selected}
-            onPress={() => tabController.animateTo(index)}
+            onPress={() => tabController.select(index)}
             style={[
               styles.tab,
               {

@@ -83,8 +83,9 @@ function PageProgressLine({ progress }: { progress: number }) {
   );
 }
 
-// Observes the download progress itself, so that it also rebuilds when only that changes.
-const Body = observer(function Body({
+// The web view with its progress lines above and its loading overlay on top. Observes the
+// download progress itself, so that it also rebuilds when only that changes.
+const WebViewBody = observer(function WebViewBody({
   webController,
   progress,
   showPageLine,
@@ -144,7 +145,7 @@ export const InAppWebViewScreen = observer(function InAppWebViewScreen() {
       <View style={[styles.bar, { height: h(55) }]}>
         <BackControl canGoBack={page.canGoBack} onPress={goBackIfPossible} />
       </View>
-      <Body
+      <WebViewBody
         webController={webController}
         progress={page.progress}
         showPageLine={!page.isInitialLoad && page.isLoading}
@@ -162,7 +163,7 @@ export const InAppWebViewScreen = observer(function InAppWebViewScreen() {
           onProgress={page.reportProgress}
           style={styles.fill}
         />
-      </Body>
+      </WebViewBody>
     </SafeAreaView>
   );
 });
