@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
-import { decideNavigation } from '../src/screens/web_screens/navigation_policy';
+import { decideNavigation } from '../src/web_content/navigation_policy';
 import { spread, Spread } from './stats';
 
 export const longAddressLength = 2_000_000;

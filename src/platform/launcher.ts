@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
-import type { LaunchWay } from '../screens/web_screens/navigation_policy';
+import type { LaunchWay } from '../web_content/navigation_policy';
 
 // Web addresses open in a browser view over the app (Custom Tabs on Android,
 // SFSafariViewController on iOS); other schemes go to the app registered for them.

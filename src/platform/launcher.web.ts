@@ -1,4 +1,4 @@
-import type { LaunchWay } from '../screens/web_screens/navigation_policy';
+import type { LaunchWay } from '../web_content/navigation_policy';
 import { tellPreview } from './preview_panel.web';
 
 const wayNames: Record<LaunchWay, string> = { browser: 'browser view', app: 'app' };

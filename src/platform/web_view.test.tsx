@@ -4,9 +4,9 @@ import { Platform, Share, StyleSheet } from 'react-native';
 
 import * as ios from '../../jest/fixtures/webview_events_ios';
 import { fireNative, messageForTap, nativeProps, nativeView } from '../../jest/native_web_view';
-import { decideNavigation } from '../screens/web_screens/navigation_policy';
-import { answerNavigationRequest } from '../screens/web_screens/navigation_request';
+import { decideNavigation } from '../web_content/navigation_policy';
 import { openUrl } from './launcher';
+import { answerNavigationRequest } from './navigation_request';
 import { setWebContentDebugging } from './web_debugging';
 import { PlatformWebView } from './web_view';
 import type { PlatformWebViewProps, WebViewHandle } from './web_view_types';

@@ -3,9 +3,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
-import { PageErrorView } from '../components/page_error_view';
 import { colors } from '../utils/theme';
 import { log } from './log';
+import { PageErrorView } from './page_error_view';
 import { shareDownload } from './share';
 import { UserActivation } from './user_activation';
 import { isWebContentDebuggingEnabled } from './web_debugging';

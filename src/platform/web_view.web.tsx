@@ -1,11 +1,11 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PageErrorView } from '../components/page_error_view';
-import { decideNavigation, isInsideSite } from '../screens/web_screens/navigation_policy';
 import { settings } from '../settings';
 import { colors } from '../utils/theme';
+import { decideNavigation, isInsideSite } from '../web_content/navigation_policy';
 import { log } from './log';
+import { PageErrorView } from './page_error_view';
 import { siteFrameStartName, siteUnreachableMarker } from './site_frame_start';
 import { UserActivation } from './user_activation';
 import type { PlatformWebViewProps, WebViewHandle } from './web_view_types';

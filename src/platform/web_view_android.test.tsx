@@ -4,9 +4,9 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import * as android from '../../jest/fixtures/webview_events_android';
 import { fireNative, messageForTap, nativeProps, nativeView } from '../../jest/native_web_view';
-import { decideNavigation } from '../screens/web_screens/navigation_policy';
-import { answerNavigationRequest } from '../screens/web_screens/navigation_request';
+import { decideNavigation } from '../web_content/navigation_policy';
 import { openUrl } from './launcher';
+import { answerNavigationRequest } from './navigation_request';
 import { PlatformWebView } from './web_view';
 
 jest.mock('react-native-webview', () =>

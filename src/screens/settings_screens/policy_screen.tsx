@@ -8,11 +8,11 @@ import { ProgressBarStyleController } from '../../controller/progress_bar_style_
 import { WebController } from '../../controller/web_controller';
 import { register } from '../../core/registry';
 import type { ProgressBarStyleModel } from '../../model/progress_bar_style_api/progress_bar_style_model';
+import { answerNavigationRequest } from '../../platform/navigation_request';
 import { PlatformWebView } from '../../platform/web_view';
 import { settings } from '../../settings';
 import { colors } from '../../utils/theme';
-import { decideDocumentNavigation } from '../web_screens/navigation_policy';
-import { answerNavigationRequest } from '../web_screens/navigation_request';
+import { decideDocumentNavigation } from '../../web_content/navigation_policy';
 
 export type PolicyOverlay = 'none' | 'loader' | 'spinner';
 

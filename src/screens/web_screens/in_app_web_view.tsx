@@ -13,13 +13,13 @@ import { ThemeController } from '../../controller/theme_controller';
 import { WebController } from '../../controller/web_controller';
 import { register } from '../../core/registry';
 import { log } from '../../platform/log';
+import { answerNavigationRequest } from '../../platform/navigation_request';
 import { PlatformWebView } from '../../platform/web_view';
 import type { WebViewHandle } from '../../platform/web_view_types';
 import { settings } from '../../settings';
 import { useScale } from '../../utils/scaling';
 import { colors } from '../../utils/theme';
-import { decideNavigation } from './navigation_policy';
-import { answerNavigationRequest } from './navigation_request';
+import { decideNavigation } from '../../web_content/navigation_policy';
 import { WebViewState } from './web_view_state';
 
 const startPath = '/admin/authentication';

@@ -1,7 +1,7 @@
-import { openUrl } from '../../platform/launcher';
-import { log } from '../../platform/log';
-import type { NavigationRequest } from '../../platform/web_view_types';
-import type { NavigationDecision } from './navigation_policy';
+import type { NavigationDecision } from '../web_content/navigation_policy';
+import { openUrl } from './launcher';
+import { log } from './log';
+import type { NavigationRequest } from './web_view_types';
 
 function schemeText(url: string): string {
   return url.slice(0, url.indexOf(':') + 1);
