@@ -2,11 +2,11 @@ import { decelerate } from '../components/page_controller';
 import { register } from '../core/registry';
 import { showHomeAsOnlyRoute } from '../navigation/routes';
 import { writeBoolean } from '../platform/preferences';
+import { walkthroughPageCount } from '../utils/string_utils';
 import { PagedRecordHolder } from './configuration_holder';
 import { firstRunKey } from './first_run_flag';
 import { HomeController } from './home_controller';
 
-export const walkthroughPageCount = 3;
 export const lastPage = walkthroughPageCount - 1;
 const pageChangeMs = 500;
 

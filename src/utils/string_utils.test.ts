@@ -1,10 +1,3 @@
-import { runInAction } from 'mobx';
-
-import { resetRegistryWithFailingRequests } from '../../jest/controller_registry';
-import { HomeController } from '../controller/home_controller';
-import { OnBoardingController } from '../controller/onboarding_controller';
-import { register } from '../core/registry';
-import { Data, DataModel } from '../model/data_api/data_model';
 import {
   DataOnBoardingTitle,
   OnBoardingTitleModel,
@@ -33,27 +26,7 @@ function titles(count: number, prefix = 'T'): OnBoardingTitleModel {
   });
 }
 
-function configure(walkthroughStyle: string | undefined, record?: OnBoardingTitleModel) {
-  runInAction(() => {
-    register(new HomeController()).record = new DataModel({
-      data: new Data({ walkthrough_style: walkthroughStyle }),
-    });
-    register(new OnBoardingController()).record = record;
-  });
-}
-
-function setTitles(record: OnBoardingTitleModel) {
-  runInAction(() => {
-    register(new OnBoardingController()).record = record;
-  });
-}
-
-beforeEach(() => {
-  resetRegistryWithFailingRequests();
-  StringUtils.resetForTests();
-});
-
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => StringUtils.resetForTests());
 
 test.each([
   ['1', [picture.style2Page1, picture.style1Page2, picture.style1Page3]],
@@ -62,13 +35,12 @@ test.each([
   [undefined, [picture.style2Page1, picture.style2Page2, picture.style2Page3]],
   ['one', [picture.style2Page1, picture.style2Page2, picture.style2Page3]],
 ])('walkthrough style %s picks its pictures', (style, images) => {
-  configure(style, titles(3));
-  expect(StringUtils.onBoardingDetails.map((page) => page.image)).toEqual(images);
+  expect(StringUtils.onBoardingDetails(style, titles(3)).map((page) => page.image)).toEqual(images);
 });
 
 test('texts come from the titles by position; entries after the third are ignored', () => {
-  configure('1', titles(5));
-  expect(StringUtils.onBoardingDetails.map(({ title, subtitle }) => [title, subtitle])).toEqual([
+  const pages = StringUtils.onBoardingDetails('1', titles(5));
+  expect(pages.map(({ title, subtitle }) => [title, subtitle])).toEqual([
     ['T0', 'S0'],
     ['T1', 'S1'],
     ['T2', 'S2'],
@@ -76,38 +48,31 @@ test('texts come from the titles by position; entries after the third are ignore
 });
 
 test('the table is fixed once built from complete titles', () => {
-  configure('1', titles(3));
-  const first = StringUtils.onBoardingDetails;
-  configure('2', titles(3, 'Later'));
-  expect(StringUtils.onBoardingDetails).toEqual(first);
+  const first = StringUtils.onBoardingDetails('1', titles(3));
+  expect(StringUtils.onBoardingDetails('2', titles(3, 'Later'))).toEqual(first);
 });
 
 test('missing or incomplete titles give empty texts until complete titles arrive', () => {
-  configure('2', undefined);
-  expect(StringUtils.onBoardingDetails.map((page) => page.title)).toEqual(['', '', '']);
-  setTitles(titles(2));
-  expect(StringUtils.onBoardingDetails.map((page) => page.title)).toEqual(['T0', 'T1', '']);
-  setTitles(titles(3, 'Full'));
-  expect(StringUtils.onBoardingDetails.map((page) => page.title)).toEqual([
-    'Full0',
-    'Full1',
-    'Full2',
-  ]);
-  setTitles(titles(3, 'Later'));
-  expect(StringUtils.onBoardingDetails.map((page) => page.title)).toEqual([
-    'Full0',
-    'Full1',
-    'Full2',
-  ]);
+  const shownTitles = (record: OnBoardingTitleModel | undefined) =>
+    StringUtils.onBoardingDetails('2', record).map((page) => page.title);
+  expect(shownTitles(undefined)).toEqual(['', '', '']);
+  expect(shownTitles(titles(2))).toEqual(['T0', 'T1', '']);
+  expect(shownTitles(titles(3, 'Full'))).toEqual(['Full0', 'Full1', 'Full2']);
+  expect(shownTitles(titles(3, 'Later'))).toEqual(['Full0', 'Full1', 'Full2']);
 });
 
 test('an entry without a subtitle keeps the texts open', () => {
   const record = titles(3);
   record.data![1] = new DataOnBoardingTitle({ id: 2, title: 'T1' });
-  configure('3', record);
-  expect(StringUtils.onBoardingDetails.map((page) => page.subtitle)).toEqual(['S0', '', 'S2']);
-  setTitles(titles(3, 'Full'));
-  expect(StringUtils.onBoardingDetails[1]).toMatchObject({ title: 'Full1', subtitle: 'S1' });
+  expect(StringUtils.onBoardingDetails('3', record).map((page) => page.subtitle)).toEqual([
+    'S0',
+    '',
+    'S2',
+  ]);
+  expect(StringUtils.onBoardingDetails('3', titles(3, 'Full'))[1]).toMatchObject({
+    title: 'Full1',
+    subtitle: 'S1',
+  });
 });
 
 test('the navigation items and the menu', () => {

@@ -2,9 +2,6 @@ import type { MaterialIcons } from '../components/material_icons';
 import type { ComponentProps } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { HomeController } from '../controller/home_controller';
-import { OnBoardingController, walkthroughPageCount } from '../controller/onboarding_controller';
-import { register } from '../core/registry';
 import type { OnBoardingTitleModel } from '../model/onboarding_title_api/onboarding_title_model';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -25,6 +22,8 @@ export interface OnBoardingPage {
   title: string;
   subtitle: string;
 }
+
+export const walkthroughPageCount = 3;
 
 interface PageTexts {
   title: string;
@@ -62,8 +61,6 @@ function partialTitleTexts(record: OnBoardingTitleModel | undefined): PageTexts[
 
 // Built-in tables, each built on first use and kept for the life of the process.
 export class StringUtils {
-  private static registeredHomeController: HomeController | undefined;
-  private static registeredOnBoardingController: OnBoardingController | undefined;
   private static walkthroughImagesChosen: readonly ImageSourcePropType[] | undefined;
   private static walkthroughTextsFixed: PageTexts[] | undefined;
 
@@ -78,26 +75,16 @@ export class StringUtils {
     { icon: 'info', title: 'About', destination: 'About' },
   ];
 
-  static get homeController(): HomeController {
-    StringUtils.registeredHomeController ??= register(new HomeController());
-    return StringUtils.registeredHomeController;
-  }
-
-  static get onBoardingController(): OnBoardingController {
-    StringUtils.registeredOnBoardingController ??= register(new OnBoardingController());
-    return StringUtils.registeredOnBoardingController;
-  }
-
-  // The pictures follow the walkthrough style of the first read. The texts are fixed as soon
+  // The pictures follow the walkthrough style of the first call. The texts are fixed as soon
   // as three complete titles have arrived; until then each page shows what has arrived, or
-  // nothing, and reading this inside an observer picks the titles up when they come.
-  static get onBoardingDetails(): OnBoardingPage[] {
-    if (!StringUtils.walkthroughImagesChosen) {
-      const style = StringUtils.homeController.record?.data?.walkthrough_style;
-      StringUtils.walkthroughImagesChosen =
-        style === '1' ? walkthroughImages.style1 : walkthroughImages.other;
-    }
-    const record = StringUtils.onBoardingController.record;
+  // nothing, and a caller that reads the holder's record inside an observer picks the titles
+  // up when they come.
+  static onBoardingDetails(
+    walkthroughStyle: string | undefined,
+    record: OnBoardingTitleModel | undefined,
+  ): OnBoardingPage[] {
+    StringUtils.walkthroughImagesChosen ??=
+      walkthroughStyle === '1' ? walkthroughImages.style1 : walkthroughImages.other;
     StringUtils.walkthroughTextsFixed ??= completeTitleTexts(record);
     const texts = StringUtils.walkthroughTextsFixed ?? partialTitleTexts(record);
     const images = StringUtils.walkthroughImagesChosen;
@@ -105,8 +92,6 @@ export class StringUtils {
   }
 
   static resetForTests(): void {
-    StringUtils.registeredHomeController = undefined;
-    StringUtils.registeredOnBoardingController = undefined;
     StringUtils.walkthroughImagesChosen = undefined;
     StringUtils.walkthroughTextsFixed = undefined;
   }

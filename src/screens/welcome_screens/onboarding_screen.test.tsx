@@ -7,6 +7,10 @@ import { HomeController } from '../../controller/home_controller';
 import { OnBoardingController } from '../../controller/onboarding_controller';
 import { register } from '../../core/registry';
 import { Data, DataModel } from '../../model/data_api/data_model';
+import {
+  DataOnBoardingTitle,
+  OnBoardingTitleModel,
+} from '../../model/onboarding_title_api/onboarding_title_model';
 import { StringUtils } from '../../utils/string_utils';
 import { OnBoardingScreen, walkthroughStyleOf } from './onboarding_screen';
 
@@ -77,4 +81,21 @@ test('Skip goes to the last page', async () => {
   fireEvent.press(screen.getByTestId('onboarding-skip'));
   await waitFor(() => expect(screen.getByTestId('onboarding-next')).toHaveTextContent('Start'));
   expect(screen.queryByTestId('onboarding-skip')).toBeNull();
+});
+
+test('titles that arrive while the walkthrough is shown appear on its pages', () => {
+  configure('2');
+  render(<OnBoardingScreen />);
+  expect(screen.queryByText('Late title 1')).toBeNull();
+  act(() =>
+    runInAction(() => {
+      register(new OnBoardingController()).record = new OnBoardingTitleModel({
+        data: [1, 2, 3].map(
+          (id) => new DataOnBoardingTitle({ id, title: `Late title ${id}`, subtitle: `S${id}` }),
+        ),
+      });
+    }),
+  );
+  expect(screen.getByText('Late title 1')).toBeOnTheScreen();
+  expect(screen.getByText('S3')).toBeOnTheScreen();
 });

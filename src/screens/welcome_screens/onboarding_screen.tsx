@@ -49,7 +49,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
   const style = walkthroughStyleOf(rawStyle);
   const onLastPage = controller.currentPage === lastPage;
   const label = onLastPage ? 'Start' : 'Next';
-  const pages = StringUtils.onBoardingDetails.map((page, index) => (
+  const pages = StringUtils.onBoardingDetails(rawStyle, controller.record).map((page, index) => (
     <OnBoardingWidget key={index} image={page.image} title={page.title} subtitle={page.subtitle} />
   ));
   const pageView = (
