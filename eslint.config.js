@@ -3,6 +3,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const lowerLayers = ['core', 'model', 'api_call', 'platform', 'utils', 'web_content'];
+const inSrc = (folder) => `./src/${folder}`;
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -27,6 +30,30 @@ module.exports = defineConfig([
         {
           selector: 'TemplateElement[value.raw=/#[0-9a-f]{3,8}\\b|rgba?\\(/i]',
           message: 'Take colours from src/utils/theme.ts.',
+        },
+      ],
+    },
+  },
+  {
+    // Layers point down: screens and components sit on controllers, which sit on the services
+    // and records; nothing below reaches back up.
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: lowerLayers.map(inSrc),
+              from: ['screens', 'components', 'controller', 'navigation'].map(inSrc),
+              message: 'A lower layer does not import a screen, component or controller.',
+            },
+            {
+              target: ['core', 'model', 'utils', 'web_content'].map(inSrc),
+              from: ['api_call', 'platform'].map(inSrc),
+              message: 'Records, rules and helpers do not import services.',
+            },
+          ],
         },
       ],
     },
