@@ -1,4 +1,12 @@
-// Plain debug lines without levels.
-export function log(line: string): void {
-  console.log(line);
+export interface Log {
+  log(line: string): void;
 }
+
+// Plain debug lines without levels.
+const debugLog = {
+  log(line) {
+    console.log(line);
+  },
+} satisfies Log;
+
+export const { log } = debugLog;

@@ -1,6 +1,11 @@
+import type { Log } from './log';
 import { tellPreview } from './preview_panel.web';
 
-export function log(line: string): void {
-  console.log(line);
-  tellPreview('log', line);
-}
+const debugLog = {
+  log(line) {
+    console.log(line);
+    tellPreview('log', line);
+  },
+} satisfies Log;
+
+export const { log } = debugLog;

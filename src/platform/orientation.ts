@@ -1,5 +1,13 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-export async function lockPortraitUp(): Promise<void> {
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+export interface Orientation {
+  lockPortraitUp(): Promise<void>;
 }
+
+const orientation = {
+  async lockPortraitUp() {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  },
+} satisfies Orientation;
+
+export const { lockPortraitUp } = orientation;

@@ -1,13 +1,21 @@
 import * as Location from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-// The answers are not used: nothing in the app depends on either permission.
-export async function requestStoragePermission(): Promise<void> {
-  if (Platform.OS === 'android') {
-    await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
-  }
+export interface Permissions {
+  requestStoragePermission(): Promise<void>;
+  requestLocationPermission(): Promise<void>;
 }
 
-export async function requestLocationPermission(): Promise<void> {
-  await Location.requestForegroundPermissionsAsync();
-}
+// The answers are not used: nothing in the app depends on either permission.
+const permissions = {
+  async requestStoragePermission() {
+    if (Platform.OS === 'android') {
+      await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+    }
+  },
+  async requestLocationPermission() {
+    await Location.requestForegroundPermissionsAsync();
+  },
+} satisfies Permissions;
+
+export const { requestStoragePermission, requestLocationPermission } = permissions;

@@ -1,10 +1,14 @@
+import type { Permissions } from './permissions';
 import { tellPreview } from './preview_panel.web';
 
 // The preview shows the requests a phone would make instead of prompting the operator.
-export async function requestStoragePermission(): Promise<void> {
-  tellPreview('permission', 'storage');
-}
+const permissions = {
+  async requestStoragePermission() {
+    tellPreview('permission', 'storage');
+  },
+  async requestLocationPermission() {
+    tellPreview('permission', 'location');
+  },
+} satisfies Permissions;
 
-export async function requestLocationPermission(): Promise<void> {
-  tellPreview('permission', 'location');
-}
+export const { requestStoragePermission, requestLocationPermission } = permissions;

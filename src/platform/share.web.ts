@@ -1,8 +1,13 @@
 import { tellPreview } from './preview_panel.web';
+import type { ShareSheet } from './share';
 
-export async function shareText(text: string): Promise<void> {
-  tellPreview('share', text);
-  if (typeof navigator.share === 'function') {
-    await navigator.share({ text });
-  }
-}
+const shareSheet = {
+  async shareText(text) {
+    tellPreview('share', text);
+    if (typeof navigator.share === 'function') {
+      await navigator.share({ text });
+    }
+  },
+} satisfies ShareSheet;
+
+export const { shareText } = shareSheet;

@@ -15,7 +15,11 @@ import {
   storageClearingPage,
   userActivationScript,
 } from './web_view_scripts';
-import type { PlatformWebViewProps, WebViewHandle } from './web_view_types';
+import type {
+  PlatformWebViewComponent,
+  PlatformWebViewProps,
+  WebViewHandle,
+} from './web_view_types';
 
 // Read at each use: the platform does not change, but tests render both.
 function isAndroid(): boolean {
@@ -190,7 +194,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       </View>
     );
   },
-);
+) satisfies PlatformWebViewComponent;
 
 const styles = StyleSheet.create({
   container: { flex: 1 },

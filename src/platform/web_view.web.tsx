@@ -8,7 +8,11 @@ import { log } from './log';
 import { PageErrorView } from './page_error_view';
 import { siteFrameStartName, siteUnreachableMarker } from './site_frame_start';
 import { UserActivation } from './user_activation';
-import type { PlatformWebViewProps, WebViewHandle } from './web_view_types';
+import type {
+  PlatformWebViewComponent,
+  PlatformWebViewProps,
+  WebViewHandle,
+} from './web_view_types';
 
 // The part of the browser's Navigation API used here (not yet in TypeScript's DOM types).
 interface NavigateEvent extends Event {
@@ -326,7 +330,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       </View>
     );
   },
-);
+) satisfies PlatformWebViewComponent;
 
 const styles = StyleSheet.create({
   container: { flex: 1 },

@@ -1,3 +1,4 @@
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 // What the screens need of an embedded web view. Android and iOS use react-native-webview
@@ -34,3 +35,8 @@ export interface PlatformWebViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+// Both layers export `PlatformWebView` of this type.
+export type PlatformWebViewComponent = ForwardRefExoticComponent<
+  PlatformWebViewProps & RefAttributes<WebViewHandle>
+>;
