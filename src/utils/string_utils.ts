@@ -1,10 +1,9 @@
-import type { MaterialIcons } from '../components/material_icons';
-import type { ComponentProps } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { OnBoardingTitleModel } from '../model/onboarding_title_api/onboarding_title_model';
+import type { IconName } from './material_glyphs';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName };
 
 export interface NavigationItem {
   icon: IconName;
