@@ -3,18 +3,18 @@ import { ProgressBarStyleModel } from '../src/model/progress_bar_style_api/progr
 import { isUtf8 } from 'node:buffer';
 
 import { isJsonObject, JsonObject } from '../src/model/json';
-import { fileName } from './config_files';
-import { shown } from './config_problems';
-import type { FileReading } from './config_reading';
-import { recordShapes } from './config_records';
-import { unusedFields } from './config_unused_fields';
 import {
   headerStyles,
   loaderStyleNames,
   navigationStyles,
   tabStyles,
   walkthroughStyles,
-} from './config_known_values';
+} from '../src/model/known_values';
+import { fileName } from './config_files';
+import { shown } from './config_problems';
+import type { FileReading } from './config_reading';
+import { recordShapes } from './config_records';
+import { unusedFields } from './config_unused_fields';
 import { nearestName } from './near_name';
 
 interface ComparedValue {

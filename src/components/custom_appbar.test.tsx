@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { useState } from 'react';
 
 import { HomeController } from '../controller/home_controller';
 import { register } from '../core/registry';
@@ -13,7 +14,8 @@ import {
 import { CustomAppBar } from './custom_appbar';
 
 function AppBarScreen() {
-  return <CustomAppBar title="Privacy Policy" />;
+  const [appConfiguration] = useState(() => register(new HomeController()));
+  return <CustomAppBar title="Privacy Policy" appConfiguration={appConfiguration} />;
 }
 
 function configure(record: DataModel | undefined): void {

@@ -3,42 +3,31 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from './material_icons';
-import { HomeController } from '../controller/home_controller';
-import { ThemeController } from '../controller/theme_controller';
-import { register } from '../core/registry';
+import type { HomeController } from '../controller/home_controller';
 import { useScale } from '../utils/scaling';
 import { colors, urbanist } from '../utils/theme';
+import { titleLayoutFor } from './custom_appbar_layout';
+import { MaterialIcons } from './material_icons';
 
 // Not design-scaled: the bar keeps the platform's toolbar height on every screen size.
 export const appBarHeight = 56;
 const iconSize = 24;
 const minimumTitleSize = 12;
 
-export type TitleLayout =
-  { kind: 'none' } | { kind: 'start'; spacing: number } | { kind: 'centred'; spacing: number };
-
-const drawerStyles = ['Side Drawer', 'Side Drawer & Bottom Navigation'];
-
-// Spacing is in design points; the caller scales it by the width factor.
-export function titleLayoutFor(
-  headerStyle: string | undefined,
-  navigationStyle: string | undefined,
-): TitleLayout {
-  if (headerStyle === 'Empty Header') {
-    return { kind: 'none' };
-  }
-  const spacing = navigationStyle !== undefined && drawerStyles.includes(navigationStyle) ? 0 : 15;
-  return headerStyle === 'Left' ? { kind: 'start', spacing } : { kind: 'centred', spacing };
+interface CustomAppBarProps {
+  title: string;
+  // Watched, so the bar follows a configuration that arrives while it is shown.
+  appConfiguration: HomeController;
 }
 
-export const CustomAppBar = observer(function CustomAppBar({ title }: { title: string }) {
-  const homeController = register(new HomeController());
-  register(new ThemeController());
+export const CustomAppBar = observer(function CustomAppBar({
+  title,
+  appConfiguration,
+}: CustomAppBarProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { w, f } = useScale();
-  const payload = homeController.record?.data;
+  const payload = appConfiguration.record?.data;
   const layout = titleLayoutFor(payload?.header_style, payload?.navigation_style);
   const fontSize = f(20);
 

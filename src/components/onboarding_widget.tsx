@@ -1,8 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { Image, ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { HomeController } from '../controller/home_controller';
-import { register } from '../core/registry';
+import type { WalkthroughStyle } from '../model/known_values';
 import { useScale } from '../utils/scaling';
 import { colors, urbanist } from '../utils/theme';
 
@@ -10,19 +8,21 @@ interface OnBoardingWidgetProps {
   image: ImageSourcePropType;
   title: string;
   subtitle: string;
+  // The screen's, so every page follows the configuration with it.
+  walkthroughStyle: WalkthroughStyle;
 }
 
-export const OnBoardingWidget = observer(function OnBoardingWidget({
+export function OnBoardingWidget({
   image,
   title,
   subtitle,
+  walkthroughStyle,
 }: OnBoardingWidgetProps) {
   const { w, h, r } = useScale();
-  const style = register(new HomeController()).record?.data?.walkthrough_style;
   const titleText = { fontFamily: urbanist.semiBold, color: colors.titleText };
   const subtitleText = { fontFamily: urbanist.medium, color: colors.textGrey, fontSize: w(16) };
 
-  if (style === '1') {
+  if (walkthroughStyle === '1') {
     return (
       <View testID="onboarding-page-style-1" style={styles.centredGroup}>
         <Image source={image} resizeMode="stretch" style={{ width: '100%', height: h(490) }} />
@@ -38,7 +38,7 @@ export const OnBoardingWidget = observer(function OnBoardingWidget({
     );
   }
 
-  if (style === '2') {
+  if (walkthroughStyle === '2') {
     return (
       <View testID="onboarding-page-style-2" style={styles.page}>
         <View style={{ backgroundColor: colors.offWhite, paddingTop: r(165) }}>
@@ -76,7 +76,7 @@ export const OnBoardingWidget = observer(function OnBoardingWidget({
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,5 +1,6 @@
 import { ComponentType } from 'react';
 
+import { LoaderStyleName, loaderStyleNames } from '../../model/known_values';
 import { loaderFills } from '../../utils/theme';
 import { ChasingDots } from './chasing_dots';
 import { DoubleBounce } from './double_bounce';
@@ -23,26 +24,25 @@ export interface LoaderStyle {
   Animation: ComponentType<ShapeProps>;
 }
 
-type LoaderStyleName = Exclude<keyof typeof loaderFills, 'ring'>;
+const looks: Record<LoaderStyleName, Omit<LoaderStyle, 'name' | 'fill'>> = {
+  RotatingPlane: { padding: 10, size: 25, Animation: RotatingPlane },
+  DoubleBounce: { padding: 8, size: 25, Animation: DoubleBounce },
+  WanderingCubes: { padding: 8, size: 28, Animation: WanderingCubes },
+  Pulse: { padding: 8, size: 25, Animation: Pulse },
+  ChasingDots: { padding: 8, size: 25, Animation: ChasingDots },
+  FadingFour: { padding: 8, size: 25, Animation: FadingFour },
+  Circle: { padding: 8, size: 25, Animation: Circle },
+  FadingCircle: { padding: 8, size: 25, Animation: FadingCircle },
+  FoldingCube: { padding: 10, size: 25, Animation: FoldingCube },
+  RotatingCircle: { padding: 10, size: 24, Animation: RotatingCircle },
+  Wave: { padding: 10, size: 20, Animation: Wave },
+};
 
 // In the order the names are compared.
-const namedLoaderRows: readonly (Omit<LoaderStyle, 'fill'> & { name: LoaderStyleName })[] = [
-  { name: 'RotatingPlane', padding: 10, size: 25, Animation: RotatingPlane },
-  { name: 'DoubleBounce', padding: 8, size: 25, Animation: DoubleBounce },
-  { name: 'WanderingCubes', padding: 8, size: 28, Animation: WanderingCubes },
-  { name: 'Pulse', padding: 8, size: 25, Animation: Pulse },
-  { name: 'ChasingDots', padding: 8, size: 25, Animation: ChasingDots },
-  { name: 'FadingFour', padding: 8, size: 25, Animation: FadingFour },
-  { name: 'Circle', padding: 8, size: 25, Animation: Circle },
-  { name: 'FadingCircle', padding: 8, size: 25, Animation: FadingCircle },
-  { name: 'FoldingCube', padding: 10, size: 25, Animation: FoldingCube },
-  { name: 'RotatingCircle', padding: 10, size: 24, Animation: RotatingCircle },
-  { name: 'Wave', padding: 10, size: 20, Animation: Wave },
-];
-
-export const namedLoaderStyles: readonly LoaderStyle[] = namedLoaderRows.map((row) => ({
-  ...row,
-  fill: loaderFills[row.name],
+export const namedLoaderStyles: readonly LoaderStyle[] = loaderStyleNames.map((name) => ({
+  name,
+  fill: loaderFills[name],
+  ...looks[name],
 }));
 
 export const ringLoaderStyle: LoaderStyle = {

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../components/material_icons';
@@ -13,14 +14,16 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useScale } from '../../utils/scaling';
 import { MenuItem, StringUtils } from '../../utils/string_utils';
 import { colors, urbanist } from '../../utils/theme';
+import { hasSettingsHeader } from './settings_layout';
 import { shareApp } from './share_action';
 
 const minimumTitleSize = 12;
-// The home shell frames the page itself in these styles, so the page adds no header.
-const stylesWithoutHeader = ['Side Drawer', 'Tabs', 'Side Drawer & Bottom Navigation'];
 
-export function hasSettingsHeader(navigationStyle: string | undefined): boolean {
-  return navigationStyle === undefined || !stylesWithoutHeader.includes(navigationStyle);
+function registerSettingsControllers() {
+  const homeController = register(new HomeController());
+  register(new ThemeController());
+  const shareContentController = register(new ShareContentController());
+  return { homeController, shareContentController };
 }
 
 function MenuCard({ item, index, onPress }: { item: MenuItem; index: number; onPress(): void }) {
@@ -52,9 +55,7 @@ function MenuCard({ item, index, onPress }: { item: MenuItem; index: number; onP
 }
 
 export const SettingScreen = observer(function SettingScreen() {
-  const homeController = register(new HomeController());
-  register(new ThemeController());
-  const shareContentController = register(new ShareContentController());
+  const [{ homeController, shareContentController }] = useState(registerSettingsControllers);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { r } = useScale();
   const showHeader = hasSettingsHeader(homeController.record?.data?.navigation_style);
@@ -69,7 +70,7 @@ export const SettingScreen = observer(function SettingScreen() {
 
   return (
     <View testID="settings-screen" style={styles.screen}>
-      {showHeader && <CustomAppBar title="Settings" />}
+      {showHeader && <CustomAppBar title="Settings" appConfiguration={homeController} />}
       <ScrollView testID="settings-list" contentContainerStyle={{ padding: r(20) }}>
         {StringUtils.menuItems.map((item, index) => (
           <MenuCard key={item.title} item={item} index={index} onPress={() => open(item)} />

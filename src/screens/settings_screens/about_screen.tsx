@@ -1,7 +1,10 @@
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '../../components/custom_appbar';
 import { AboutController } from '../../controller/about_controller';
+import { HomeController } from '../../controller/home_controller';
+import { ThemeController } from '../../controller/theme_controller';
 import { register } from '../../core/registry';
 import { settings } from '../../settings';
 import { useScale } from '../../utils/scaling';
@@ -12,12 +15,20 @@ const logo = require('../../../assets/images/logo.png');
 // asset's size, so the ratio is kept here.
 export const logoAspectRatio = 600 / 400;
 
-export function AboutScreen() {
+// The about holder is obtained but not read; the header bar's holders come after it.
+function registerAboutControllers(): HomeController {
   register(new AboutController());
+  const homeController = register(new HomeController());
+  register(new ThemeController());
+  return homeController;
+}
+
+export function AboutScreen() {
+  const [homeController] = useState(registerAboutControllers);
   const { h, r, f } = useScale();
   return (
     <View testID="about-screen" style={styles.screen}>
-      <CustomAppBar title="About" />
+      <CustomAppBar title="About" appConfiguration={homeController} />
       <View style={styles.body}>
         <View style={styles.centre}>
           <Image

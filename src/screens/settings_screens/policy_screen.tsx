@@ -4,39 +4,31 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { CustomAppBar } from '../../components/custom_appbar';
 import { ProgressBar } from '../../components/progress_bar';
 import { ProgressBarStyle } from '../../components/progress_bar_style';
+import { HomeController } from '../../controller/home_controller';
 import { ProgressBarStyleController } from '../../controller/progress_bar_style_controller';
+import { ThemeController } from '../../controller/theme_controller';
 import { WebController } from '../../controller/web_controller';
 import { register } from '../../core/registry';
-import type { ProgressBarStyleModel } from '../../model/progress_bar_style_api/progress_bar_style_model';
 import { answerNavigationRequest } from '../../platform/navigation_request';
 import { PlatformWebView } from '../../platform/web_view';
 import { settings } from '../../settings';
 import { colors } from '../../utils/theme';
 import { decideDocumentNavigation } from '../../web_content/navigation_policy';
+import { choosePolicyOverlay } from './policy_layout';
 
-export type PolicyOverlay = 'none' | 'loader' | 'spinner';
-
-// Ready without a record or payload shows the loader, which falls back to its default style.
-export function choosePolicyOverlay(
-  isReady: boolean,
-  record: ProgressBarStyleModel | undefined,
-): PolicyOverlay {
-  if (!isReady) {
-    return 'spinner';
-  }
-  return record?.data?.progress_bar_required === false ? 'none' : 'loader';
-}
-
-function registerPolicyControllers(): ProgressBarStyleController {
+// The header bar's holders come after the screen's own.
+function registerPolicyControllers() {
   const progressBarStyleController = register(new ProgressBarStyleController());
   register(new WebController());
-  return progressBarStyleController;
+  const homeController = register(new HomeController());
+  register(new ThemeController());
+  return { progressBarStyleController, homeController };
 }
 
 // Reads the progress-bar configuration at each render without watching it: a configuration
 // that arrives while the document loads shows at the next render.
 export function PolicyScreen() {
-  const [progressBarStyleController] = useState(registerPolicyControllers);
+  const [{ progressBarStyleController, homeController }] = useState(registerPolicyControllers);
   const [documentLoaded, setDocumentLoaded] = useState(false);
   const overlay = documentLoaded
     ? 'none'
@@ -44,7 +36,7 @@ export function PolicyScreen() {
 
   return (
     <View testID="policy-screen" style={styles.screen}>
-      <CustomAppBar title="Privacy Policy" />
+      <CustomAppBar title="Privacy Policy" appConfiguration={homeController} />
       <View style={styles.body}>
         <ProgressBar value={0} />
         <PlatformWebView
@@ -60,7 +52,11 @@ export function PolicyScreen() {
         />
         {overlay !== 'none' && (
           <View testID="policy-overlay" style={styles.overlay}>
-            {overlay === 'loader' ? <ProgressBarStyle /> : <ActivityIndicator size="large" />}
+            {overlay === 'loader' ? (
+              <ProgressBarStyle record={progressBarStyleController.record} />
+            ) : (
+              <ActivityIndicator size="large" />
+            )}
           </View>
         )}
       </View>

@@ -12,7 +12,7 @@ import {
   OnBoardingTitleModel,
 } from '../../model/onboarding_title_api/onboarding_title_model';
 import { StringUtils } from '../../utils/string_utils';
-import { OnBoardingScreen, walkthroughStyleOf } from './onboarding_screen';
+import { OnBoardingScreen } from './onboarding_screen';
 
 function configure(walkthroughStyle: string | undefined) {
   runInAction(() => {
@@ -42,7 +42,6 @@ test.each([
   [undefined, '3', '#FFFFFF'],
   ['Style 1', '3', '#FFFFFF'],
 ])('walkthrough_style %s lays out style %s on %s', (value, style, background) => {
-  expect(walkthroughStyleOf(value)).toBe(style);
   configure(value);
   render(<OnBoardingScreen />);
   const root = screen.getByTestId(`onboarding-screen-style-${style}`);

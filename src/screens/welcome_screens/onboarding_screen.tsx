@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../components/material_icons';
@@ -6,19 +7,13 @@ import { OnBoardingWidget } from '../../components/onboarding_widget';
 import { ExpandingDots, ScrollingDots } from '../../components/page_indicators';
 import { PageView } from '../../components/page_view';
 import { HomeController } from '../../controller/home_controller';
-import { lastPage, OnBoardingController } from '../../controller/onboarding_controller';
+import { OnBoardingController } from '../../controller/onboarding_controller';
 import { register } from '../../core/registry';
 import { log } from '../../platform/log';
 import { useScale } from '../../utils/scaling';
 import { StringUtils } from '../../utils/string_utils';
 import { colors, urbanist } from '../../utils/theme';
-
-export type WalkthroughStyle = '1' | '2' | '3';
-
-// "1" and "2" have layouts of their own; "3", absent and any other value share the third.
-export function walkthroughStyleOf(value: string | undefined): WalkthroughStyle {
-  return value === '1' || value === '2' ? value : '3';
-}
+import { isOnGrey, isOnLastPage, walkthroughStyleOf } from './onboarding_layout';
 
 const minimumLabelSize = 12;
 
@@ -41,16 +36,27 @@ function ButtonLabel({ text, fontSize }: { text: string; fontSize: number }) {
   );
 }
 
-export const OnBoardingScreen = observer(function OnBoardingScreen() {
+function registerWalkthroughControllers() {
   const controller = register(new OnBoardingController());
   const homeController = register(new HomeController());
+  return { controller, homeController };
+}
+
+export const OnBoardingScreen = observer(function OnBoardingScreen() {
+  const [{ controller, homeController }] = useState(registerWalkthroughControllers);
   const { w, h, r, height } = useScale();
   const rawStyle = homeController.record?.data?.walkthrough_style;
   const style = walkthroughStyleOf(rawStyle);
-  const onLastPage = controller.currentPage === lastPage;
+  const onLastPage = isOnLastPage(controller.currentPage);
   const label = onLastPage ? 'Start' : 'Next';
   const pages = StringUtils.onBoardingDetails(rawStyle, controller.record).map((page, index) => (
-    <OnBoardingWidget key={index} image={page.image} title={page.title} subtitle={page.subtitle} />
+    <OnBoardingWidget
+      key={index}
+      image={page.image}
+      title={page.title}
+      subtitle={page.subtitle}
+      walkthroughStyle={style}
+    />
   ));
   const pageView = (
     <PageView controller={controller.pageController} bounces>
@@ -63,7 +69,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
       testID={`onboarding-screen-style-${style}`}
       style={[
         styles.screen,
-        { backgroundColor: rawStyle === '3' ? colors.offWhite : colors.white },
+        { backgroundColor: isOnGrey(rawStyle) ? colors.offWhite : colors.white },
       ]}
     >
       {style === '1' && (

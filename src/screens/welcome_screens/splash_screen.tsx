@@ -34,7 +34,11 @@ const Placeholder = observer(function Placeholder({
     progressBarStyleController.isReady,
     progressBarStyleController.record,
   );
-  return choice === 'loader' ? <ProgressBarStyle /> : <ActivityIndicator size="large" />;
+  return choice === 'loader' ? (
+    <ProgressBarStyle record={progressBarStyleController.record} />
+  ) : (
+    <ActivityIndicator size="large" />
+  );
 });
 
 function BackgroundImage({

@@ -1,13 +1,13 @@
-import { titleLayoutFor } from '../src/components/custom_appbar';
+import { titleLayoutFor } from '../src/components/custom_appbar_layout';
 import {
   loaderStyleFor,
   namedLoaderStyles,
   ringLoaderStyle,
 } from '../src/components/loaders/loader_styles';
 import { chooseHomeLayout, chooseTabs } from '../src/screens/main_screens/home_layout';
-import { walkthroughStyleOf } from '../src/screens/welcome_screens/onboarding_screen';
+import { walkthroughStyleOf } from '../src/screens/welcome_screens/onboarding_layout';
 import { Data } from '../src/model/data_api/data_model';
-import { loaderStyleNames } from './config_known_values';
+import { loaderStyleNames } from '../src/model/known_values';
 
 test('the loader names are those of the loader table', () => {
   expect(loaderStyleNames).toEqual(namedLoaderStyles.map((style) => style.name));
