@@ -20,6 +20,7 @@ import { settings } from '../../settings';
 import { useScale } from '../../utils/scaling';
 import { colors } from '../../utils/theme';
 import { decideNavigation } from '../../web_content/navigation_policy';
+import { backLabel } from './web_view_layout';
 import { WebViewState } from './web_view_state';
 
 const startPath = '/admin/authentication';
@@ -34,14 +35,6 @@ function createScreenState() {
   register(new ProgressBarStyleController());
   register(new ExitPopupConfigurationController());
   return { webController, page: new WebViewState(), startUrl: settings.siteBaseUrl + startPath };
-}
-
-// The grey or black arrow, told to screen readers.
-function backLabel(canGoBack: boolean | undefined): string {
-  if (canGoBack === undefined) {
-    return 'Back';
-  }
-  return canGoBack ? 'Back to the previous page' : 'Back, no previous page';
 }
 
 function BackControl({
