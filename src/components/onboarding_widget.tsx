@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import type { WalkthroughStyle } from '../model/known_values';
@@ -12,7 +13,8 @@ interface OnBoardingWidgetProps {
   walkthroughStyle: WalkthroughStyle;
 }
 
-export function OnBoardingWidget({
+// Memoised: the screen renders at every step of a swipe, a page only when what it shows changes.
+export const OnBoardingWidget = memo(function OnBoardingWidget({
   image,
   title,
   subtitle,
@@ -76,7 +78,7 @@ export function OnBoardingWidget({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -98,3 +98,15 @@ test('titles that arrive while the walkthrough is shown appear on its pages', ()
   expect(screen.getByText('Late title 1')).toBeOnTheScreen();
   expect(screen.getByText('S3')).toBeOnTheScreen();
 });
+
+test('a walkthrough style that arrives while shown lays out the screen and its pages anew', () => {
+  configure(undefined);
+  render(<OnBoardingScreen />);
+  expect(screen.getAllByTestId('onboarding-page-style-3')).toHaveLength(3);
+
+  act(() => configure('2'));
+
+  expect(screen.getByTestId('onboarding-screen-style-2')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('onboarding-page-style-2')).toHaveLength(3);
+  expect(screen.queryByTestId('onboarding-page-style-3')).toBeNull();
+});
