@@ -11,10 +11,10 @@ import {
   statusBarHeight,
   useTestWindow,
 } from '../screens/settings_screens/screen_harness';
-import { CustomAppBar } from './custom_appbar';
+import { CustomAppBar, registerAppBarControllers } from './custom_appbar';
 
 function AppBarScreen() {
-  const [appConfiguration] = useState(() => register(new HomeController()));
+  const [appConfiguration] = useState(registerAppBarControllers);
   return <CustomAppBar title="Privacy Policy" appConfiguration={appConfiguration} />;
 }
 

@@ -3,7 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeController } from '../controller/home_controller';
+import { HomeController } from '../controller/home_controller';
+import { ThemeController } from '../controller/theme_controller';
+import { register } from '../core/registry';
 import { useScale } from '../utils/scaling';
 import { colors, urbanist } from '../utils/theme';
 import { titleLayoutFor } from './custom_appbar_layout';
@@ -13,6 +15,13 @@ import { MaterialIcons } from './material_icons';
 export const appBarHeight = 56;
 const iconSize = 24;
 const minimumTitleSize = 12;
+
+// For the state initialiser of a screen with the bar, after the screen's own holders.
+export function registerAppBarControllers(): HomeController {
+  const homeController = register(new HomeController());
+  register(new ThemeController());
+  return homeController;
+}
 
 interface CustomAppBarProps {
   title: string;

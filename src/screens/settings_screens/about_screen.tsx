@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { CustomAppBar } from '../../components/custom_appbar';
+import { CustomAppBar, registerAppBarControllers } from '../../components/custom_appbar';
 import { AboutController } from '../../controller/about_controller';
-import { HomeController } from '../../controller/home_controller';
-import { ThemeController } from '../../controller/theme_controller';
 import { register } from '../../core/registry';
 import { settings } from '../../settings';
 import { useScale } from '../../utils/scaling';
@@ -15,12 +13,10 @@ const logo = require('../../../assets/images/logo.png');
 // asset's size, so the ratio is kept here.
 export const logoAspectRatio = 600 / 400;
 
-// The about holder is obtained but not read; the header bar's holders come after it.
-function registerAboutControllers(): HomeController {
+// The about holder is obtained but not read.
+function registerAboutControllers() {
   register(new AboutController());
-  const homeController = register(new HomeController());
-  register(new ThemeController());
-  return homeController;
+  return registerAppBarControllers();
 }
 
 export function AboutScreen() {

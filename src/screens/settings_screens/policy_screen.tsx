@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { CustomAppBar } from '../../components/custom_appbar';
+import { CustomAppBar, registerAppBarControllers } from '../../components/custom_appbar';
 import { ProgressBar } from '../../components/progress_bar';
 import { ProgressBarStyle } from '../../components/progress_bar_style';
-import { HomeController } from '../../controller/home_controller';
 import { ProgressBarStyleController } from '../../controller/progress_bar_style_controller';
-import { ThemeController } from '../../controller/theme_controller';
 import { WebController } from '../../controller/web_controller';
 import { register } from '../../core/registry';
 import { answerNavigationRequest } from '../../platform/navigation_request';
@@ -16,13 +14,10 @@ import { colors } from '../../utils/theme';
 import { decideDocumentNavigation } from '../../web_content/navigation_policy';
 import { choosePolicyOverlay } from './policy_layout';
 
-// The header bar's holders come after the screen's own.
 function registerPolicyControllers() {
   const progressBarStyleController = register(new ProgressBarStyleController());
   register(new WebController());
-  const homeController = register(new HomeController());
-  register(new ThemeController());
-  return { progressBarStyleController, homeController };
+  return { progressBarStyleController, homeController: registerAppBarControllers() };
 }
 
 // Reads the progress-bar configuration at each render without watching it: a configuration
