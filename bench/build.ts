@@ -3,7 +3,12 @@ import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { BuildSettings } from '../src/build_settings';
-import { ensureWebExport, projectRoot, sourceHash } from '../server/web_export';
+import {
+  developmentBuildEnvironment,
+  ensureWebExport,
+  projectRoot,
+  sourceHash,
+} from '../server/web_export';
 
 export const referenceRoot = join(projectRoot, 'bench', 'reference');
 
@@ -13,15 +18,6 @@ export const exportDirs = {
   referenceWeb: join(projectRoot, 'dist', 'bench-reference-web'),
   referenceAndroid: join(projectRoot, 'dist', 'bench-reference-android'),
 };
-
-function settingsEnvironment(settings: BuildSettings): Record<string, string> {
-  return {
-    APP_VARIANT: 'development',
-    CONFIG_BASE_URL: settings.configBaseUrl,
-    SITE_BASE_URL: settings.siteBaseUrl,
-    POLICY_URL: settings.policyUrl,
-  };
-}
 
 function expoExport(
   cwd: string,
@@ -53,7 +49,12 @@ async function ensureAndroidExport(settings: BuildSettings): Promise<boolean> {
   const wanted = await sourceHash(projectRoot, settings);
   const current = await readFile(hashFile, 'utf8').catch(() => undefined);
   if (current === wanted) return false;
-  await expoExport(projectRoot, 'android', exportDirs.appAndroid, settingsEnvironment(settings));
+  await expoExport(
+    projectRoot,
+    'android',
+    exportDirs.appAndroid,
+    developmentBuildEnvironment(settings),
+  );
   await writeFile(hashFile, wanted);
   return true;
 }

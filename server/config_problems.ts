@@ -41,3 +41,12 @@ export class ConfigProblems {
     return () => this.listeners.delete(listener);
   }
 }
+
+// The console lines of the local services: a file that could not be read is answered 404.
+export function printProblems(problems: readonly ConfigProblem[]): void {
+  if (problems.length === 0) console.log('configuration: every file decodes');
+  for (const problem of problems) {
+    const served = problem.unread ? 'answered 404' : 'served as it stands';
+    console.log(`configuration problem: ${describeProblem(problem)} (${served})`);
+  }
+}

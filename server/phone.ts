@@ -3,27 +3,12 @@ import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import { BuildSettings, validateBuildSettings } from '../src/build_settings';
-import { ConfigProblem, ConfigProblems, describeProblem } from './config_problems';
+import { ConfigProblems, printProblems } from './config_problems';
 import { startConfigService } from './config_service';
 import { startDemoSite } from './demo_site';
 import type { RunningService } from './listen';
 import { parsePhoneOptions } from './phone_options';
-import { projectRoot } from './web_export';
-
-function reportProblems(problems: readonly ConfigProblem[]): void {
-  for (const problem of problems) {
-    console.log(`configuration problem: ${describeProblem(problem)} (served as it stands)`);
-  }
-}
-
-function settingsEnvironment(settings: BuildSettings): Record<string, string> {
-  return {
-    APP_VARIANT: 'development',
-    CONFIG_BASE_URL: settings.configBaseUrl,
-    SITE_BASE_URL: settings.siteBaseUrl,
-    POLICY_URL: settings.policyUrl,
-  };
-}
+import { developmentBuildEnvironment, projectRoot } from './web_export';
 
 // Expo would offer another port, and the addresses printed and built in would then be wrong.
 function ensurePortFree(port: number, host: string): Promise<void> {
@@ -52,7 +37,7 @@ async function main(): Promise<void> {
   const services: RunningService[] = [];
   const stopServices = () => Promise.all(services.map((service) => service.close()));
   const problems = new ConfigProblems();
-  problems.subscribe(reportProblems);
+  problems.subscribe(printProblems);
   let settings: BuildSettings;
   try {
     const config = await startConfigService({
@@ -100,7 +85,7 @@ async function main(): Promise<void> {
     stdio: 'inherit',
     env: {
       ...process.env,
-      ...settingsEnvironment(settings),
+      ...developmentBuildEnvironment(settings),
       // Nothing is needed from Expo's servers; the phone loads everything from this machine.
       EXPO_OFFLINE: '1',
       REACT_NATIVE_PACKAGER_HOSTNAME: host,

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { ConfigProblem, ConfigProblems, describeProblem } from './config_problems';
+import { ConfigProblems, printProblems } from './config_problems';
 import { startConfigService } from './config_service';
 import { startDemoSite } from './demo_site';
 import type { RunningService } from './listen';
@@ -15,14 +15,6 @@ import {
 import { ensureWebExport, projectRoot } from './web_export';
 
 const exportDir = join(projectRoot, 'dist', 'web');
-
-function reportProblems(problems: readonly ConfigProblem[]): void {
-  if (problems.length === 0) console.log('configuration: every file decodes');
-  for (const problem of problems) {
-    const served = problem.unread ? 'answered 404' : 'served as it stands';
-    console.log(`configuration problem: ${describeProblem(problem)} (${served})`);
-  }
-}
 
 async function main(): Promise<void> {
   const options = parseStartOptions(
@@ -39,7 +31,7 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stopAndExit);
 
   const problems = new ConfigProblems();
-  problems.subscribe(reportProblems);
+  problems.subscribe(printProblems);
   const lines: string[] = [];
   try {
     // The ports first: a taken one is reported before the export's wait.

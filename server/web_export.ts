@@ -46,6 +46,17 @@ export async function sourceHash(
   return hash.digest('hex');
 }
 
+// What a build made here for these settings is given: npm start, npm run phone, the browser
+// tests and the benchmark all build the development variant.
+export function developmentBuildEnvironment(settings: BuildSettings): Record<string, string> {
+  return {
+    APP_VARIANT: 'development',
+    CONFIG_BASE_URL: settings.configBaseUrl,
+    SITE_BASE_URL: settings.siteBaseUrl,
+    POLICY_URL: settings.policyUrl,
+  };
+}
+
 function runExport(
   outDir: string,
   settings: BuildSettings,
@@ -55,10 +66,7 @@ function runExport(
     ...process.env,
     ...(defaultConfigDir && { DEFAULT_CONFIG_DIR: resolve(projectRoot, defaultConfigDir) }),
     EXPO_OFFLINE: '1',
-    APP_VARIANT: 'development',
-    CONFIG_BASE_URL: settings.configBaseUrl,
-    SITE_BASE_URL: settings.siteBaseUrl,
-    POLICY_URL: settings.policyUrl,
+    ...developmentBuildEnvironment(settings),
   };
   // Metro's transform cache keeps the app config that was embedded last, whatever the
   // environment says now; --clear makes the build settings of this export the ones that count.
