@@ -22,15 +22,22 @@ async function prepareAnswer(text: string): Promise<PreparedAnswer> {
 }
 
 // The last text seen for each path and what was prepared for it; a changed text is prepared anew.
+// Once prepared, an answer is handed over at once, so that a request takes no turn of the event
+// loop and the server adapter can write the bytes directly.
 function answerCache() {
-  const cache = new Map<string, { text: string; prepared: Promise<PreparedAnswer> }>();
-  return (path: string, text: string): Promise<PreparedAnswer> => {
-    let entry = cache.get(path);
-    if (entry?.text !== text) {
-      entry = { text, prepared: prepareAnswer(text) };
-      cache.set(path, entry);
-    }
-    return entry.prepared;
+  interface Entry {
+    text: string;
+    pending: Promise<PreparedAnswer>;
+    prepared?: PreparedAnswer;
+  }
+  const cache = new Map<string, Entry>();
+  return (path: string, text: string): PreparedAnswer | Promise<PreparedAnswer> => {
+    const known = cache.get(path);
+    if (known?.text === text) return known.prepared ?? known.pending;
+    const entry: Entry = { text, pending: prepareAnswer(text) };
+    entry.pending.then((prepared) => (entry.prepared = prepared));
+    cache.set(path, entry);
+    return entry.pending;
   };
 }
 
@@ -39,6 +46,22 @@ function tagMatches(ifNoneMatch: string | undefined, tag: string): boolean {
   if (ifNoneMatch === undefined) return false;
   const tags: string[] = ifNoneMatch.match(/"[^"]*"/g) ?? [];
   return ifNoneMatch.trim() === '*' || tags.includes(tag);
+}
+
+// A plain header object, not the context's helpers: they build a Headers object that the
+// server adapter would then take apart again.
+function answerResponse(
+  answer: PreparedAnswer,
+  ifNoneMatch: string | undefined,
+  headers: Record<string, string>,
+): Response {
+  if (tagMatches(ifNoneMatch, answer.etag)) {
+    return new Response(null, { status: 304, headers: { ...headers, etag: answer.etag } });
+  }
+  return new Response(answer.bytes, {
+    status: 200,
+    headers: { ...headers, 'content-type': 'application/json', etag: answer.etag },
+  });
 }
 
 // The configuration service itself, free of Node APIs so that it runs on edge platforms as
@@ -60,7 +83,7 @@ export function configApp(answers: () => ConfigAnswers, allowOrigin: string): Ho
     '/api/*',
     cors({ origin: allowOrigin, allowMethods: ['GET'], allowHeaders: ['content-type'] }),
   );
-  app.get('/api/:path', async (c) => {
+  app.get('/api/:path', (c): Response | Promise<Response> => {
     const headers = crossOrigin(c.req.header('origin'));
     const file = knownPaths.get(c.req.param('path'));
     if (!file) return c.text('no such configuration answer', 404, headers);
@@ -68,15 +91,11 @@ export function configApp(answers: () => ConfigAnswers, allowOrigin: string): Ho
     if (text === undefined) {
       return c.text(`${fileName(file)} is missing or unreadable`, 404, headers);
     }
-    const answer = await prepared(file.path, text);
-    if (tagMatches(c.req.header('if-none-match'), answer.etag)) {
-      return c.body(null, 304, { ...headers, etag: answer.etag });
-    }
-    return c.body(answer.bytes, 200, {
-      ...headers,
-      'content-type': 'application/json',
-      etag: answer.etag,
-    });
+    const ifNoneMatch = c.req.header('if-none-match');
+    const answer = prepared(file.path, text);
+    return answer instanceof Promise
+      ? answer.then((ready) => answerResponse(ready, ifNoneMatch, headers))
+      : answerResponse(answer, ifNoneMatch, headers);
   });
   return app;
 }

@@ -148,12 +148,13 @@ test('configuration problems are streamed: the current ones, then every change',
 
 test('a closed event stream stops listening for problems', async () => {
   const subscribe = problems.subscribe.bind(problems);
-  let listening = 0;
+  // The stream may hear of the close twice (request aborted, stream cancelled).
+  const listening = new Set<unknown>();
   const spy = jest.spyOn(problems, 'subscribe').mockImplementation((listener) => {
-    listening += 1;
+    listening.add(listener);
     const unsubscribe = subscribe(listener);
     return () => {
-      listening -= 1;
+      listening.delete(listener);
       unsubscribe();
     };
   });
@@ -161,9 +162,9 @@ test('a closed event stream stops listening for problems', async () => {
     const response = await nodeFetch(`${preview.url}/events`);
     const reader = response.body!.getReader();
     await reader.read();
-    expect(listening).toBe(1);
+    expect(listening.size).toBe(1);
     await reader.cancel();
-    await eventually(() => listening === 0);
+    await eventually(() => listening.size === 0);
   } finally {
     spy.mockRestore();
   }
