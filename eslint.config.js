@@ -10,6 +10,11 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // Metro's resolver rules run in Node when the bundle is built.
+    files: ['metro/left_out_on_web.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       // The compiler refuses real redeclarations; a record's class and its type share one name.

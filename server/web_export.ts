@@ -14,6 +14,8 @@ const sourcePaths = [
   'config',
   'app.config.ts',
   'index.ts',
+  'metro.config.js',
+  'metro',
   'package-lock.json',
   '.env',
 ];
