@@ -4,6 +4,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 
 import type { BuildSettings } from '../src/build_settings';
+import { addFontPreloads } from './font_preloads';
 
 export const projectRoot = resolve(__dirname, '..');
 
@@ -16,6 +17,7 @@ const sourcePaths = [
   'index.ts',
   'metro.config.js',
   'metro',
+  'server/font_preloads.ts',
   'package-lock.json',
   '.env',
 ];
@@ -59,7 +61,7 @@ export function developmentBuildEnvironment(settings: BuildSettings): Record<str
   };
 }
 
-function runExport(
+async function runExport(
   outDir: string,
   settings: BuildSettings,
   defaultConfigDir?: string,
@@ -73,7 +75,7 @@ function runExport(
   // Metro's transform cache keeps the app config that was embedded last, whatever the
   // environment says now; --clear makes the build settings of this export the ones that count.
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
-  return new Promise((done, fail) => {
+  await new Promise<void>((done, fail) => {
     const child = spawn('npx', args, { cwd: projectRoot, env, stdio: 'inherit' });
     child.once('error', fail);
     child.once('exit', (code, signal) => {
@@ -81,6 +83,7 @@ function runExport(
       else fail(new Error(`expo export stopped (${signal ?? `exit code ${code}`})`));
     });
   });
+  await addFontPreloads(outDir);
 }
 
 // Exports the web build into outDir unless the export there was made from the same sources
