@@ -25,13 +25,13 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-// The first frame after the configuration arrives shows the shell alone; the pages follow in the
-// next one.
+// The first frame after the configuration arrives shows the shell alone; the web view page
+// follows in the next one and the settings page in the one after.
 test.each([
   ['Full Screen', 'home-screen-full-screen', ['web-view-screen']],
   ['Tabs', 'home-screen-tabs', ['web-view-screen', 'setting-screen']],
   ['Side Drawer', 'home-screen-paged', ['web-view-screen', 'setting-screen']],
-])('%s: the shell first, its pages in the next frame', (style, shellId, pageIds) => {
+])('%s: the shell first, then its pages one frame each', (style, shellId, pageIds) => {
   const homeController = register(new HomeController());
   runInAction(() => {
     homeController.record = DataModel.fromJson({
@@ -44,8 +44,12 @@ test.each([
   expect(screen.getByTestId(shellId)).toBeTruthy();
   // The settings tab is mounted hidden.
   const all = { includeHiddenElements: true };
-  for (const id of pageIds) expect(screen.queryByTestId(id, all)).toBeNull();
+  const shown = () => pageIds.filter((id) => screen.queryByTestId(id, all) !== null);
+  expect(shown()).toEqual([]);
 
   act(() => jest.runOnlyPendingTimers());
-  for (const id of pageIds) expect(screen.getByTestId(id, all)).toBeTruthy();
+  expect(shown()).toEqual(['web-view-screen']);
+
+  act(() => jest.runOnlyPendingTimers());
+  expect(shown()).toEqual(pageIds);
 });

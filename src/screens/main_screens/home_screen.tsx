@@ -117,20 +117,35 @@ const TabView = observer(function TabView({
   );
 });
 
-// The shell's own frame is drawn in the frame after the configuration arrives; its pages, by far
-// the larger part, are mounted in the frame after that, so the first one is not held up.
-function usePagesMounted(): boolean {
-  const [mounted, setMounted] = useState(false);
+// What of the shell is mounted: its own frame first, in the frame after the configuration
+// arrives; the web view page, whose mount starts the site's request, in the next frame; the
+// settings page, behind its tab, in the one after. Each part then holds up the next less.
+type MountStage = 'shell' | 'webView' | 'all';
+
+function useMountStage(): MountStage {
+  const [stage, setStage] = useState<MountStage>('shell');
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setMounted(true));
+    if (stage === 'all') return;
+    const frame = requestAnimationFrame(() => setStage(stage === 'shell' ? 'webView' : 'all'));
     return () => cancelAnimationFrame(frame);
-  }, []);
-  return mounted;
+  }, [stage]);
+  return stage;
+}
+
+function homePages(stage: MountStage): ReactNode[] {
+  if (stage === 'shell') return [];
+  const settings =
+    stage === 'all' ? (
+      <SettingScreen key="settings" />
+    ) : (
+      <View key="settings" style={styles.fill} />
+    );
+  return [<InAppWebViewScreen key="web" />, settings];
 }
 
 export function HomeScreen() {
   const [{ homeController, navigationTabController }] = useState(registerHomeControllers);
-  const pagesMounted = usePagesMounted();
+  const stage = useMountStage();
   const { h } = useScale();
   const payload = homeController.record?.data;
   const layout = chooseHomeLayout(payload);
@@ -138,14 +153,12 @@ export function HomeScreen() {
   if (layout === 'fullScreen') {
     return (
       <View testID="home-screen-full-screen" style={styles.screen}>
-        {pagesMounted && <InAppWebViewScreen />}
+        {stage !== 'shell' && <InAppWebViewScreen />}
       </View>
     );
   }
 
-  const pages = pagesMounted
-    ? [<InAppWebViewScreen key="web" />, <SettingScreen key="settings" />]
-    : [];
+  const pages = homePages(stage);
   const tabController = navigationTabController.tabController;
   if (layout === 'tabs' && tabController) {
     return (
