@@ -2,8 +2,20 @@
 // browser reads it as it stands). It notes, on the page's own clock, the first frame that shows
 // a screen (and for the splash the first frame after that without it), and hands out the page's
 // timing entries. It runs in the app's document only, not in the site's frame.
+//
+// What it has seen it announces on the console ("siteshell-bench: home-screen-", "siteshell-bench:
+// site loaded"), so that the benchmark waits without running script in the page: Playwright's
+// own page script, set up at the first evaluation, would otherwise run in the middle of the
+// start-up it measures.
 (() => {
   if (window.top !== window) return;
+
+  const announced = new Set();
+  function announce(what) {
+    if (announced.has(what)) return;
+    announced.add(what);
+    console.debug(`siteshell-bench: ${what}`);
+  }
 
   // data-testid prefixes of the screens the figures need, and those whose end is needed too.
   const screenPrefixes = ['splash-screen', 'home-screen-', 'reference-view'];
@@ -33,6 +45,7 @@
             shownAt: now,
             heapAtShown: performance.memory ? performance.memory.usedJSHeapSize : undefined,
           };
+          announce(prefix);
         }
       } else if (
         seen.goneAt === undefined &&
@@ -42,7 +55,10 @@
         // A re-render may have put another element with the same test ID in its place.
         const successor = document.querySelector(`[data-testid^="${prefix}"]`);
         if (successor && isShown(successor)) elements[prefix] = successor;
-        else seen.goneAt = now;
+        else {
+          seen.goneAt = now;
+          announce(`${prefix} gone`);
+        }
       }
     }
   }
@@ -74,6 +90,19 @@
     return siteFrame()?.navigation.loadEventEnd > 0;
   }
 
+  // A frame's load event reaches its element in the capture phase; the frame's loadEventEnd is
+  // set once its own load handlers have run, so it is read in a later task.
+  document.addEventListener(
+    'load',
+    (event) => {
+      if (event.target?.getAttribute?.('data-testid') !== 'web-view-frame') return;
+      setTimeout(() => {
+        if (siteLoaded()) announce('site loaded');
+      });
+    },
+    true,
+  );
+
   // Its times moved onto the app document's clock.
   function siteDocument() {
     const frame = siteFrame();
@@ -88,8 +117,6 @@
   }
 
   window.__siteshellBench = {
-    screens,
-    siteLoaded,
     collect: () => ({
       screens,
       apiRequests: performance

@@ -13,14 +13,48 @@ import {
 
 const inPageScript = join(__dirname, 'in_page.js');
 
-// Conditions on what bench/in_page.js has recorded. They are checked in the page now and then
-// rather than in every frame, to stay out of the way of what is measured.
 const bench = 'window.__siteshellBench';
-const homeAndSiteLoaded = `${bench}.screens['home-screen-'] !== undefined && ${bench}.siteLoaded()`;
-const splashGone = `${bench}.screens['splash-screen']?.goneAt !== undefined`;
-const referenceShown = `${bench}.screens['reference-view'] !== undefined`;
-const siteLoaded = `${bench}.siteLoaded()`;
-const polling = { polling: 100, timeout: 30_000 };
+const announcementPrefix = 'siteshell-bench: ';
+const waitLimitMs = 30_000;
+
+// What bench/in_page.js announces on the console.
+type Announcement = 'home-screen-' | 'splash-screen gone' | 'reference-view' | 'site loaded';
+
+// Heard from the console, so that waiting runs no script in the page while it starts.
+class Announcements {
+  private readonly heard = new Set<string>();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(page: Page) {
+    page.on('console', (message) => {
+      const text = message.text();
+      if (!text.startsWith(announcementPrefix)) return;
+      this.heard.add(text.slice(announcementPrefix.length));
+      for (const listener of this.listeners) listener();
+    });
+  }
+
+  waitFor(...wanted: Announcement[]): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        if (!wanted.every((what) => this.heard.has(what))) return;
+        done();
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        done();
+        const missing = wanted.filter((what) => !this.heard.has(what));
+        reject(new Error(`the page never announced ${missing.join(', ')} in ${waitLimitMs} ms`));
+      }, waitLimitMs);
+      const done = () => {
+        clearTimeout(timer);
+        this.listeners.delete(check);
+      };
+      this.listeners.add(check);
+      check();
+    });
+  }
+}
 
 async function collect(page: Page): Promise<PageSample> {
   return (await page.evaluate(`${bench}.collect()`)) as PageSample;
@@ -37,7 +71,7 @@ export interface RunConditions {
 async function inFreshPage<T>(
   { browser, cpuSlowdown }: RunConditions,
   url: string,
-  run: (page: Page) => Promise<T>,
+  run: (page: Page, announcements: Announcements) => Promise<T>,
 ): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -49,8 +83,9 @@ async function inFreshPage<T>(
       await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     }
     await page.addInitScript({ path: inPageScript });
+    const announcements = new Announcements(page);
     await page.goto(url);
-    return await run(page);
+    return await run(page, announcements);
   } finally {
     await context.close();
   }
@@ -75,7 +110,7 @@ export function measureNoSplashRun(
   conditions: RunConditions,
   appUrl: string,
 ): Promise<NoSplashRun> {
-  return inFreshPage(conditions, appUrl, async (page) => {
+  return inFreshPage(conditions, appUrl, async (page, announcements) => {
     // Resource timing hides the sizes of cross-origin answers (the service sends no
     // Timing-Allow-Origin), so the sizes come from the browser's network layer.
     const sizes: Promise<{ responseBodySize: number; responseHeadersSize: number }>[] = [];
@@ -96,10 +131,10 @@ export function measureNoSplashRun(
       ended(request);
     });
     page.on('requestfailed', ended);
-    await page.waitForFunction(homeAndSiteLoaded, undefined, polling);
+    await announcements.waitFor('home-screen-', 'site loaded');
     // Every start request has ended once none is open and none has started for a while. (The
     // page's own network-idle state never comes with the CPU slowed.)
-    const deadline = Date.now() + polling.timeout;
+    const deadline = Date.now() + waitLimitMs;
     while (pending > 0 || Date.now() - lastChange < quietMs) {
       if (Date.now() > deadline) throw new Error(`${pending} configuration requests never ended`);
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -126,9 +161,8 @@ export function measureSplashRun(
   conditions: RunConditions,
   appUrl: string,
 ): Promise<SplashFigures> {
-  return inFreshPage(conditions, appUrl, async (page) => {
-    await page.waitForFunction(splashGone, undefined, polling);
-    await page.waitForFunction(homeAndSiteLoaded, undefined, polling);
+  return inFreshPage(conditions, appUrl, async (page, announcements) => {
+    await announcements.waitFor('splash-screen gone', 'home-screen-', 'site loaded');
     return splashFigures(await collect(page));
   });
 }
@@ -137,8 +171,8 @@ export function measureReferenceHeap(
   conditions: RunConditions,
   referenceUrl: string,
 ): Promise<number> {
-  return inFreshPage(conditions, referenceUrl, async (page) => {
-    await page.waitForFunction(referenceShown, undefined, polling);
+  return inFreshPage(conditions, referenceUrl, async (page, announcements) => {
+    await announcements.waitFor('reference-view');
     return referenceHeapBytes(await collect(page));
   });
 }
@@ -146,8 +180,8 @@ export function measureReferenceHeap(
 // The unavoidable start: a bare page that asks for the app configuration and then loads the
 // site's start page in a frame. The end of that first load, from navigation start.
 export function measureBareStart(conditions: RunConditions, bareStartUrl: string): Promise<number> {
-  return inFreshPage(conditions, bareStartUrl, async (page) => {
-    await page.waitForFunction(siteLoaded, undefined, polling);
+  return inFreshPage(conditions, bareStartUrl, async (page, announcements) => {
+    await announcements.waitFor('site loaded');
     return bareStartLoadEnd(await collect(page));
   });
 }
