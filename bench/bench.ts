@@ -17,7 +17,8 @@ import {
 } from './measure';
 import { BenchResults, checkTargets, formatReport } from './report';
 import { timeLongAddressDecision } from './policy_timing';
-import { benchSettings, startServices } from './services';
+import { benchSettings } from './services';
+import { startServicesProcess } from './services_process';
 import { measureConfigService } from './service_pair';
 import { spread, spreadOfFields } from './stats';
 
@@ -64,7 +65,7 @@ async function main(): Promise<void> {
 
   const noSplashConfiguration = await writeNoSplashConfiguration();
   stops.push(noSplashConfiguration.remove);
-  const services = await startServices(exportDirs.appWeb, exportDirs.referenceWeb);
+  const services = await startServicesProcess(exportDirs.appWeb, exportDirs.referenceWeb);
   stops.push(services.close);
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
