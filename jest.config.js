@@ -4,6 +4,9 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/node_fetch_environment.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  // A guard against hangs, not a speed check: on a clean clone every suite transforms its
+  // modules cold, all at once, and a first test on a busy shared machine can take seconds.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/native/'],
   // MobX ships ES modules to React Native resolvers; let Babel transform them.
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
