@@ -23,3 +23,20 @@ test('the ETag is the hash of the answer served, and follows a text changed in p
   expect(await changed.text()).toBe(answers.get('share-content'));
   expect(changed.headers.get('etag')).toBe(sha1(answers.get('share-content')!));
 });
+
+test('an answer that cannot be hashed is a server error, not a stopped process', async () => {
+  const digest = jest.spyOn(crypto.subtle, 'digest').mockRejectedValueOnce(new Error('no SHA-1'));
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', onUnhandled);
+  try {
+    const app = configApp(() => new Map([['share-content', '{"success":true}']]), origin);
+    const answer = await app.request('/api/share-content', { headers: { origin } });
+    expect(answer.status).toBe(500);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(unhandled).toEqual([]);
+  } finally {
+    process.off('unhandledRejection', onUnhandled);
+    digest.mockRestore();
+  }
+});

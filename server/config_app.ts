@@ -35,7 +35,11 @@ function answerCache() {
     const known = cache.get(path);
     if (known?.text === text) return known.prepared ?? known.pending;
     const entry: Entry = { text, pending: prepareAnswer(text) };
-    entry.pending.then((prepared) => (entry.prepared = prepared));
+    // A failure reaches the requests that wait on `pending`; this branch only keeps the answer.
+    entry.pending.then(
+      (prepared) => (entry.prepared = prepared),
+      () => {},
+    );
     cache.set(path, entry);
     return entry.pending;
   };
