@@ -4,7 +4,7 @@ type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
 // The storage permissions mean nothing on newer Android: scoped storage (API 29) makes the
 // write permission useless for the Downloads folder, and API 33 replaced the read permission.
-export const storagePermissions = [
+const storagePermissions = [
   { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 32 },
   { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 28 },
 ];

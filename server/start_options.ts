@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { BuildSettings, isLocalHost, validatePolicyUrl } from '../src/build_settings';
+import { BuildSettings, schemeProblem, validatePolicyUrl } from '../src/build_settings';
 
 export const configServicePort = 4010;
 export const demoSitePort = 4011;
@@ -26,12 +26,9 @@ function siteOrigin(value: string): string {
   if (!webScheme || url.pathname !== '/' || url.search || url.hash || url.username) {
     throw new Error(`--site must be a scheme and a host (and port) only, got "${value}"`);
   }
-  // The preview is a development build, which takes plain http from these hosts only.
-  if (url.protocol === 'http:' && !isLocalHost(url.hostname)) {
-    throw new Error(
-      `--site must use https (plain http only on a loopback or local-network host), got "${value}"`,
-    );
-  }
+  // The preview is a development build, with its rule for plain http.
+  const problem = schemeProblem(url, 'development');
+  if (problem) throw new Error(`--site ${problem}, got "${value}"`);
   return url.origin;
 }
 

@@ -43,7 +43,7 @@ function parseAbsolute(value: string): URL | undefined {
 }
 
 // Every check returns what is wrong with the value, or undefined when it is accepted.
-function schemeProblem(url: URL, variant: AppVariant): string | undefined {
+export function schemeProblem(url: URL, variant: AppVariant): string | undefined {
   if (url.protocol === 'https:') return undefined;
   if (variant === 'development') {
     if (url.protocol === 'http:' && isLocalHost(url.hostname)) return undefined;
@@ -86,8 +86,9 @@ export function settingProblem(
   return problem && `${settingNames[key]} ${problem}, got "${value}"`;
 }
 
-export function validatePolicyUrl(value: string, variant: AppVariant = 'development'): string {
-  const problem = settingProblem('policyUrl', value, variant);
+// The policy address that `npm start` is given, for the development build it makes.
+export function validatePolicyUrl(value: string): string {
+  const problem = settingProblem('policyUrl', value, 'development');
   if (problem) throw new Error(problem);
   return value;
 }

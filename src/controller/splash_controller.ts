@@ -1,15 +1,11 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
-import { operations } from '../api_call/configuration_operations';
-import { ApiClient, HttpClient } from '../api_call/get_all_api';
-import { Controller } from '../core/controller';
 import { register } from '../core/registry';
-import { SplashModel } from '../model/splash_screen_api/splash_model';
 import { log } from '../platform/log';
 import { readBoolean } from '../platform/preferences';
 import { AboutController } from './about_controller';
+import { RecordHolder } from './configuration_holder';
 import { ExitPopupConfigurationController } from './exit_popup_configuration_controller';
-import { ConfigurationFeed } from './configuration_feed';
 import { firstRunKey } from './first_run_flag';
 import { HomeController } from './home_controller';
 import { OnBoardingController } from './onboarding_controller';
@@ -20,7 +16,7 @@ import { ThemeController } from './theme_controller';
 
 // The launch controller: creates every configuration holder, reads the first-run flag and
 // starts all configuration requests; it also holds the splash configuration.
-export class SplashController extends Controller {
+export class SplashController extends RecordHolder<'splashData'> {
   readonly onBoardingController: OnBoardingController;
   readonly homeController: HomeController;
   readonly progressBarStyleController: ProgressBarStyleController;
@@ -29,13 +25,9 @@ export class SplashController extends Controller {
   readonly aboutController: AboutController;
   readonly themeController: ThemeController;
   isFirstTime: boolean;
-  private readonly client: ApiClient;
-  readonly feed: ConfigurationFeed<SplashModel>;
-  splashRecord: SplashModel | undefined = undefined;
-  isSplashReady: boolean;
 
   constructor() {
-    super();
+    super('splashData');
     this.onBoardingController = register(new OnBoardingController());
     this.homeController = register(new HomeController());
     this.progressBarStyleController = register(new ProgressBarStyleController());
@@ -45,15 +37,7 @@ export class SplashController extends Controller {
     this.aboutController = register(new AboutController());
     this.themeController = register(new ThemeController());
     this.isFirstTime = true;
-    this.client = new ApiClient(new HttpClient());
-    this.feed = new ConfigurationFeed(operations.splashData, () => this.client.splashData());
-    this.isSplashReady = false;
-    makeObservable(this, {
-      isFirstTime: observable,
-      splashRecord: observableRef,
-      isSplashReady: observable,
-      getApiData: action,
-    });
+    makeObservable(this, { isFirstTime: observable });
   }
 
   override onInit(): void {
@@ -77,13 +61,5 @@ export class SplashController extends Controller {
       this.isFirstTime = isFirstTime;
     });
     return isFirstTime;
-  }
-
-  getApiData(): void {
-    this.feed.fetch((record) => {
-      this.isSplashReady = true;
-      this.splashRecord = record;
-    });
-    this.isSplashReady = false;
   }
 }

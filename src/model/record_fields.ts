@@ -48,7 +48,6 @@ export type RecordOf<T extends FieldTable> = FieldValues<T> & Encodable;
 export interface RecordClass<T extends FieldTable> {
   new (values?: FieldValues<T>): RecordOf<T>;
   readonly name: string;
-  readonly fields: T;
   fromJson(json: unknown): RecordOf<T>;
 }
 
@@ -114,8 +113,6 @@ function encodeFields<T extends FieldTable>(
 // A record class whose fields, kinds, fromJson and toJson all come from one table.
 export function recordClass<const T extends FieldTable>(name: string, fields: T): RecordClass<T> {
   class DecodedRecord {
-    static readonly fields = fields;
-
     constructor(values: FieldValues<T> = {}) {
       Object.assign(this, values);
     }

@@ -3,8 +3,6 @@ import type { ImageSourcePropType } from 'react-native';
 import type { OnBoardingTitleModel } from '../model/onboarding_title_api/onboarding_title_model';
 import type { IconName } from './material_glyphs';
 
-export type { IconName };
-
 export interface NavigationItem {
   icon: IconName;
   label: string;

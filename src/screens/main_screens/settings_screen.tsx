@@ -5,10 +5,8 @@ import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../components/material_icons';
-import { CustomAppBar } from '../../components/custom_appbar';
-import { HomeController } from '../../controller/home_controller';
+import { CustomAppBar, registerAppBarControllers } from '../../components/custom_appbar';
 import { ShareContentController } from '../../controller/share_content_controller';
-import { ThemeController } from '../../controller/theme_controller';
 import { register } from '../../core/registry';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useScale } from '../../utils/scaling';
@@ -20,8 +18,7 @@ import { shareApp } from './share_action';
 const minimumTitleSize = 12;
 
 function registerSettingsControllers() {
-  const homeController = register(new HomeController());
-  register(new ThemeController());
+  const homeController = registerAppBarControllers();
   const shareContentController = register(new ShareContentController());
   return { homeController, shareContentController };
 }

@@ -93,8 +93,8 @@ describe('the splash screen', () => {
   function arrive(data: Partial<DataSplash>) {
     const controller = register(new SplashController());
     runInAction(() => {
-      controller.isSplashReady = true;
-      controller.splashRecord = new SplashModel({ data: new DataSplash(data) });
+      controller.isReady = true;
+      controller.record = new SplashModel({ data: new DataSplash(data) });
     });
   }
 

@@ -89,14 +89,14 @@ export const SplashScreen = observer(function SplashScreen({
     return () => clearTimeout(timer);
   }, []);
 
-  if (!splashController.isSplashReady) {
+  if (!splashController.isReady) {
     return (
       <SafeAreaView testID="splash-screen" style={styles.centred}>
         <ActivityIndicator testID="splash-spinner" size="large" />
       </SafeAreaView>
     );
   }
-  const background = chooseSplashBackground(splashController.splashRecord?.data);
+  const background = chooseSplashBackground(splashController.record?.data);
   return (
     <SafeAreaView testID="splash-screen" style={styles.screen}>
       {background.kind === 'white' && (
