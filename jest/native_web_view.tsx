@@ -3,6 +3,7 @@
 // component's props, shaped by the fixtures in jest/fixtures.
 import { act } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 type NativeProps = Record<string, unknown> & { messagingModuleName?: string };
 
@@ -82,6 +83,21 @@ export function fireNative(name: string, nativeEvent: object): void {
     isDefaultPrevented: () => prevented,
   };
   act(() => handler(event));
+}
+
+// Android sends load requests and messages through the library's JavaScript messaging module
+// (RNCWebView.dispatchDirect…), addressed by the name the view was given, not through props.
+export function sendThroughMessagingModule(
+  method: 'onShouldStartLoadWithRequest' | 'onMessage',
+  event: { nativeEvent: object },
+): void {
+  const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<
+    typeof method,
+    (event: object) => void
+  >;
+  act(() =>
+    messaging[method]({ ...event, messagingModuleName: nativeProps().messagingModuleName }),
+  );
 }
 
 // Runs an injected script in a stand-in window and returns what it posted for a trusted tap.

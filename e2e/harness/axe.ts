@@ -3,7 +3,7 @@ import type { AxeResults, ImpactValue } from 'axe-core';
 
 const axeScript = require.resolve('axe-core/axe.min.js');
 
-export interface Finding {
+interface Finding {
   rule: string;
   impact: ImpactValue | undefined;
   element: string;
@@ -23,7 +23,7 @@ const blocking: readonly ImpactValue[] = ['critical', 'serious'];
 
 // The critical and serious violations of the app's own document. The site inside a web view is
 // not the app's: its frames are left out.
-export async function auditAccessibility(page: Page): Promise<Finding[]> {
+async function auditAccessibility(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ path: axeScript });
   const violations = await page.evaluate(async () => {
     const { axe } = window as unknown as { axe: { run(options: object): Promise<AxeResults> } };

@@ -1,11 +1,7 @@
-import type { NavigationDecision } from '../web_content/navigation_policy';
+import { NavigationDecision, schemeText } from '../web_content/navigation_policy';
 import { openUrl } from './launcher';
 import { log } from './log';
 import type { NavigationRequest } from './web_view_types';
-
-function schemeText(url: string): string {
-  return url.slice(0, url.indexOf(':') + 1);
-}
 
 // Answers whether the web view may load the address. Sub-frames (players, maps, payment
 // forms) load what the page puts in them and never reach the device. An app is opened only

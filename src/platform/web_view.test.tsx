@@ -83,7 +83,7 @@ describe('navigation requests on iOS', () => {
     expect(nativeView.commands).toEqual([]);
 
     const targetUrl = `${base}/a?q="x"');alert(1);//`;
-    fireNative('onOpenWindow', { targetUrl });
+    fireNative('onOpenWindow', ios.openWindow(targetUrl, startUrl));
     const [[name, script]] = nativeView.commands;
     expect(name).toBe('injectJavaScript');
     const assign = jest.fn();
@@ -95,7 +95,7 @@ describe('navigation requests on iOS', () => {
     'a window for %j does not replace the page',
     (targetUrl) => {
       show();
-      fireNative('onOpenWindow', { targetUrl });
+      fireNative('onOpenWindow', ios.openWindow(targetUrl, startUrl));
       expect(nativeView.commands).toEqual([]);
     },
   );
@@ -136,7 +136,7 @@ test('progress in whole percent; the handle answers from the latest history stat
   const onProgress = jest.fn();
   const { handle } = show({ onProgress });
   for (const progress of [0.1, 0.456, 1]) {
-    fireNative('onLoadingProgress', { ...ios.message('', startUrl), progress, canGoBack: true });
+    fireNative('onLoadingProgress', ios.loadingProgress(startUrl, progress, { canGoBack: true }));
   }
   expect(onProgress.mock.calls).toEqual([[10], [46], [100]]);
   await expect(handle.current?.canGoBack()).resolves.toBe(true);
@@ -174,7 +174,7 @@ describe('start-up clearing on iOS', () => {
     runDocumentStartScript(session, local);
     expect(local.get('token')).toBe('new');
 
-    fireNative('onLoadingFinish', ios.message('', startUrl));
+    fireNative('onLoadingFinish', ios.loadingFinish(startUrl));
     expect(String(nativeProps().injectedJavaScriptBeforeContentLoaded)).not.toContain(
       'localStorage',
     );

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
@@ -90,13 +90,16 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     // clearCache(true) also deletes local storage, IndexedDB and WebSQL of every site, so there
     // only the memory, fetch and offline caches go; WebKit's disk cache stays.
     const clearCommandSent = useRef(false);
-    const attach = (view: WebView | null) => {
-      webView.current = view;
-      if (view && clearsAtStart && !clearCommandSent.current) {
-        clearCommandSent.current = true;
-        view.clearCache(isAndroid());
-      }
-    };
+    const attach = useCallback(
+      (view: WebView | null) => {
+        webView.current = view;
+        if (view && clearsAtStart && !clearCommandSent.current) {
+          clearCommandSent.current = true;
+          view.clearCache(isAndroid());
+        }
+      },
+      [clearsAtStart],
+    );
 
     const reopen = (url: string) => {
       setFailed(false);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../settings';
 import { colors } from '../utils/theme';
-import { decideNavigation, isInsideSite } from '../web_content/navigation_policy';
+import { decideNavigation, isInsideSite, schemeText } from '../web_content/navigation_policy';
 import { log } from './log';
 import { PageErrorView } from './page_error_view';
 import { siteFrameStartName, siteUnreachableMarker } from './site_frame_start';
@@ -79,10 +79,6 @@ export function siteAddressFor(frameUrl: string): string {
   return frameUrl.startsWith(own + '/')
     ? settings.siteBaseUrl + frameUrl.slice(own.length)
     : frameUrl;
-}
-
-function schemeText(url: string): string {
-  return url.slice(0, url.indexOf(':') + 1);
 }
 
 // Embedded frames load what the page puts in them, but, as on the phone, never hand an address

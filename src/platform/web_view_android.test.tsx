@@ -1,9 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import * as android from '../../jest/fixtures/webview_events_android';
-import { fireNative, messageForTap, nativeProps, nativeView } from '../../jest/native_web_view';
+import {
+  fireNative,
+  messageForTap,
+  nativeProps,
+  nativeView,
+  sendThroughMessagingModule,
+} from '../../jest/native_web_view';
 import { decideNavigation } from '../web_content/navigation_policy';
 import { openUrl } from './launcher';
 import { answerNavigationRequest } from './navigation_request';
@@ -43,13 +48,10 @@ function show() {
 // As shouldOverrideUrlLoading reaches JavaScript: through the messaging module, not a prop.
 function askNative(url: string): boolean {
   lock += 1;
-  const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
-    onShouldStartLoadWithRequest(event: object): void;
-  };
-  messaging.onShouldStartLoadWithRequest({
-    ...android.shouldStartLoadWithRequest(url, lock),
-    messagingModuleName: nativeProps().messagingModuleName,
-  });
+  sendThroughMessagingModule(
+    'onShouldStartLoadWithRequest',
+    android.shouldStartLoadWithRequest(url, lock),
+  );
   const answer = nativeView.answers.find(([, id]) => id === lock);
   if (!answer) throw new Error(`no answer for ${url}`);
   return answer[0];
@@ -58,7 +60,7 @@ function askNative(url: string): boolean {
 function tapInMainDocument() {
   const message = messageForTap(String(nativeProps().injectedJavaScriptBeforeContentLoaded));
   if (message === undefined) throw new Error('the page script posted nothing');
-  fireNative('onMessage', android.message(message, startUrl));
+  sendThroughMessagingModule('onMessage', android.message(message, new URL(startUrl).origin));
 }
 
 function commandNames() {
@@ -84,7 +86,10 @@ describe('navigation requests on Android', () => {
   test("a frame's tel: is refused without a tap, also with a forged message, and handed off after one", () => {
     show();
     expect(askNative('tel:+15551234567')).toBe(false);
-    fireNative('onMessage', android.message('{"userActivation":"guess"}', 'https://ads.example/'));
+    sendThroughMessagingModule(
+      'onMessage',
+      android.message('{"userActivation":"guess"}', 'https://ads.example'),
+    );
     expect(askNative('tel:+15551234567')).toBe(false);
     expect(mockedOpenUrl).not.toHaveBeenCalled();
     expect(logLines).toEqual([

@@ -126,3 +126,8 @@ export function decideDocumentNavigation(url: string, documentUrl: string): Navi
     ? { action: 'allow' }
     : decideOutside(url);
 }
+
+// "tel:" of "tel:+1555…", for log lines that name a scheme and not the address.
+export function schemeText(url: string): string {
+  return url.slice(0, url.indexOf(':') + 1);
+}

@@ -9,8 +9,8 @@ import {
 import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { resetRegistryWithUnansweredRequests } from '../../../jest/controller_registry';
 import { MaterialIcons } from '../../components/material_icons';
-import { HttpClient } from '../../api_call/get_all_api';
 import { WebController } from '../../controller/web_controller';
 import type { Controller } from '../../core/controller';
 import * as registry from '../../core/registry';
@@ -85,12 +85,10 @@ const firstLoad = { overlay: true, firstLoadBar: true, pageLine: null };
 const idle = { overlay: false, firstLoadBar: false, pageLine: null };
 
 beforeEach(() => {
-  registry.resetRegistryForTests();
+  resetRegistryWithUnansweredRequests();
   // The download port's name is process-wide: otherwise the first test's controller keeps it
   // and every later controller's port is refused.
   portNameRegistry.resetForTests();
-  // Configuration requests from the holders never answer: no network, and nothing logged.
-  jest.spyOn(HttpClient.prototype, 'get').mockImplementation(() => new Promise(() => {}));
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => logLines.push(line));
   mockWebView.props = undefined;
