@@ -14,7 +14,9 @@ function longAddress(): string {
   return `${head}${inner}5${tail}`.padEnd(longAddressLength, ' ');
 }
 
-export function timeLongAddressDecision(runs = 5): Spread {
+export const longAddressRuns = 5;
+
+export function timeLongAddressDecision(runs = longAddressRuns): Spread {
   const address = longAddress();
   const times: number[] = [];
   for (let run = 0; run < runs; run += 1) {

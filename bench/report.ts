@@ -1,6 +1,7 @@
 import type { BundleFigures } from './bundle_sizes';
 import type { SiteVisible, SplashFigures } from './figures';
 import type { NoSplashRun } from './measure';
+import { longAddressLength, longAddressRuns } from './policy_timing';
 import { ConfigServiceFigures, load } from './service_pair';
 import type { Spread } from './stats';
 
@@ -19,7 +20,7 @@ export interface BenchResults extends BrowserFigures {
   throttled: BrowserFigures & { cpuSlowdown: number };
   configService: ConfigServiceFigures;
   bundles: BundleFigures;
-  // Median of 5 decisions of one 2,000,000-character address.
+  // Decisions of one very long address (bench/policy_timing.ts).
   longAddressDecisionMs: Spread;
   targets: TargetCheck[];
 }
@@ -185,7 +186,8 @@ export function formatReport(results: BenchResults): string {
     timesTable(throttled),
     sizes,
     `react-native-webview code in the web bundle: ${bundles.webBundleHasWebView ? 'yes' : 'no'}`,
-    `9 navigation decision of a 2,000,000-character address (ms, min / median / max of 5): ` +
+    `9 navigation decision of a ${longAddressLength.toLocaleString('en')}-character address ` +
+      `(ms, min / median / max of ${longAddressRuns}): ` +
       `${ms(results.longAddressDecisionMs.min)} / ${ms(results.longAddressDecisionMs.median)} / ${ms(results.longAddressDecisionMs.max)}`,
     service,
     `the service is ${configService.ratio.toFixed(2)} × slower than the bare server (${load.connections} connections, ${load.durationSeconds} s each)`,

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
 import type { BuildSettings } from '../src/build_settings';
-import { ConfigProblems, describeProblem } from '../server/config_problems';
+import { ConfigProblems, describeProblem, printFolderChange } from '../server/config_problems';
 import { startConfigService } from '../server/config_service';
 import { startDemoSite } from '../server/demo_site';
 import { listen, RunningService } from '../server/listen';
@@ -73,7 +73,7 @@ export async function startServices(
         port: ports.config,
         allowOrigin: preview.url,
         problems,
-        report: (line) => console.log(`configuration: ${line}`),
+        report: printFolderChange,
       });
       // A refused answer would measure the app's fallback, not the start path.
       if (problems.current.length > 0) {

@@ -1,5 +1,4 @@
-import { stat } from 'node:fs/promises';
-
+import { folderIdentity } from './config_folder';
 import { configFiles } from './config_files';
 import { describeProblem, shown } from './config_problems';
 import { FileReading, readConfigFolder } from './config_reading';
@@ -22,11 +21,7 @@ function problemLine({ problem, decodeError }: FileReading): string[] {
 }
 
 async function isFolder(dir: string): Promise<boolean> {
-  try {
-    return (await stat(dir)).isDirectory();
-  } catch {
-    return false;
-  }
+  return (await folderIdentity(dir)) !== undefined;
 }
 
 // The configuration folder as the app's decoders see it: a line for each file the app would

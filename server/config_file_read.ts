@@ -7,7 +7,7 @@ export const largestFileBytes = 1024 * 1024;
 
 export type FileBytes = { bytes: Buffer } | { refused: string };
 
-function errorMessage(error: unknown): string {
+export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 

@@ -22,7 +22,7 @@ async function loadFolder(dir: string): Promise<FolderLoad> {
 
 // Which folder stands at the path now: a folder deleted and made again is another one, and the
 // watch on the old one hears nothing of it.
-async function folderIdentity(dir: string): Promise<string | undefined> {
+export async function folderIdentity(dir: string): Promise<string | undefined> {
   try {
     const stats = await stat(dir);
     return stats.isDirectory() ? `${stats.dev}:${stats.ino}` : undefined;

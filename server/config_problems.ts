@@ -42,6 +42,11 @@ export class ConfigProblems {
   }
 }
 
+// The console line of a change to the configuration folder itself (removed, back, replaced).
+export function printFolderChange(line: string): void {
+  console.log(`configuration: ${line}`);
+}
+
 // The console lines of the local services: a file that could not be read is answered 404.
 export function printProblems(problems: readonly ConfigProblem[]): void {
   if (problems.length === 0) console.log('configuration: every file decodes');

@@ -1,6 +1,6 @@
 import type { ConfigurationRecord } from '../src/api_call/configuration_operations';
 import { DecodeError, JsonObject, parseJson } from '../src/model/json';
-import { readFolderFile } from './config_file_read';
+import { errorMessage, readFolderFile } from './config_file_read';
 import { ConfigFile, configFiles, fileName } from './config_files';
 import type { ConfigProblem } from './config_problems';
 import { recordShapes } from './config_records';
@@ -20,10 +20,6 @@ export interface FileReading {
 type Checked = Omit<FileReading, 'file' | 'bytes'>;
 
 const byteOrderMark = Buffer.from([0xef, 0xbb, 0xbf]);
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const hasAnyKey = (object: JsonObject, keys: readonly string[]) =>
   keys.some((key) => Object.hasOwn(object, key));

@@ -9,12 +9,13 @@ import { unusedFields } from './config_unused_fields';
 const sourceRoot = join(__dirname, '..', 'src');
 
 // The app's own code: records and tests aside, since they name every field.
-function appSources(): { path: string; text: string }[] {
-  return readdirSync(sourceRoot, { recursive: true, encoding: 'utf8' })
-    .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path))
-    .filter((path) => !path.startsWith('model/'))
-    .map((path) => ({ path, text: readFileSync(join(sourceRoot, path), 'utf8') }));
-}
+const appSources: { path: string; text: string }[] = readdirSync(sourceRoot, {
+  recursive: true,
+  encoding: 'utf8',
+})
+  .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path))
+  .filter((path) => !path.startsWith('model/'))
+  .map((path) => ({ path, text: readFileSync(join(sourceRoot, path), 'utf8') }));
 
 // A field the check calls idle would be a false warning once the app acts on it.
 test.each(unusedFields.map(({ path, key }) => [path, key]))(
@@ -22,11 +23,7 @@ test.each(unusedFields.map(({ path, key }) => [path, key]))(
   (path, key) => {
     expect(recordShapes[path as keyof typeof recordShapes].payloadKeys).toContain(key);
     const read = new RegExp(`(\\.|\\[['"])${key}\\b`);
-    expect(
-      appSources()
-        .filter(({ text }) => read.test(text))
-        .map(({ path }) => path),
-    ).toEqual([]);
+    expect(appSources.filter(({ text }) => read.test(text)).map(({ path }) => path)).toEqual([]);
   },
 );
 

@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import { BuildSettings, validateBuildSettings } from '../src/build_settings';
-import { ConfigProblems, printProblems } from './config_problems';
+import { ConfigProblems, printFolderChange, printProblems } from './config_problems';
 import { startConfigService } from './config_service';
 import { startDemoSite } from './demo_site';
 import type { RunningService } from './listen';
@@ -46,7 +46,7 @@ async function main(): Promise<void> {
       host,
       allowOrigin: devServerUrl,
       problems,
-      report: (line) => console.log(`configuration: ${line}`),
+      report: printFolderChange,
     });
     services.push(config);
     const site = await startDemoSite({ port: 0, host });

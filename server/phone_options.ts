@@ -1,8 +1,8 @@
 import type { NetworkInterfaceInfo } from 'node:os';
-import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { isLocalHost } from '../src/build_settings';
+import { configDirOption, portOption } from './start_options';
 
 export const defaultDevServerPort = 8081;
 
@@ -23,14 +23,6 @@ export function localNetworkAddress(interfaces: Interfaces): string | undefined 
     .flatMap((entries) => entries ?? [])
     .find((entry) => entry.family === 'IPv4' && !entry.internal && isLocalHost(entry.address))
     ?.address;
-}
-
-function port(value: string): number {
-  const number = Number(value);
-  if (!/^\d+$/.test(value) || number < 1 || number > 65535) {
-    throw new Error(`--port must be a port number, got "${value}"`);
-  }
-  return number;
 }
 
 // `baseDir` is where relative paths were typed: npm runs scripts from the project root.
@@ -65,8 +57,11 @@ export function parsePhoneOptions(
   }
   return {
     host,
-    devServerPort: values.port === undefined ? defaultDevServerPort : port(values.port),
-    configDir: values.config ? resolve(baseDir, values.config) : resolve(projectRoot, 'config'),
+    devServerPort:
+      values.port === undefined
+        ? defaultDevServerPort
+        : portOption(values.port, { allowZero: false }),
+    configDir: configDirOption(values.config, projectRoot, baseDir),
     devClient: values['dev-client'] ?? false,
   };
 }

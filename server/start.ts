@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { ConfigProblems, printProblems } from './config_problems';
+import { ConfigProblems, printFolderChange, printProblems } from './config_problems';
 import { startConfigService } from './config_service';
 import { startDemoSite } from './demo_site';
 import type { RunningService } from './listen';
@@ -50,7 +50,7 @@ async function main(): Promise<void> {
       port: configServicePort,
       allowOrigin: preview.url,
       problems,
-      report: (line) => console.log(`configuration: ${line}`),
+      report: printFolderChange,
     });
     services.push(config);
     lines.push(`configuration  ${config.url}  (files in ${options.configDir})`);

@@ -32,12 +32,24 @@ function siteOrigin(value: string): string {
   return url.origin;
 }
 
-function port(value: string): number {
+// --port's value; 0, where allowed, takes a free port.
+export function portOption(value: string, { allowZero }: { allowZero: boolean }): number {
   const number = Number(value);
-  if (!/^\d+$/.test(value) || number > 65535) {
-    throw new Error(`--port must be a port number (0 takes a free one), got "${value}"`);
+  const lowest = allowZero ? 0 : 1;
+  if (!/^\d+$/.test(value) || number < lowest || number > 65535) {
+    const free = allowZero ? ' (0 takes a free one)' : '';
+    throw new Error(`--port must be a port number${free}, got "${value}"`);
   }
   return number;
+}
+
+// --config's folder, or the project's own configuration.
+export function configDirOption(
+  value: string | undefined,
+  projectRoot: string,
+  baseDir: string,
+): string {
+  return value ? resolve(baseDir, value) : resolve(projectRoot, 'config');
 }
 
 // `baseDir` is where relative paths were typed: npm runs scripts from the project root.
@@ -58,10 +70,11 @@ export function parseStartOptions(
     allowPositionals: false,
   });
   return {
-    configDir: values.config ? resolve(baseDir, values.config) : resolve(projectRoot, 'config'),
+    configDir: configDirOption(values.config, projectRoot, baseDir),
     site: values.site === undefined ? undefined : siteOrigin(values.site),
     policyUrl: values.policy === undefined ? undefined : validatePolicyUrl(values.policy),
-    previewPort: values.port === undefined ? defaultPreviewPort : port(values.port),
+    previewPort:
+      values.port === undefined ? defaultPreviewPort : portOption(values.port, { allowZero: true }),
   };
 }
 
