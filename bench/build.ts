@@ -8,7 +8,7 @@ import {
   ensureWebExport,
   projectRoot,
   sourceHash,
-} from '../server/web_export';
+} from '../server/preview/web_export';
 
 export const referenceRoot = join(projectRoot, 'bench', 'reference');
 

@@ -2,8 +2,8 @@ import autocannon from 'autocannon';
 import { createServer, IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ConfigProblems } from '../server/config_problems';
-import { startConfigService } from '../server/config_service';
+import { ConfigProblems } from '../server/config_service/config_problems';
+import { startConfigService } from '../server/config_service/config_service';
 import type { RunningService } from '../server/listen';
 import { splashConfigurationDir } from './configurations';
 import { appConfigurationPath } from './figures';

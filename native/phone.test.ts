@@ -52,7 +52,7 @@ test('npm run phone serves the services and an Expo manifest with settings point
   const port = await freePort();
   const phone = spawn(
     process.execPath,
-    [require.resolve('tsx/cli'), 'server/phone.ts', '--host', '127.0.0.1', '--port', String(port)],
+    [require.resolve('tsx/cli'), 'server/phone/phone.ts', '--host', '127.0.0.1', '--port', String(port)],
     // The time-out ends it even if this test fails half-way.
     { cwd: projectRoot, env: outsideJest(), timeout: 110000 },
   );
@@ -112,7 +112,7 @@ test('npm run phone stops at once when the dev server port is taken', async () =
       process.execPath,
       [
         require.resolve('tsx/cli'),
-        'server/phone.ts',
+        'server/phone/phone.ts',
         '--host',
         '127.0.0.1',
         '--port',

@@ -1,7 +1,7 @@
 // npm run config:check [DIR]: checks a configuration folder with the app's own decoders.
 import { resolve } from 'node:path';
 
-import { finish, runConfigCheck } from '../server/config_commands';
+import { finish, runConfigCheck } from '../server/config_check/config_commands';
 
 const projectRoot = resolve(__dirname, '..');
 

@@ -1,7 +1,7 @@
 // npm run config:export -- [DIR] --out OUT: the checked answers as static files for a host or CDN.
 import { resolve } from 'node:path';
 
-import { finish, runConfigExport } from '../server/config_commands';
+import { finish, runConfigExport } from '../server/config_check/config_commands';
 
 const projectRoot = resolve(__dirname, '..');
 

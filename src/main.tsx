@@ -15,7 +15,7 @@ import { log } from './platform/log';
 import { lockPortraitUp } from './platform/orientation';
 import { requestStoragePermission } from './platform/permissions';
 import { setDarkSystemBarStyle } from './platform/system_bars';
-import { setWebContentDebugging } from './platform/web_debugging';
+import { setWebContentDebugging } from './platform/web_view/web_debugging';
 import { RootStackParamList, rootNavigation } from './navigation/routes';
 import { HomeScreen } from './screens/main_screens/home_screen';
 import { AboutScreen } from './screens/settings_screens/about_screen';

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { ConfigurationPath } from '../../src/api_call/configuration_operations';
-import { configFiles, fileName } from '../../server/config_files';
-import { projectRoot } from '../../server/web_export';
+import { configFiles, fileName } from '../../server/config_service/config_files';
+import { projectRoot } from '../../server/preview/web_export';
 
 type JsonObject = { [key: string]: unknown };
 

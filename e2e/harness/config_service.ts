@@ -2,9 +2,9 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Socket } from 'node:net';
 
 import type { ConfigurationPath } from '../../src/api_call/configuration_operations';
-import { configApp } from '../../server/config_app';
-import { ConfigFolder } from '../../server/config_folder';
-import { ConfigProblems } from '../../server/config_problems';
+import { configApp } from '../../server/config_service/config_app';
+import { ConfigFolder } from '../../server/config_service/config_folder';
+import { ConfigProblems } from '../../server/config_service/config_problems';
 import { listen, RunningService } from '../../server/listen';
 
 // What the service does with one GET of an answer instead of (or around) serving it: `serve`
@@ -58,7 +58,7 @@ function stop({ folder, service }: Running): Promise<void> {
   return service.close();
 }
 
-// The local configuration service (server/config_app.ts over a folder) with a fault hook per
+// The local configuration service (server/config_service/config_app.ts over a folder) with a fault hook per
 // answer path.
 export async function startFaultableConfigService({
   dir,

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import type { BuildSettings } from '../../src/build_settings';
-import { projectRoot } from '../../server/web_export';
+import { projectRoot } from '../../server/preview/web_export';
 
 // Fixed ports, apart from the ones `npm start` uses, so that the suite runs beside a preview.
 // The app has the configuration and site addresses built in, so they cannot be free ports.

@@ -1,9 +1,9 @@
 import { test as base, expect, FrameLocator, Locator } from '@playwright/test';
 
-import { ConfigProblems } from '../../server/config_problems';
-import { startDemoSite } from '../../server/demo_site';
+import { ConfigProblems } from '../../server/config_service/config_problems';
+import { startDemoSite } from '../../server/demo_site/demo_site';
 import type { RunningService } from '../../server/listen';
-import { startPreviewServer } from '../../server/preview_server';
+import { startPreviewServer } from '../../server/preview/preview_server';
 import { ConfigOverlay, readFixture, writeConfigFolder } from './config_folder';
 import { FaultableConfigService, startFaultableConfigService } from './config_service';
 import {

@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 
-import { ensureWebExport } from '../../server/web_export';
+import { ensureWebExport } from '../../server/preview/web_export';
 import { e2eSettings, emptyConfigDir, exportDir, noDefaultsExportDir } from './e2e_settings';
 
 // The web exports for the whole suite, built for the e2e ports; each kept while its sources

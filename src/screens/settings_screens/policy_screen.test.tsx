@@ -9,15 +9,15 @@ import {
   ProgressBarStyleModel,
 } from '../../model/progress_bar_style_api/progress_bar_style_model';
 import { openUrl } from '../../platform/launcher';
-import { PlatformWebView } from '../../platform/web_view';
-import type { PlatformWebViewProps } from '../../platform/web_view_types';
+import { PlatformWebView } from '../../platform/web_view/web_view';
+import type { PlatformWebViewProps } from '../../platform/web_view/web_view_types';
 import { settings } from '../../settings';
 import { PolicyScreen } from './policy_screen';
 import { resetRegistryWithUnansweredRequests } from '../../../jest/controller_registry';
 import { renderInStack, useTestWindow } from './screen_harness';
 
 // The real view needs a native web view; this one only records what the screen asks of it.
-jest.mock('../../platform/web_view', () => {
+jest.mock('../../platform/web_view/web_view', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

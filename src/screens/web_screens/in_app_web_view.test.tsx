@@ -16,7 +16,7 @@ import type { Controller } from '../../core/controller';
 import * as registry from '../../core/registry';
 import { portNameRegistry } from '../../platform/downloads';
 import { openUrl } from '../../platform/launcher';
-import type { PlatformWebViewProps } from '../../platform/web_view_types';
+import type { PlatformWebViewProps } from '../../platform/web_view/web_view_types';
 import { settings } from '../../settings';
 import { InAppWebViewScreen } from './in_app_web_view';
 
@@ -27,7 +27,7 @@ const mockWebView = {
   canGoBack: jest.fn<Promise<boolean>, []>(),
   goBack: jest.fn(),
 };
-jest.mock('../../platform/web_view', () => {
+jest.mock('../../platform/web_view/web_view', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   return {
     PlatformWebView: forwardRef((props: PlatformWebViewProps, ref: unknown) => {

@@ -1,0 +1,44 @@
+import { folderIdentity } from '../config_service/config_folder';
+import { configFiles } from '../config_service/config_files';
+import { describeProblem, shown } from '../config_service/config_problems';
+import { FileReading, readConfigFolder } from '../config_service/config_reading';
+import { configWarnings } from './config_warnings';
+
+export interface CommandResult {
+  lines: string[];
+  exitCode: number;
+}
+
+export interface ConfigCheck extends CommandResult {
+  readings: FileReading[];
+}
+
+function problemLine({ problem, decodeError }: FileReading): string[] {
+  if (!problem) return [];
+  if (!decodeError) return [describeProblem(problem)];
+  const { record, key, expected, value } = decodeError;
+  return [`${problem.file}: ${record}.${key} must be ${expected}, found ${shown(value)}`];
+}
+
+async function isFolder(dir: string): Promise<boolean> {
+  return (await folderIdentity(dir)) !== undefined;
+}
+
+// The configuration folder as the app's decoders see it: a line for each file the app would
+// refuse, a warning for each value it would quietly replace by a default, and a closing verdict.
+export async function checkConfigFolder(dir: string): Promise<ConfigCheck> {
+  if (!(await isFolder(dir))) {
+    return { readings: [], lines: [`${dir} is not a folder`], exitCode: 1 };
+  }
+  const readings = await readConfigFolder(dir);
+  const failing = readings.filter((reading) => reading.problem).length;
+  const verdict =
+    failing === 0
+      ? `all ${configFiles.length} configuration files in ${dir} decode`
+      : `${failing} of the ${configFiles.length} configuration files in ${dir} fail`;
+  return {
+    readings,
+    lines: [...readings.flatMap(problemLine), ...configWarnings(readings), verdict],
+    exitCode: failing === 0 ? 0 : 1,
+  };
+}

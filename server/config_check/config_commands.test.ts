@@ -1,0 +1,73 @@
+import { spawn } from 'node:child_process';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { runConfigCheck, runConfigExport } from './config_commands';
+
+const projectRoot = resolve(__dirname, '..', '..');
+const defaultConfig = join(projectRoot, 'config');
+
+describe('config:check', () => {
+  test('checks the project configuration when no folder is given', async () => {
+    expect(await runConfigCheck([], projectRoot, '/typed/here')).toEqual({
+      lines: [`all 8 configuration files in ${defaultConfig} decode`],
+      exitCode: 0,
+    });
+  });
+
+  test('takes a folder from where the command was typed', async () => {
+    const { lines } = await runConfigCheck(['config'], '/elsewhere', projectRoot);
+    expect(lines).toEqual([`all 8 configuration files in ${defaultConfig} decode`]);
+  });
+
+  test.each([[['a', 'b']], [['--verbose']]])('refuses the command line %j', async (args) => {
+    const { lines, exitCode } = await runConfigCheck(args, projectRoot, projectRoot);
+    expect(lines.at(-1)).toBe('usage: npm run config:check [DIR]');
+    expect(exitCode).toBe(2);
+  });
+
+  test('npm run config:check passes the default folder', async () => {
+    const child = spawn('npm', ['run', '--silent', 'config:check'], { cwd: projectRoot });
+    let stdout = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    const exitCode = await new Promise((done) => child.on('close', done));
+    expect({ exitCode, stdout }).toEqual({
+      exitCode: 0,
+      stdout: `all 8 configuration files in ${defaultConfig} decode\n`,
+    });
+  }, 60_000);
+});
+
+describe('config:export', () => {
+  let scratch: string;
+
+  beforeEach(async () => {
+    scratch = await mkdtemp(join(tmpdir(), 'siteshell-export-'));
+  });
+
+  afterEach(() => rm(scratch, { recursive: true, force: true }));
+
+  test.each([
+    [[], '--out is required'],
+    [['config'], '--out is required'],
+    [['config', '--out'], "Option '--out <value>' argument missing"],
+    [['--out', ''], '--out is required'],
+    [['a', 'b', '--out', 'site'], 'one folder at most'],
+  ])('refuses %j', async (args, reason) => {
+    expect(await runConfigExport(args, projectRoot, scratch)).toEqual({
+      lines: [reason, 'usage: npm run config:export -- [DIR] --out OUT'],
+      exitCode: 2,
+    });
+    expect(await readdir(scratch)).toEqual([]);
+  });
+
+  test('writes to an output folder named from where the command was typed', async () => {
+    const { lines, exitCode } = await runConfigExport(['--out', 'site'], projectRoot, scratch);
+    expect(exitCode).toBe(0);
+    expect(lines).toEqual([
+      `all 8 configuration files in ${defaultConfig} decode`,
+      `exported ${join(scratch, 'site', 'api')}/ (8 answers) and ${join(scratch, 'site', '_headers')}`,
+    ]);
+  });
+});

@@ -1,0 +1,233 @@
+import { Context, Hono } from 'hono';
+import type { IncomingMessage } from 'node:http';
+
+import { escapeHtml } from '../html';
+import { listen, RunningService } from '../listen';
+
+const slowPageDelayMs = 2000;
+
+const styles = `
+  * { box-sizing: border-box; }
+  body { margin: 0; font: 16px/1.5 system-ui, sans-serif; color: #1f2328; background: #f6f7f9; }
+  header { padding: 12px 16px; background: #fff; border-bottom: 1px solid #e3e6ea; }
+  header strong { display: block; margin-bottom: 6px; }
+  nav a { margin-right: 12px; }
+  main { padding: 16px; max-width: 720px; }
+  footer { padding: 16px; color: #59636e; font-size: 14px; }
+  footer a { display: inline-block; margin-right: 12px; }
+  a { color: #1e4fbd; }
+  h1 { font-size: 24px; margin: 0 0 12px; }
+  form { display: grid; gap: 12px; max-width: 360px; }
+  label { display: grid; gap: 4px; }
+  input, textarea { font: inherit; padding: 8px; border: 1px solid #c8ced6; border-radius: 6px; }
+  button { font: inherit; padding: 10px; border: 0; border-radius: 6px; background: #1e4fbd; color: #fff; }
+  table { border-collapse: collapse; width: 100%; background: #fff; }
+  td, th { padding: 8px; border-bottom: 1px solid #e3e6ea; text-align: left; }
+  ul.tiles { list-style: none; padding: 0; display: grid; gap: 8px; }
+  ul.tiles a { display: block; padding: 12px; background: #fff; border: 1px solid #e3e6ea; border-radius: 6px; }
+`;
+
+// Every page shares the header and the footer, whose links leave the site in the three ways a
+// browser test needs: another host, mail and telephone.
+function page(title: string, body: string): string {
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} · Demo site</title>
+<style>${styles}</style>
+</head>
+<body>
+<header>
+  <strong>Demo site</strong>
+  <nav>
+    <a id="nav-dashboard" href="/admin/dashboard">Dashboard</a>
+    <a id="nav-orders" href="/admin/orders">Orders</a>
+    <a id="nav-contact" href="/contact">Contact</a>
+    <a id="nav-privacy" href="/privacy">Privacy</a>
+  </nav>
+</header>
+<main>
+<h1>${escapeHtml(title)}</h1>
+${body}
+</main>
+<footer>
+  <a id="link-outside" href="https://example.org/">example.org</a>
+  <a id="link-mail" href="mailto:hello@example.org">hello@example.org</a>
+  <a id="link-tel" href="tel:+15550100">+1 555 0100</a>
+</footer>
+</body>
+</html>
+`;
+}
+
+const signInPage = page(
+  'Sign in',
+  `<form id="sign-in-form" method="post" action="/admin/dashboard">
+  <label>Email <input id="sign-in-email" name="email" type="email" autocomplete="username"></label>
+  <label>Password <input id="sign-in-password" name="password" type="password" autocomplete="current-password"></label>
+  <button id="sign-in-submit" type="submit">Sign in</button>
+</form>
+<p><a id="link-inside" href="/admin/dashboard">Continue without signing in</a></p>`,
+);
+
+function dashboardPage(email: string | undefined): string {
+  const greeting = email ? `Signed in as ${escapeHtml(email)}.` : 'You are not signed in.';
+  return page(
+    'Dashboard',
+    `<p id="greeting">${greeting}</p>
+<ul class="tiles">
+  <li><a id="link-inside" href="/admin/orders">Orders</a></li>
+  <li><a id="link-form" href="/contact">Contact form</a></li>
+  <li><a id="link-slow" href="/slow">A page that loads slowly</a></li>
+  <li><a id="link-download" href="/files/report.txt">Download the report</a></li>
+  <li><a id="link-privacy" href="/privacy">Privacy policy</a></li>
+  <li><a id="link-device" href="/device">Phone, other sites and failing pages</a></li>
+</ul>`,
+  );
+}
+
+const orders = [
+  { id: '1001', item: 'Notebook', total: '12.00' },
+  { id: '1002', item: 'Desk lamp', total: '34.50' },
+  { id: '1003', item: 'Coffee beans', total: '9.90' },
+];
+
+const ordersPage = page(
+  'Orders',
+  `<table>
+  <tr><th>Order</th><th>Item</th><th>Total</th></tr>
+  ${orders
+    .map(
+      (order, index) =>
+        `<tr><td><a ${index === 0 ? 'id="link-inside" ' : ''}href="/admin/orders/${order.id}">${order.id}</a></td><td>${order.item}</td><td>${order.total}</td></tr>`,
+    )
+    .join('\n  ')}
+</table>`,
+);
+
+function orderPage(order: (typeof orders)[number]): string {
+  return page(
+    `Order ${order.id}`,
+    `<p>${order.item}, total ${order.total}.</p>
+<p><a id="link-inside" href="/admin/dashboard">Back to the dashboard</a></p>`,
+  );
+}
+
+const contactPage = page(
+  'Contact us',
+  `<form id="contact-form" method="post" action="/contact">
+  <label>Name <input id="contact-name" name="name"></label>
+  <label>Message <textarea id="contact-message" name="message" rows="4"></textarea></label>
+  <button id="contact-submit" type="submit">Send</button>
+</form>
+<p><a id="link-inside" href="/admin/dashboard">Back to the dashboard</a></p>`,
+);
+
+function thanksPage(name: string): string {
+  const whom = name ? `, ${escapeHtml(name)}` : '';
+  return page(
+    'Thank you',
+    `<p id="thanks">We received your message${whom}.</p>
+<p><a id="link-inside" href="/admin/dashboard">Back to the dashboard</a></p>`,
+  );
+}
+
+const slowPage = page(
+  'Slow page',
+  `<p>This page took ${slowPageDelayMs / 1000} seconds to answer.</p>
+<p><a id="link-inside" href="/admin/dashboard">Back to the dashboard</a></p>`,
+);
+
+const privacyPage = page(
+  'Privacy policy',
+  `<p>This demo site keeps no personal data. What you type into its forms is shown back to you
+and then forgotten; nothing is stored, sent on or used for advertising.</p>
+<h2>Cookies and storage</h2>
+<p>The site sets no cookies. The app that shows it may remember on your device that you have
+seen its introduction.</p>
+<h2>Contact</h2>
+<p>Questions about this policy: <a href="mailto:hello@example.org">hello@example.org</a>.</p>
+<p><a id="link-inside" href="/admin/dashboard">Back to the dashboard</a></p>`,
+);
+
+// Next to the links of every page, ways of leaving the site that the app's web view rules on.
+const devicePage = page(
+  'Phone and other sites',
+  `<p><a id="link-failing" href="/unreachable">A page that cannot be reached</a></p>
+<p><a id="link-redirect" href="/partner-sign-in">Sign in with a partner</a></p>
+<form id="form-elsewhere" method="post" action="https://elsewhere.example/subscribe">
+  <button id="form-elsewhere-submit" type="submit">Subscribe on another site</button>
+</form>
+<iframe id="frame-dialer" title="Advert" src="/embedded/dialer" width="300" height="80"></iframe>
+<p><a id="link-inside" href="/admin/dashboard">Back to the dashboard</a></p>`,
+);
+
+// An embedded frame that tries to start the dialer by itself.
+const dialerFramePage = page(
+  'Advert',
+  `<p>An advert. <a id="link-inside" href="/admin/dashboard">Shop now</a></p>
+<script>location = 'tel:+15550199';</script>`,
+);
+
+const notFoundPage = page(
+  'Page not found',
+  `<p><a id="link-inside" href="/admin/dashboard">Go to the dashboard</a></p>`,
+);
+
+const report = 'Monthly report\n\nOrders: 3\nTotal: 56.40\n';
+
+async function formField(c: Context, name: string): Promise<string> {
+  const value = (await c.req.parseBody())[name];
+  return typeof value === 'string' ? value : '';
+}
+
+// A small multi-page site written for the preview: the default site base URL.
+export function demoSiteApp(): Hono {
+  const app = new Hono();
+  app.get('/', (c) => c.redirect('/admin/authentication'));
+  app.get('/admin/authentication', (c) => c.html(signInPage));
+  app.get('/admin/dashboard', (c) => c.html(dashboardPage(undefined)));
+  app.post('/admin/dashboard', async (c) =>
+    c.html(dashboardPage((await formField(c, 'email')) || undefined)),
+  );
+  app.get('/admin/orders', (c) => c.html(ordersPage));
+  app.get('/admin/orders/:id', (c) => {
+    const order = orders.find((entry) => entry.id === c.req.param('id'));
+    return order ? c.html(orderPage(order)) : c.html(notFoundPage, 404);
+  });
+  app.get('/contact', (c) => c.html(contactPage));
+  app.post('/contact', async (c) => c.html(thanksPage(await formField(c, 'name'))));
+  app.get('/slow', async (c) => {
+    await new Promise((resolve) => setTimeout(resolve, slowPageDelayMs));
+    return c.html(slowPage);
+  });
+  app.get('/privacy', (c) => c.html(privacyPage));
+  app.get('/device', (c) => c.html(devicePage));
+  app.get('/embedded/dialer', (c) => c.html(dialerFramePage));
+  app.get('/partner-sign-in', (c) => c.redirect('https://partner.example/sign-in'));
+  // Drops the connection without an answer, as a site does that is down or cut off.
+  app.get('/unreachable', (c) => {
+    (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
+    return c.body(null, 500);
+  });
+  app.get('/files/report.txt', (c) =>
+    c.body(report, 200, {
+      'content-type': 'text/plain; charset=utf-8',
+      'content-disposition': 'attachment; filename="report.txt"',
+    }),
+  );
+  app.notFound((c) => c.html(notFoundPage, 404));
+  return app;
+}
+
+export function startDemoSite({
+  port,
+  host,
+}: {
+  port: number;
+  host?: string;
+}): Promise<RunningService> {
+  return listen(demoSiteApp().fetch, port, host);
+}

@@ -1,0 +1,148 @@
+import { escapeHtml } from '../html';
+
+// The preview page: the app in a phone-sized frame and, beside it, what the app hands to the
+// device. The app posts to this page (see the message listener); configuration problems come
+// from the server as events.
+
+export const messageChannel = 'siteshell-preview';
+export const appPath = '/app/';
+export const eventsPath = '/events';
+
+const screenSizes = [
+  [390, 844],
+  [360, 800],
+  [412, 915],
+  [430, 932],
+] as const;
+
+const panelSections = [
+  ['launch', 'Opened addresses'],
+  ['share', 'Shared texts'],
+  ['permission', 'Permission requests'],
+  ['log', 'Log'],
+  ['config-problem', 'Configuration problems'],
+] as const;
+
+const styles = `
+  * { box-sizing: border-box; }
+  body { margin: 0; font: 14px/1.4 system-ui, sans-serif; color: #1f2328; background: #eef0f3; }
+  .layout { display: flex; gap: 24px; padding: 24px; align-items: flex-start; }
+  .toolbar { display: flex; flex-wrap: wrap; gap: 8px; margin-bottom: 12px; }
+  button { font: inherit; padding: 6px 10px; border: 1px solid #c8ced6; border-radius: 6px;
+    background: #fff; cursor: pointer; }
+  button[aria-pressed="true"] { background: #1f2328; border-color: #1f2328; color: #fff; }
+  .phone { display: inline-block; padding: 12px; border-radius: 36px; background: #1f2328; }
+  .phone iframe { display: block; border: 0; border-radius: 24px; background: #fff; }
+  .panel { flex: 1; min-width: 280px; max-height: calc(100vh - 48px); overflow: auto;
+    padding: 16px; border-radius: 12px; background: #fff; }
+  .panel h1 { font-size: 16px; margin: 0 0 8px; }
+  .panel h2 { font-size: 13px; margin: 16px 0 4px; color: #59636e; text-transform: uppercase;
+    letter-spacing: 0.04em; }
+  .panel ol { margin: 0; padding-left: 20px; }
+  .panel li { padding: 2px 0; font-family: ui-monospace, monospace; overflow-wrap: anywhere; white-space: pre-wrap; }
+  .panel ol:empty::before { content: "None yet"; margin-left: -20px; color: #8c959f; }
+  #list-config-problem li { color: #b42318; }
+`;
+
+const script = `
+  const channel = ${JSON.stringify(messageChannel)};
+  const appPath = ${JSON.stringify(appPath)};
+  const deviceKinds = ['launch', 'share', 'permission', 'log'];
+  const frame = document.getElementById('app-frame');
+
+  function entry(kind, text) {
+    const item = document.createElement('li');
+    item.dataset.testid = 'panel-' + kind;
+    item.textContent = text;
+    return item;
+  }
+
+  // Only the app, which is served from this origin, may write to the panel.
+  window.addEventListener('message', (event) => {
+    if (event.origin !== window.location.origin) return;
+    const message = event.data;
+    if (!message || message.channel !== channel) return;
+    if (!deviceKinds.includes(message.kind) || typeof message.text !== 'string') return;
+    const list = document.getElementById('list-' + message.kind);
+    list.append(entry(message.kind, message.text));
+    list.lastElementChild.scrollIntoView({ block: 'nearest' });
+  });
+
+  new EventSource(${JSON.stringify(eventsPath)}).addEventListener('config-problems', (event) => {
+    const list = document.getElementById('list-config-problem');
+    list.replaceChildren(...JSON.parse(event.data).map((text) => entry('config-problem', text)));
+  });
+
+  function restartApp() {
+    frame.src = appPath;
+  }
+
+  document.getElementById('restart-app').addEventListener('click', restartApp);
+
+  // The app shares this origin, and its stored preferences live in local storage.
+  document.getElementById('clear-stored-state').addEventListener('click', () => {
+    window.localStorage.clear();
+    restartApp();
+  });
+
+  for (const button of document.querySelectorAll('[data-size]')) {
+    button.addEventListener('click', () => {
+      const [width, height] = button.dataset.size.split('x');
+      frame.width = width;
+      frame.height = height;
+      for (const other of document.querySelectorAll('[data-size]')) {
+        other.setAttribute('aria-pressed', String(other === button));
+      }
+    });
+  }
+
+  // Loaded only now, so that the listener above hears the app's first messages.
+  restartApp();
+`;
+
+export function previewPage(siteOrigin: string): string {
+  const [defaultWidth, defaultHeight] = screenSizes[0];
+  const sizeButtons = screenSizes
+    .map(
+      ([width, height], index) =>
+        `<button data-size="${width}x${height}" data-testid="size-${width}x${height}" aria-pressed="${index === 0}">${width} × ${height}</button>`,
+    )
+    .join('\n        ');
+  const sections = panelSections
+    .map(
+      ([kind, title]) =>
+        `<h2>${title}</h2>\n      <ol id="list-${kind}" data-testid="list-${kind}"></ol>`,
+    )
+    .join('\n      ');
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+  <meta charset="utf-8">
+  <meta name="viewport" content="width=device-width, initial-scale=1">
+  <title>siteshell preview</title>
+  <link rel="icon" href="data:,">
+  <style>${styles}</style>
+</head>
+<body>
+  <div class="layout">
+    <main>
+      <div class="toolbar">
+        ${sizeButtons}
+        <button id="restart-app" data-testid="restart-app">Restart app</button>
+        <button id="clear-stored-state" data-testid="clear-stored-state">Clear stored state</button>
+      </div>
+      <div class="phone">
+        <iframe id="app-frame" data-testid="app-frame" title="The app" width="${defaultWidth}" height="${defaultHeight}"></iframe>
+      </div>
+    </main>
+    <aside class="panel">
+      <h1>Handed to the device</h1>
+      <p>Site: <code>${escapeHtml(siteOrigin)}</code></p>
+      ${sections}
+    </aside>
+  </div>
+  <script>${script}</script>
+</body>
+</html>
+`;
+}

@@ -1,0 +1,171 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ConfigProblems } from '../config_service/config_problems';
+import type { RunningService } from '../listen';
+import { startPreviewServer } from './preview_server';
+import { eventually } from '../test_support';
+
+const indexHtml =
+  '<!DOCTYPE html><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script>';
+const bundle = 'console.log("app")';
+
+let exportDir: string;
+let problems: ConfigProblems;
+let preview: RunningService;
+
+// A web export laid out as expo export writes it for a single-page app.
+async function writeFakeExport(dir: string): Promise<void> {
+  await mkdir(join(dir, '_expo/static/js/web'), { recursive: true });
+  await mkdir(join(dir, 'assets'), { recursive: true });
+  await writeFile(join(dir, 'index.html'), indexHtml);
+  await writeFile(join(dir, '_expo/static/js/web/index-1.js'), bundle);
+  await writeFile(join(dir, 'assets/logo.png'), 'png');
+}
+
+beforeAll(async () => {
+  exportDir = await mkdtemp(join(tmpdir(), 'siteshell-export-'));
+  await writeFakeExport(exportDir);
+  problems = new ConfigProblems();
+  preview = await startPreviewServer({
+    port: 0,
+    exportDir,
+    siteOrigin: 'http://127.0.0.1:9',
+    configProblems: problems,
+  });
+});
+
+afterAll(async () => {
+  await preview.close();
+  await rm(exportDir, { recursive: true, force: true });
+});
+
+const get = (path: string) => nodeFetch(`${preview.url}${path}`, { redirect: 'manual' });
+
+test('the preview page frames the app and offers the screen sizes and the two buttons', async () => {
+  const html = await (await get('/')).text();
+  expect(html).toContain('data-testid="app-frame"');
+  for (const size of ['390x844', '360x800', '412x915', '430x932']) {
+    expect(html).toContain(`data-testid="size-${size}"`);
+  }
+  expect(html).toContain('width="390" height="844"');
+  expect(html).toContain('data-testid="restart-app"');
+  expect(html).toContain('data-testid="clear-stored-state"');
+  expect(html).toContain('http://127.0.0.1:9');
+});
+
+describe('the web export', () => {
+  test.each(['/app/', '/app/settings', '/app/a/b/c?d=1'])('%s is the app page', async (path) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await response.text()).toBe(indexHtml);
+  });
+
+  test('/app leads to /app/', async () => {
+    const response = await get('/app');
+    expect(response.headers.get('location')).toBe('/app/');
+  });
+
+  test.each([
+    ['/_expo/static/js/web/index-1.js', bundle],
+    ['/assets/logo.png', 'png'],
+  ])('%s is served at the path the export was built for', async (path, body) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe(body);
+  });
+
+  test.each(['/nothing.js', '/_expo/../../package.json', '/%2e%2e/%2e%2e/package.json'])(
+    '%s is not found',
+    async (path) => {
+      expect((await get(path)).status).toBe(404);
+    },
+  );
+
+  test('without an export the app page says where it looked', async () => {
+    const empty = await mkdtemp(join(tmpdir(), 'siteshell-export-'));
+    const bare = await startPreviewServer({
+      port: 0,
+      exportDir: empty,
+      siteOrigin: 'http://127.0.0.1:9',
+      configProblems: problems,
+    });
+    try {
+      const response = await nodeFetch(`${bare.url}/app/`);
+      expect(response.status).toBe(404);
+      expect(await response.text()).toContain(empty);
+    } finally {
+      await bare.close();
+      await rm(empty, { recursive: true, force: true });
+    }
+  });
+});
+
+test('configuration problems are streamed: the current ones, then every change', async () => {
+  problems.replace([{ file: 'walk-through.json', message: 'file is missing' }]);
+  const response = await nodeFetch(`${preview.url}/events`);
+  expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+  const reader = response.body!.getReader();
+  const decoder = new TextDecoder();
+  let received = '';
+  const events = () =>
+    [...received.matchAll(/event: config-problems\ndata: (.*)\n/g)].map((match) =>
+      JSON.parse(match[1]),
+    );
+  const readUntil = async (count: number) => {
+    while (events().length < count) {
+      const { value } = await reader.read();
+      received += decoder.decode(value, { stream: true });
+    }
+  };
+
+  try {
+    await readUntil(1);
+    expect(events()[0]).toEqual(['walk-through.json: file is missing']);
+
+    problems.replace([
+      {
+        file: 'app-configurations.json',
+        record: 'Data',
+        key: 'tab_style',
+        message: 'Data.tab_style must be text, got a number',
+      },
+    ]);
+    await readUntil(2);
+    expect(events()[1]).toEqual([
+      'app-configurations.json: Data.tab_style must be text, got a number',
+    ]);
+
+    problems.replace([]);
+    await readUntil(3);
+    expect(events()[2]).toEqual([]);
+  } finally {
+    await reader.cancel();
+  }
+});
+
+test('a closed event stream stops listening for problems', async () => {
+  const subscribe = problems.subscribe.bind(problems);
+  // The stream may hear of the close twice (request aborted, stream cancelled).
+  const listening = new Set<unknown>();
+  const spy = jest.spyOn(problems, 'subscribe').mockImplementation((listener) => {
+    listening.add(listener);
+    const unsubscribe = subscribe(listener);
+    return () => {
+      listening.delete(listener);
+      unsubscribe();
+    };
+  });
+  try {
+    const response = await nodeFetch(`${preview.url}/events`);
+    const reader = response.body!.getReader();
+    await reader.read();
+    expect(listening.size).toBe(1);
+    await reader.cancel();
+    await eventually(() => listening.size === 0);
+  } finally {
+    spy.mockRestore();
+  }
+});

@@ -1,0 +1,147 @@
+import type { HttpBindings } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+
+import { siteFrameStartPath, siteFrameStartScript } from '../../src/platform/web_view/site_frame_start';
+import { ConfigProblem, ConfigProblems, describeProblem } from '../config_service/config_problems';
+import { listen, RunningService } from '../listen';
+import { appPath, eventsPath, previewPage } from './preview_page';
+import { forwardToSite, largestRequestBodyBytes, proxyPrefix, siteTimeoutMs } from './site_proxy';
+
+export interface PreviewServerOptions {
+  port: number;
+  // The web export: built for the root of its origin, so its files are served at their own
+  // paths and its page at /app/.
+  exportDir: string;
+  siteOrigin: string;
+  configProblems: ConfigProblems;
+  // How long the site may stay silent before the proxy gives up; tests shorten it.
+  siteTimeoutMs?: number;
+}
+
+function isUnderProxy(path: string): boolean {
+  return path === proxyPrefix || path.startsWith(`${proxyPrefix}/`);
+}
+
+// Whether a request comes from a page shown through the proxy.
+function fromProxiedPage(referer: string | undefined, origin: string): boolean {
+  if (!referer) return false;
+  try {
+    const url = new URL(referer);
+    return url.origin === origin && isUnderProxy(url.pathname);
+  } catch {
+    return false;
+  }
+}
+
+// The addresses this server is reached at. A page of another name that resolves here (DNS
+// rebinding) must not get the site through the proxy.
+function isOwnHost(host: string | undefined, bindings: HttpBindings | undefined): boolean {
+  const port = bindings?.incoming.socket.localPort;
+  if (!host || port === undefined) return false;
+  return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
+}
+
+export function previewApp({
+  exportDir,
+  siteOrigin,
+  configProblems,
+  siteTimeoutMs: timeoutMs = siteTimeoutMs,
+}: Omit<PreviewServerOptions, 'port'>): Hono<{ Bindings: HttpBindings }> {
+  const root = resolve(exportDir);
+  const app = new Hono<{ Bindings: HttpBindings }>();
+
+  // Asked for by every proxied page, so it is answered before the redirect below.
+  app.get(siteFrameStartPath, (c) =>
+    c.body(siteFrameStartScript, 200, {
+      'content-type': 'text/javascript; charset=utf-8',
+      'cache-control': 'no-cache',
+    }),
+  );
+
+  // A site's pages name its own addresses from the root ("/admin/dashboard"), which leave the
+  // proxy. Send those back into it; 307 keeps the method and body of a form.
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    if (!isUnderProxy(url.pathname) && fromProxiedPage(c.req.header('referer'), url.origin)) {
+      return c.redirect(`${proxyPrefix}${url.pathname}${url.search}`, 307);
+    }
+    await next();
+  });
+
+  app.get('/', (c) => c.html(previewPage(siteOrigin)));
+
+  app.get(eventsPath, (c) => {
+    const encoder = new TextEncoder();
+    let unsubscribe = () => {};
+    const events = new ReadableStream<Uint8Array>({
+      start(controller) {
+        const send = (problems: readonly ConfigProblem[]) => {
+          const texts = JSON.stringify(problems.map(describeProblem));
+          controller.enqueue(encoder.encode(`event: config-problems\ndata: ${texts}\n\n`));
+        };
+        send(configProblems.current);
+        unsubscribe = configProblems.subscribe(send);
+        // The request's signal tells of a closed connection even when the stream is not read.
+        c.req.raw.signal.addEventListener('abort', () => unsubscribe(), { once: true });
+      },
+      cancel: () => unsubscribe(),
+    });
+    return new Response(events, {
+      headers: { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' },
+    });
+  });
+
+  // This pattern covers the bare prefix too.
+  app.use(`${proxyPrefix}/*`, async (c, next) => {
+    if (!isOwnHost(c.req.header('host'), c.env)) {
+      return c.text('The proxy answers only requests addressed to this preview.', 403);
+    }
+    await next();
+  });
+  app.use(
+    `${proxyPrefix}/*`,
+    bodyLimit({
+      maxSize: largestRequestBodyBytes,
+      onError: (c) =>
+        c.text(
+          `The proxy forwards request bodies of up to ${largestRequestBodyBytes / 1024 / 1024} MB.`,
+          413,
+          // The rest of the body is not read, so the connection cannot carry another request.
+          { connection: 'close' },
+        ),
+    }),
+  );
+  app.on(['GET', 'POST'], [proxyPrefix, `${proxyPrefix}/*`], (c) =>
+    forwardToSite(c.req.raw, siteOrigin, timeoutMs),
+  );
+  app.all(`${proxyPrefix}/*`, (c) =>
+    c.text('The proxy forwards GET and POST only.', 405, { allow: 'GET, POST' }),
+  );
+
+  // Single-page export: every address under /app/ is the one page. Read at each request, so a
+  // new export is picked up without a restart.
+  const appPage = async () => {
+    try {
+      return await readFile(join(root, 'index.html'), 'utf8');
+    } catch {
+      return undefined;
+    }
+  };
+  app.get('/app', (c) => c.redirect(appPath));
+  app.get(`${appPath}*`, async (c) => {
+    const page = await appPage();
+    if (page === undefined) return c.text(`No web export in ${root}.`, 404);
+    return c.html(page, 200, { 'cache-control': 'no-cache' });
+  });
+
+  app.get('*', serveStatic({ root }));
+  return app;
+}
+
+export function startPreviewServer(options: PreviewServerOptions): Promise<RunningService> {
+  return listen(previewApp(options).fetch, options.port);
+}

@@ -1,0 +1,109 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, relative, resolve } from 'node:path';
+
+import type { BuildSettings } from '../../src/build_settings';
+import { addFontPreloads } from './font_preloads';
+
+export const projectRoot = resolve(__dirname, '..', '..');
+
+// What the web build is made from, besides its settings; config/ is its built-in default.
+const sourcePaths = [
+  'src',
+  'assets',
+  'config',
+  'app.config.ts',
+  'index.ts',
+  'metro.config.js',
+  'metro',
+  'server/preview/font_preloads.ts',
+  'package-lock.json',
+  '.env',
+];
+
+const hashFileName = '.source-hash';
+
+async function filesUnder(path: string): Promise<string[]> {
+  const entries = await readdir(path, { withFileTypes: true }).catch(() => undefined);
+  if (!entries) return [path];
+  const nested = await Promise.all(entries.map((entry) => filesUnder(join(path, entry.name))));
+  return nested.flat();
+}
+
+// Changes when a source file, a file name or a build setting changes.
+export async function sourceHash(
+  root: string,
+  settings: BuildSettings,
+  defaultConfigDir?: string,
+): Promise<string> {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(settings));
+  const paths = sourcePaths.map((path) => join(root, path));
+  if (defaultConfigDir) paths.push(resolve(root, defaultConfigDir));
+  const files = (await Promise.all(paths.map((path) => filesUnder(path)))).flat().sort();
+  for (const file of files) {
+    const content = await readFile(file).catch(() => undefined);
+    hash.update(`\0${relative(root, file)}\0`);
+    if (content) hash.update(content);
+  }
+  return hash.digest('hex');
+}
+
+// What a build made here for these settings is given: npm start, npm run phone, the browser
+// tests and the benchmark all build the development variant.
+export function developmentBuildEnvironment(settings: BuildSettings): Record<string, string> {
+  return {
+    APP_VARIANT: 'development',
+    CONFIG_BASE_URL: settings.configBaseUrl,
+    SITE_BASE_URL: settings.siteBaseUrl,
+    POLICY_URL: settings.policyUrl,
+  };
+}
+
+async function runExport(
+  outDir: string,
+  settings: BuildSettings,
+  defaultConfigDir?: string,
+): Promise<void> {
+  const env = {
+    ...process.env,
+    ...(defaultConfigDir && { DEFAULT_CONFIG_DIR: resolve(projectRoot, defaultConfigDir) }),
+    EXPO_OFFLINE: '1',
+    ...developmentBuildEnvironment(settings),
+  };
+  // Metro's transform cache keeps the app config that was embedded last, whatever the
+  // environment says now; --clear makes the build settings of this export the ones that count.
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  await new Promise<void>((done, fail) => {
+    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: 'inherit' });
+    child.once('error', fail);
+    child.once('exit', (code, signal) => {
+      if (code === 0) done();
+      else fail(new Error(`expo export stopped (${signal ?? `exit code ${code}`})`));
+    });
+  });
+  await addFontPreloads(outDir);
+}
+
+// Exports the web build into outDir unless the export there was made from the same sources
+// and settings. Returns whether it exported. `defaultConfigDir` replaces config/ as the
+// configuration the build carries.
+export async function ensureWebExport({
+  outDir,
+  settings,
+  defaultConfigDir,
+}: {
+  outDir: string;
+  settings: BuildSettings;
+  defaultConfigDir?: string;
+}): Promise<boolean> {
+  const dir = resolve(projectRoot, outDir);
+  const hashFile = join(dir, hashFileName);
+  const wanted = await sourceHash(projectRoot, settings, defaultConfigDir);
+  const current = await readFile(hashFile, 'utf8').catch(() => undefined);
+  if (current === wanted) return false;
+  await runExport(dir, settings, defaultConfigDir);
+  await writeFile(hashFile, wanted);
+  return true;
+}

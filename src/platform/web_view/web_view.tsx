@@ -1,0 +1,206 @@
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import WebView from 'react-native-webview';
+import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
+
+import { colors } from '../../utils/theme';
+import { log } from '../log';
+import { PageErrorView } from './page_error_view';
+import { shareDownload } from '../share';
+import { UserActivation } from './user_activation';
+import { isWebContentDebuggingEnabled } from './web_debugging';
+import {
+  clearLocalStorageOnce,
+  isUserActivationMessage,
+  storageClearingPage,
+  userActivationScript,
+} from './web_view_scripts';
+import type {
+  PlatformWebViewComponent,
+  PlatformWebViewProps,
+  WebViewHandle,
+} from './web_view_types';
+
+// Read at each use: the platform does not change, but tests render both.
+function isAndroid(): boolean {
+  return Platform.OS === 'android';
+}
+
+function isBlankWindow(url: string): boolean {
+  return url === '' || url === 'about:blank';
+}
+
+function newToken(): string {
+  return Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
+}
+
+// Android runs injectedJavaScriptBeforeContentLoaded from onPageStarted, which may be after
+// the page's own scripts; a first document on the site's origin clears local storage before
+// the start page exists. iOS runs it as a document-start user script (clearLocalStorageOnce).
+function firstSource(startUrl: string, clears: boolean): WebViewSource {
+  if (clears && isAndroid()) {
+    return { html: storageClearingPage(startUrl), baseUrl: `${new URL(startUrl).origin}/` };
+  }
+  return { uri: startUrl };
+}
+
+export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
+  function PlatformWebView(
+    {
+      startUrl,
+      onNavigationRequest,
+      onProgress,
+      onLoadFinished,
+      clearCacheAndStorage = false,
+      transparentBackground = false,
+      style,
+      testID,
+    },
+    ref,
+  ) {
+    const webView = useRef<WebView>(null);
+    const canGoBack = useRef(false);
+    // The main document's address as last reported; a retry or a reload after a crash opens it.
+    const pageUrl = useRef(startUrl);
+    // A top-frame address just refused (and handed off), so that its load start is only stopped.
+    const refusedUrl = useRef<string | undefined>(undefined);
+    const [clearsAtStart] = useState(clearCacheAndStorage);
+    const [firstLoadFinished, setFirstLoadFinished] = useState(false);
+    const [token] = useState(newToken);
+    const [activation] = useState(() => new UserActivation());
+    const [failed, setFailed] = useState(false);
+    // A new key mounts a new native view: an Android view whose renderer died cannot be used
+    // again, and a failed load is retried at its own address.
+    const [mount, setMount] = useState(() => ({
+      key: 0,
+      source: firstSource(startUrl, clearsAtStart),
+    }));
+    const clearing = clearsAtStart && !firstLoadFinished;
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        canGoBack: () => Promise.resolve(canGoBack.current),
+        goBack: () => webView.current?.goBack(),
+      }),
+      [],
+    );
+
+    // Android's clearCache(true) empties only the HTTP cache (memory and disk). iOS's
+    // clearCache(true) also deletes local storage, IndexedDB and WebSQL of every site, so there
+    // only the memory, fetch and offline caches go; WebKit's disk cache stays.
+    const clearCommandSent = useRef(false);
+    const attach = useCallback(
+      (view: WebView | null) => {
+        webView.current = view;
+        if (view && clearsAtStart && !clearCommandSent.current) {
+          clearCommandSent.current = true;
+          view.clearCache(isAndroid());
+        }
+      },
+      [clearsAtStart],
+    );
+
+    const reopen = (url: string) => {
+      setFailed(false);
+      setMount((current) => ({ key: current.key + 1, source: { uri: url } }));
+    };
+
+    const allows = (url: string, isTopFrame: boolean): boolean => {
+      const allowed =
+        onNavigationRequest?.({ url, isTopFrame, userActivated: activation.isActive() }) ?? true;
+      if (!allowed && isTopFrame) refusedUrl.current = url;
+      return allowed;
+    };
+
+    // Android reports a load start once the new document is in the history, so it steps back
+    // to the page it was on; on iOS the load has not begun and stopping leaves the page as it is.
+    const leave = () => {
+      webView.current?.stopLoading();
+      if (isAndroid()) webView.current?.goBack();
+    };
+
+    const beforeContentLoaded =
+      userActivationScript(token) + (clearing && !isAndroid() ? `\n${clearLocalStorageOnce}` : '');
+
+    return (
+      <View testID={testID} style={[styles.container, style]}>
+        <WebView
+          key={mount.key}
+          ref={attach}
+          source={mount.source}
+          // The library's own whitelist hands failing addresses to the launcher before
+          // onShouldStartLoadWithRequest is asked; every decision is left to our callback.
+          originWhitelist={['*']}
+          // Android asks only about top-frame navigations and leaves the flag out.
+          onShouldStartLoadWithRequest={(request) =>
+            allows(request.url, request.isTopFrame !== false)
+          }
+          onLoadStart={({ nativeEvent: { url } }) => {
+            if (url !== refusedUrl.current && allows(url, true)) {
+              pageUrl.current = url;
+              return;
+            }
+            refusedUrl.current = undefined;
+            leave();
+          }}
+          // A page's new window opens in this view when the callback allows its address.
+          onOpenWindow={({ nativeEvent: { targetUrl } }) => {
+            if (!isBlankWindow(targetUrl) && allows(targetUrl, true)) {
+              webView.current?.injectJavaScript(
+                `window.location.assign(${JSON.stringify(targetUrl)});`,
+              );
+            }
+          }}
+          onMessage={({ nativeEvent: { data } }) => {
+            if (isUserActivationMessage(data, token)) activation.activate();
+          }}
+          onLoadProgress={({ nativeEvent }) => {
+            canGoBack.current = nativeEvent.canGoBack;
+            onProgress?.(Math.round(nativeEvent.progress * 100));
+          }}
+          onNavigationStateChange={(state) => {
+            canGoBack.current = state.canGoBack;
+          }}
+          onLoadEnd={() => {
+            setFirstLoadFinished(true);
+            onLoadFinished?.();
+          }}
+          // Keeps the library's developer panel away; Android names the failed address, iOS
+          // reports the page still shown, so there the address whose load began is retried.
+          onError={(event) => {
+            event.preventDefault();
+            if (isAndroid() && event.nativeEvent.url) pageUrl.current = event.nativeEvent.url;
+            setFailed(true);
+          }}
+          // The library types only didCrash; Android's event also carries the view's address.
+          onRenderProcessGone={({ nativeEvent }) =>
+            reopen((nativeEvent as { url?: string }).url || pageUrl.current)
+          }
+          onContentProcessDidTerminate={({ nativeEvent: { url } }) =>
+            reopen(url || pageUrl.current)
+          }
+          // iOS only; Android's view hands downloads to the system download manager itself.
+          onFileDownload={({ nativeEvent: { downloadUrl } }) => {
+            shareDownload(downloadUrl).catch((error: unknown) =>
+              log(`Could not share a download: ${String(error)}`),
+            );
+          }}
+          geolocationEnabled
+          cacheMode={clearing ? 'LOAD_NO_CACHE' : 'LOAD_DEFAULT'}
+          injectedJavaScriptBeforeContentLoaded={beforeContentLoaded}
+          injectedJavaScript={userActivationScript(token)}
+          webviewDebuggingEnabled={isWebContentDebuggingEnabled()}
+          style={[styles.view, transparentBackground && styles.transparent]}
+        />
+        {failed && <PageErrorView onRetry={() => reopen(pageUrl.current)} />}
+      </View>
+    );
+  },
+) satisfies PlatformWebViewComponent;
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  view: { flex: 1 },
+  transparent: { backgroundColor: colors.transparent },
+});
