@@ -20,8 +20,9 @@ async function loadFolder(dir: string): Promise<FolderLoad> {
   return { answers, problems };
 }
 
-// Which folder stands at the path now: a folder deleted and made again is another one, and the
-// watch on the old one hears nothing of it.
+// Which folder stands at the path now. Another identity is another folder; the same one is no
+// proof of the same folder, for ext4 gives a folder removed and made again at once the inode
+// the old one had.
 export async function folderIdentity(dir: string): Promise<string | undefined> {
   try {
     const stats = await stat(dir);
@@ -33,14 +34,20 @@ export async function folderIdentity(dir: string): Promise<string | undefined> {
 
 // Editors write a file in several steps; one reload after the last of them is enough.
 const reloadDelayMs = 100;
-// How often the path is looked at for a folder that went or came back.
-const folderPollMs = 1000;
+// How often the path is looked at for a folder that went or came back: a folder made again is
+// served within this and a reload.
+const folderPollMs = 250;
+
+// What the service can make of the path: nothing there, a folder without one file it can
+// serve, or a folder it serves.
+type FolderState = 'missing' | 'empty' | 'serving';
 
 // The eight files of a configuration folder, read at start and again whenever the folder
 // changes, is removed or comes back. Every file that was read is served as it stands; the ones
 // the app would refuse go to `problems`, and what happened to the folder itself to `report`.
 export class ConfigFolder {
   private current: ConfigAnswers = new Map();
+  private state?: FolderState;
   private identity?: string;
   private watcher?: FSWatcher;
   private reloadTimer?: ReturnType<typeof setTimeout>;
@@ -61,7 +68,7 @@ export class ConfigFolder {
   ): Promise<ConfigFolder> {
     const folder = new ConfigFolder(dir, problems, report);
     await folder.reload(true);
-    folder.pollTimer = setInterval(() => void folder.pollIdentity(), folderPollMs);
+    folder.pollTimer = setInterval(() => void folder.pollPath(), folderPollMs);
     folder.pollTimer.unref();
     return folder;
   }
@@ -74,7 +81,7 @@ export class ConfigFolder {
     this.closed = true;
     clearTimeout(this.reloadTimer);
     clearInterval(this.pollTimer);
-    this.watcher?.close();
+    this.stopWatching();
   }
 
   private scheduleReload(): void {
@@ -83,50 +90,82 @@ export class ConfigFolder {
     this.reloadTimer = setTimeout(() => void this.reload(false), reloadDelayMs);
   }
 
-  private async pollIdentity(): Promise<void> {
-    if ((await folderIdentity(this.dir)) !== this.identity) this.scheduleReload();
+  // A folder is watched exactly when one stands at the path: one that came back, or one whose
+  // watch could not be made or failed, is loaded again.
+  private async pollPath(): Promise<void> {
+    const there = (await folderIdentity(this.dir)) !== undefined;
+    if (there !== (this.watcher !== undefined)) this.scheduleReload();
   }
 
-  private describeChange(first: boolean, identity: string | undefined): string | undefined {
-    if (identity === undefined) {
-      return first
-        ? `${this.dir} is not there: every answer is 404 until it is`
-        : `${this.dir} was removed: every answer is 404 until it is back`;
-    }
-    if (first) return undefined;
-    return this.identity === undefined
-      ? `${this.dir} is back: serving its files`
-      : `${this.dir} was replaced by a new folder: serving its files`;
-  }
-
-  // A new folder at the path gets a new watch before its files are read, so that no change
-  // between the two is missed. Gives what to report once the files are in place.
-  private follow(first: boolean, identity: string | undefined): string | undefined {
-    if (identity === this.identity && !first) return undefined;
-    const change = this.describeChange(first, identity);
-    this.identity = identity;
+  private stopWatching(): void {
     this.watcher?.close();
     this.watcher = undefined;
-    if (identity === undefined) return change;
+  }
+
+  // A watch ends without an event of its own when its folder goes, and a folder made again in
+  // its place may carry the same identity, so nothing at the path tells a dead watch from a
+  // live one. Every load therefore watches the folder at the path afresh, before reading it,
+  // so that no change between the two is missed.
+  private watchAgain(): void {
+    this.stopWatching();
     try {
-      this.watcher = watch(this.dir, () => this.scheduleReload());
-      // A watch ends with an error when its folder goes; the next reload looks again.
-      this.watcher.on('error', () => this.scheduleReload());
+      const watcher = watch(this.dir, () => this.scheduleReload());
+      watcher.on('error', () => {
+        watcher.close();
+        if (this.watcher === watcher) this.watcher = undefined;
+        this.scheduleReload();
+      });
+      this.watcher = watcher;
     } catch {
-      // Gone again between the look and the watch: the next look starts over.
-      this.identity = undefined;
+      // Gone between the look and the watch, or no watch to be had: the next look tries again.
     }
-    return change;
+  }
+
+  private describeChange(
+    first: boolean,
+    state: FolderState,
+    identity?: string,
+  ): string | undefined {
+    const dir = this.dir;
+    if (first) {
+      if (state === 'missing') return `${dir} is not there: every answer is 404 until it is`;
+      if (state === 'empty') {
+        return `${dir} holds none of the configuration files: every answer is 404 until it does`;
+      }
+      return undefined;
+    }
+    if (state === 'missing') {
+      return this.state === 'missing'
+        ? undefined
+        : `${dir} was removed: every answer is 404 until it is back`;
+    }
+    if (state === 'empty') {
+      if (this.state === 'empty') return undefined;
+      return this.state === 'missing'
+        ? `${dir} is back without its files: every answer is 404 until they are there`
+        : `${dir} holds none of its files now: every answer is 404 until they are back`;
+    }
+    if (this.state === 'missing') return `${dir} is back: serving its files`;
+    if (this.state === 'empty') return `${dir} holds its files again: serving them`;
+    return identity === this.identity
+      ? undefined
+      : `${dir} was replaced by a new folder: serving its files`;
   }
 
   // Loads run one after another, so an older read never replaces a newer one.
   private reload(first: boolean): Promise<void> {
     this.loading = this.loading.then(async () => {
       if (this.closed) return;
-      const change = this.follow(first, await folderIdentity(this.dir));
+      const identity = await folderIdentity(this.dir);
+      if (identity === undefined) this.stopWatching();
+      else this.watchAgain();
       const { answers, problems } = await loadFolder(this.dir);
       if (this.closed) return;
+      const state = identity === undefined ? 'missing' : answers.size === 0 ? 'empty' : 'serving';
+      const change = this.describeChange(first, state, identity);
       this.current = answers;
+      this.state = state;
+      this.identity = identity;
       this.problems.replace(problems);
       if (change) this.report(change);
     });

@@ -9,7 +9,7 @@ export interface ConfigServiceOptions {
   // The browser preview's origin, the only one allowed to read the answers from a page.
   allowOrigin: string;
   problems: ConfigProblems;
-  // Hears what happened to the folder itself (removed, back, replaced).
+  // Hears what happened to the folder itself (removed, emptied, back, replaced).
   report: (line: string) => void;
   host?: string;
 }
