@@ -5,10 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ConfigProblems } from '../config_service/config_problems';
-import type { RunningService } from '../listen';
+import { listen, RunningService } from '../listen';
 import { startPreviewServer } from './preview_server';
-import { largestRequestBodyBytes, withoutFrameAncestors, withStartScript } from './site_proxy';
-import '../test_support';
+import {
+  forwardToSite,
+  largestRequestBodyBytes,
+  siteTimeoutMs,
+  withoutFrameAncestors,
+  withStartScript,
+} from './site_proxy';
+import { eventually } from '../test_support';
 
 interface Seen {
   method: string;
@@ -272,6 +278,99 @@ test('a site that sends no headers is given up after the time-out, with a page t
     silent.closeAllConnections();
     await new Promise((resolve) => silent.close(resolve));
   }
+});
+
+describe('a page that trickles in is given up at its deadline', () => {
+  // Ten bytes, one every 50 ms: each gap is far inside the silence time-out, the whole far
+  // beyond the deadline.
+  const pageDeadlineMs = 200;
+  let trickling: Server;
+  let closedUpstream: number;
+  let proxy: RunningService;
+
+  beforeAll(async () => {
+    trickling = createServer((request, response) => {
+      request.socket.once('close', () => (closedUpstream += 1));
+      if (request.url === '/silent') return;
+      const type = request.url === '/page' ? 'text/html' : 'text/plain';
+      response.writeHead(200, { 'content-type': type });
+      let sent = 0;
+      const timer = setInterval(() => {
+        sent += 1;
+        if (sent === 10) response.end('.');
+        else response.write('.');
+      }, 50);
+      response.once('close', () => clearInterval(timer));
+    });
+    await new Promise<void>((resolve) => trickling.listen(0, '127.0.0.1', resolve));
+    const tricklingOrigin = `http://127.0.0.1:${(trickling.address() as AddressInfo).port}`;
+    proxy = await listen(
+      (request) => forwardToSite(request, tricklingOrigin, siteTimeoutMs, pageDeadlineMs),
+      0,
+    );
+  });
+
+  afterAll(async () => {
+    await proxy.close();
+    trickling.closeAllConnections();
+    await new Promise((resolve) => trickling.close(resolve));
+  });
+
+  beforeEach(() => {
+    closedUpstream = 0;
+  });
+
+  // Through node:http, which neither sets Sec-Fetch-Mode nor throws away a cut-off answer.
+  function rawGet(
+    path: string,
+    mode: string,
+  ): Promise<{ status: number; body: string; whole: boolean }> {
+    return new Promise((resolve, reject) => {
+      const headers = { 'sec-fetch-mode': mode };
+      const outgoing = httpRequest(`${proxy.url}/site${path}`, { headers }, (response) => {
+        let body = '';
+        response.on('data', (chunk) => (body += chunk));
+        response.on('error', () => {});
+        response.on('close', () =>
+          resolve({ status: response.statusCode!, body, whole: response.complete }),
+        );
+      });
+      outgoing.on('error', reject);
+      outgoing.end();
+    });
+  }
+
+  test.each([
+    ['a page that trickles', '/page', 'did not send the whole page within 0.2 seconds'],
+    ['a page whose headers never come', '/silent', 'did not answer within 0.2 seconds'],
+  ])('%s is answered 504, with a page that says so', async (_case, path, sentence) => {
+    const answer = await rawGet(path, 'navigate');
+    expect(answer).toMatchObject({ status: 504, whole: true });
+    const site = `http://127.0.0.1:${(trickling.address() as AddressInfo).port}`;
+    expect(answer.body).toContain(`<p>The site ${site} ${sentence}; the proxy gave up.</p>`);
+    await eventually(() => closedUpstream === 1);
+  });
+
+  test('a navigation streamed as it comes is cut off, its headers being sent', async () => {
+    // The server under the proxy prints the stream's error as it drops the connection.
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const answer = await rawGet('/file', 'navigate');
+      expect(answer.status).toBe(200);
+      expect(answer.whole).toBe(false);
+      expect(answer.body.length).toBeLessThan(10);
+      await eventually(() => closedUpstream === 1 && printed.mock.calls.length > 0);
+      expect(printed).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'page not sent whole within 0.2 seconds' }),
+      );
+    } finally {
+      printed.mockRestore();
+    }
+  });
+
+  test('a request that is not a navigation has no deadline', async () => {
+    expect(await rawGet('/file', 'cors')).toEqual({ status: 200, body: '..........', whole: true });
+  });
 });
 
 describe('answers are fit for the frame', () => {

@@ -2,7 +2,10 @@ import { request as httpRequest, IncomingHttpHeaders, IncomingMessage } from 'no
 import { request as httpsRequest } from 'node:https';
 import { Readable } from 'node:stream';
 
-import { siteFrameStartPath, siteUnreachableMarker } from '../../src/platform/web_view/site_frame_start';
+import {
+  siteFrameStartPath,
+  siteUnreachableMarker,
+} from '../../src/platform/web_view/site_frame_start';
 import { escapeHtml } from '../html';
 
 export const proxyPrefix = '/site';
@@ -122,28 +125,70 @@ function responseHeaders(upstream: IncomingHttpHeaders, target: URL, siteOrigin:
   return headers;
 }
 
-class SiteTimeout extends Error {}
+const seconds = (ms: number) => `${ms / 1000} second${ms === 1000 ? '' : 's'}`;
+
+// The site kept the proxy waiting longer than it waits: `reason` for the page's marker,
+// `sentence` to follow "The site ... ".
+class SiteTimeout extends Error {
+  constructor(
+    readonly reason: string,
+    readonly sentence: string,
+  ) {
+    super(reason);
+  }
+}
+
+const noAnswer = (ms: number) =>
+  new SiteTimeout(`no answer within ${seconds(ms)}`, `did not answer within ${seconds(ms)}`);
+
+const silence = (ms: number, answering: boolean) =>
+  answering
+    ? new SiteTimeout(`silent for ${seconds(ms)}`, `went silent for ${seconds(ms)} in its answer`)
+    : noAnswer(ms);
+
+const unfinishedPage = (ms: number, answering: boolean) =>
+  answering
+    ? new SiteTimeout(
+        `page not sent whole within ${seconds(ms)}`,
+        `did not send the whole page within ${seconds(ms)}`,
+      )
+    : noAnswer(ms);
 
 interface Sending {
   method: string;
   headers: Record<string, string>;
   body?: Buffer;
   timeoutMs: number;
+  // For a page: how long its whole answer, headers and body, may take.
+  deadlineMs?: number;
 }
 
-// The time-out counts silence on the connection: before the headers it fails the request, while
-// the body streams it ends the body early.
-function send(target: URL, { method, headers, body, timeoutMs }: Sending) {
+// The time-out counts silence on the connection, so a page that trickles in a byte at a time
+// needs the deadline as well. Either fails the request before the headers and the body after
+// them; an answer that has come whole is left to be read.
+function send(target: URL, { method, headers, body, timeoutMs, deadlineMs }: Sending) {
   const request = target.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise<IncomingMessage>((resolve, reject) => {
-    const outgoing = request(target, { method, headers, timeout: timeoutMs }, resolve);
-    outgoing.once('timeout', () => outgoing.destroy(new SiteTimeout()));
-    outgoing.once('error', reject);
+    let answer: IncomingMessage | undefined;
+    const outgoing = request(target, { method, headers, timeout: timeoutMs }, (response) => {
+      answer = response;
+      resolve(response);
+    });
+    const giveUp = (timeout: SiteTimeout) => {
+      if (answer?.complete) return;
+      answer?.destroy(timeout);
+      outgoing.destroy(timeout);
+    };
+    outgoing.once('timeout', () => giveUp(silence(timeoutMs, answer !== undefined)));
+    const deadline =
+      deadlineMs === undefined
+        ? undefined
+        : setTimeout(() => giveUp(unfinishedPage(deadlineMs, answer !== undefined)), deadlineMs);
+    outgoing.once('close', () => clearTimeout(deadline));
+    outgoing.on('error', reject);
     outgoing.end(body);
   });
 }
-
-const seconds = (ms: number) => `${ms / 1000} second${ms === 1000 ? '' : 's'}`;
 
 const startScriptTag = `<script src="${siteFrameStartPath}"></script>`;
 
@@ -178,11 +223,10 @@ function unreachablePage(reason: string, sentence: string): string {
 `;
 }
 
-function notAnswered(siteOrigin: string, error: unknown, timeoutMs: number): Response {
+function notAnswered(siteOrigin: string, error: unknown): Response {
   if (error instanceof SiteTimeout) {
-    const reason = `no answer within ${seconds(timeoutMs)}`;
-    const sentence = `The site ${siteOrigin} did not answer within ${seconds(timeoutMs)}; the proxy gave up.`;
-    return new Response(unreachablePage(reason, sentence), {
+    const sentence = `The site ${siteOrigin} ${error.sentence}; the proxy gave up.`;
+    return new Response(unreachablePage(error.reason, sentence), {
       status: 504,
       headers: { 'content-type': 'text/html; charset=utf-8' },
     });
@@ -199,20 +243,24 @@ function notAnswered(siteOrigin: string, error: unknown, timeoutMs: number): Res
 
 // Forwards a request under the proxy prefix to the site, so that the preview's frame can show
 // the site from the preview's own origin. Redirects are handed back, not followed, with the
-// site's addresses moved under the proxy.
+// site's addresses moved under the proxy. A page (a navigation) is given up once its whole
+// answer has taken longer than `pageDeadlineMs`; other requests, an event stream or a long
+// download, may take as long as they keep talking.
 export async function forwardToSite(
   request: Request,
   siteOrigin: string,
   timeoutMs = siteTimeoutMs,
+  pageDeadlineMs = timeoutMs,
 ): Promise<Response> {
   const target = siteTarget(siteOrigin, new URL(request.url));
   const body = request.method === 'POST' ? Buffer.from(await request.arrayBuffer()) : undefined;
   const headers = requestHeaders(request, siteOrigin);
+  const deadlineMs = isNavigation(request) ? pageDeadlineMs : undefined;
   let upstream: IncomingMessage;
   try {
-    upstream = await send(target, { method: request.method, headers, body, timeoutMs });
+    upstream = await send(target, { method: request.method, headers, body, timeoutMs, deadlineMs });
   } catch (error) {
-    return notAnswered(siteOrigin, error, timeoutMs);
+    return notAnswered(siteOrigin, error);
   }
   const status = upstream.statusCode ?? 502;
   const answerHeaders = responseHeaders(upstream.headers, target, siteOrigin);
@@ -225,7 +273,7 @@ export async function forwardToSite(
     try {
       page = await readAll(upstream);
     } catch (error) {
-      return notAnswered(siteOrigin, error, timeoutMs);
+      return notAnswered(siteOrigin, error);
     }
     answerHeaders.delete('content-length');
     return new Response(new Uint8Array(withStartScript(page)), { status, headers: answerHeaders });
