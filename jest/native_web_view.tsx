@@ -100,20 +100,26 @@ export function sendThroughMessagingModule(
   );
 }
 
-// Runs an injected script in a stand-in window and returns what it posted for a trusted tap.
-export function messageForTap(script: string): string | undefined {
-  const listeners: Record<string, ((event: { isTrusted: boolean }) => void)[]> = {};
+// Runs an injected script in a stand-in window and returns what it posted for a trusted tap,
+// on the link of that address when one is given.
+export function messageForTap(script: string, link?: string): string | undefined {
+  const listeners: Record<string, ((event: object) => void)[]> = {};
   const posted: string[] = [];
   const window = {
-    addEventListener: (type: string, listener: (event: { isTrusted: boolean }) => void) => {
+    addEventListener: (type: string, listener: (event: object) => void) => {
       (listeners[type] ??= []).push(listener);
     },
     ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
   };
+  const target = {
+    closest: (selector: string) =>
+      link !== undefined && selector.includes('a[href]') ? { href: link } : null,
+  };
   new Function('window', script)(window);
   new Function('window', script)(window);
-  listeners.pointerdown?.forEach((listener) => listener({ isTrusted: false }));
-  listeners.pointerdown?.forEach((listener) => listener({ isTrusted: true }));
+  const tap = (isTrusted: boolean) => ({ type: 'pointerdown', isTrusted, target });
+  listeners.pointerdown?.forEach((listener) => listener(tap(false)));
+  listeners.pointerdown?.forEach((listener) => listener(tap(true)));
   if (posted.length > 1) throw new Error('the script listened twice or told of a synthetic tap');
   return posted[0];
 }

@@ -118,13 +118,21 @@ function originOf(documentUrl: string): string | undefined {
   }
 }
 
-// A document's own web view (the privacy policy): only its own origin (scheme, host, port)
-// stays inside, with the same boundary rule as the site.
-export function decideDocumentNavigation(url: string, documentUrl: string): NavigationDecision {
+// The address is on the document's origin (scheme, host, port), with the site's boundary rule.
+export function isOnOriginOf(url: string, documentUrl: string): boolean {
   const origin = originOf(documentUrl);
-  return origin !== undefined && isInsideSite(url, origin)
-    ? { action: 'allow' }
-    : decideOutside(url);
+  return origin !== undefined && isInsideSite(url, origin);
+}
+
+// A document's own web view (the privacy policy): only its own origin stays inside.
+export function decideDocumentNavigation(url: string, documentUrl: string): NavigationDecision {
+  return isOnOriginOf(url, documentUrl) ? { action: 'allow' } : decideOutside(url);
+}
+
+// An address that leaves the web view for an app of the device (tel:, mailto:, intent:, …).
+export function isAppAddress(url: string): boolean {
+  const decision = decideOutside(url);
+  return decision.action === 'launch' && decision.way === 'app';
 }
 
 // "tel:" of "tel:+1555…", for log lines that name a scheme and not the address.

@@ -5,9 +5,10 @@ import type { NavigationRequest } from './web_view_types';
 
 // Answers whether the web view may load the address. Sub-frames (players, maps, payment
 // forms) load what the page puts in them and never reach the device. An app is opened only
-// right after the user's tap, so a page or an embedded frame cannot start one by itself.
+// right after the user's tap, one app a tap, so a page or an embedded frame cannot start one
+// by itself.
 export function answerNavigationRequest(
-  { url, isTopFrame, userActivated }: NavigationRequest,
+  { url, isTopFrame, consumeUserActivation }: NavigationRequest,
   decide: (url: string) => NavigationDecision,
 ): boolean {
   if (!isTopFrame) {
@@ -21,7 +22,7 @@ export function answerNavigationRequest(
       log(`Refused a navigation to a ${decision.scheme}: address`);
       return false;
     case 'launch':
-      if (decision.way === 'app' && !userActivated) {
+      if (decision.way === 'app' && !consumeUserActivation()) {
         log(`Refused to open a ${schemeText(decision.url)} address without the user's tap`);
         return false;
       }

@@ -1,15 +1,49 @@
-// Browsers let a page open an external app only within a few seconds of the user's tap or
-// key press (transient user activation); the app keeps the same window.
+import { isAppAddress } from '../../web_content/navigation_policy';
+
+// Chromium's transient activation lasts 5 s (kActivationLifespan,
+// third_party/blink/public/common/frame/user_activation_state.h), "long enough to allow
+// network round trips even in a very slow connection": a tap whose page asks its server
+// before it opens the app, or a link that redirects to an app, still meets it.
 const userActivationMs = 5000;
 
-export class UserActivation {
-  private lastAt = Number.NEGATIVE_INFINITY;
+interface Tap {
+  at: number;
+  // The app address of the link tapped, when the tap was on one.
+  appLink?: string;
+}
 
-  activate(): void {
-    this.lastAt = Date.now();
+// Percent-encoding may differ between the link as the page serialises it and the address
+// the web view reports.
+function sameAddress(a: string, b: string): boolean {
+  const decoded = (url: string) => {
+    try {
+      return decodeURI(url);
+    } catch {
+      return url;
+    }
+  };
+  return decoded(a) === decoded(b);
+}
+
+// The user's latest tap or key press in the main document. Like a browser's transient
+// activation it is used up by the hand-off it permits, so one tap opens at most one app; a
+// tap on a link to an app lends itself to that link's address only.
+export class UserActivation {
+  private tap: Tap | undefined;
+
+  activate(link?: string): void {
+    this.tap = {
+      at: Date.now(),
+      appLink: link !== undefined && isAppAddress(link) ? link : undefined,
+    };
   }
 
-  isActive(): boolean {
-    return Date.now() - this.lastAt <= userActivationMs;
+  // True, once, for a hand-off of `url` within the window of the latest tap.
+  consumeFor(url: string): boolean {
+    const tap = this.tap;
+    if (!tap || Date.now() - tap.at > userActivationMs) return false;
+    if (tap.appLink !== undefined && !sameAddress(tap.appLink, url)) return false;
+    this.tap = undefined;
+    return true;
   }
 }

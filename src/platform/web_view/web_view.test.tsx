@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Platform, Share, StyleSheet } from 'react-native';
 
@@ -99,30 +99,6 @@ describe('navigation requests on iOS', () => {
       expect(nativeView.commands).toEqual([]);
     },
   );
-});
-
-describe('pages that fail on iOS', () => {
-  test('a failed load shows the error view; Retry opens the address whose load began', () => {
-    show();
-    const failing = `${base}/orders`;
-    fireNative('onLoadingStart', ios.loadingStart(failing, startUrl));
-    fireNative('onLoadingError', ios.loadingError(startUrl));
-    expect(screen.getByTestId('page-error-view')).toBeOnTheScreen();
-    expect(screen.getByText('Retry')).toBeOnTheScreen();
-    expect(screen.queryByText('Error loading page')).toBeNull();
-
-    fireEvent.press(screen.getByTestId('page-error-retry'));
-    expect(screen.queryByTestId('page-error-view')).toBeNull();
-    expect(nativeView.mounts).toBe(2);
-    expect(nativeProps().source).toEqual({ uri: failing });
-  });
-
-  test('an ended content process gets a new view at the page it was showing', () => {
-    show();
-    fireNative('onContentProcessDidTerminate', ios.contentProcessDidTerminate(`${base}/cart`));
-    expect(nativeView.mounts).toBe(2);
-    expect(nativeProps().source).toEqual({ uri: `${base}/cart` });
-  });
 });
 
 test('a download the site serves goes to the share sheet', () => {

@@ -9,11 +9,12 @@ import { PageErrorView } from './page_error_view';
 import { shareDownload } from '../share';
 import { UserActivation } from './user_activation';
 import { isWebContentDebuggingEnabled } from './web_debugging';
+import { isOnOriginOf } from '../../web_content/navigation_policy';
 import {
   clearLocalStorageOnce,
-  isUserActivationMessage,
   storageClearingPage,
   userActivationScript,
+  userTapFrom,
 } from './web_view_scripts';
 import type {
   PlatformWebViewComponent,
@@ -37,11 +38,29 @@ function newToken(): string {
 // Android runs injectedJavaScriptBeforeContentLoaded from onPageStarted, which may be after
 // the page's own scripts; a first document on the site's origin clears local storage before
 // the start page exists. iOS runs it as a document-start user script (clearLocalStorageOnce).
+function clearsWithFirstDocument(clears: boolean): boolean {
+  return clears && isAndroid();
+}
+
+// Where the clearing document is said to be. Its own address, so that its events are told
+// from the start page's even when the start page redirects to the site's root.
+function clearingDocumentUrl(startUrl: string): string {
+  return `${new URL(startUrl).origin}/#storage-clearing`;
+}
+
 function firstSource(startUrl: string, clears: boolean): WebViewSource {
-  if (clears && isAndroid()) {
-    return { html: storageClearingPage(startUrl), baseUrl: `${new URL(startUrl).origin}/` };
+  if (clearsWithFirstDocument(clears)) {
+    return { html: storageClearingPage(startUrl), baseUrl: clearingDocumentUrl(startUrl) };
   }
   return { uri: startUrl };
+}
+
+// What Android reports of the clearing document (loadDataWithBaseURL without a history URL):
+// its load start and finish at the base URL (AwContents.loadUrl posts onPageStarted with it;
+// LoadDataWithBaseUrlTest.testOnPageFinishedUrlIsBaseUrl), its progress at the history entry's
+// about:blank (WebView.getUrl(), LoadDataWithBaseUrlTest.testHistoryUrl).
+function isClearingDocumentEvent(url: string, startUrl: string): boolean {
+  return url === clearingDocumentUrl(startUrl) || !/^https?:/i.test(url);
 }
 
 export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
@@ -66,6 +85,9 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     const refusedUrl = useRef<string | undefined>(undefined);
     const [clearsAtStart] = useState(clearCacheAndStorage);
     const [firstLoadFinished, setFirstLoadFinished] = useState(false);
+    // The clearing document's own load (start, progress, finish) is not the first load: that
+    // ends when the start page has loaded.
+    const showsClearingDocument = useRef(clearsWithFirstDocument(clearsAtStart));
     const [token] = useState(newToken);
     const [activation] = useState(() => new UserActivation());
     const [failed, setFailed] = useState(false);
@@ -108,7 +130,11 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
 
     const allows = (url: string, isTopFrame: boolean): boolean => {
       const allowed =
-        onNavigationRequest?.({ url, isTopFrame, userActivated: activation.isActive() }) ?? true;
+        onNavigationRequest?.({
+          url,
+          isTopFrame,
+          consumeUserActivation: () => activation.consumeFor(url),
+        }) ?? true;
       if (!allowed && isTopFrame) refusedUrl.current = url;
       return allowed;
     };
@@ -132,11 +158,17 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           // The library's own whitelist hands failing addresses to the launcher before
           // onShouldStartLoadWithRequest is asked; every decision is left to our callback.
           originWhitelist={['*']}
-          // Android asks only about top-frame navigations and leaves the flag out.
+          // Android leaves the flag out (RNCWebViewClient.shouldOverrideUrlLoading). Chromium asks
+          // it about a top frame's GET navigations and a sub-frame's app addresses, never about a
+          // sub-frame's http(s) or about: (AwContentBrowserClient::ShouldOverrideUrlLoading).
           onShouldStartLoadWithRequest={(request) =>
             allows(request.url, request.isTopFrame !== false)
           }
           onLoadStart={({ nativeEvent: { url } }) => {
+            if (showsClearingDocument.current) {
+              if (isClearingDocumentEvent(url, startUrl)) return;
+              showsClearingDocument.current = false;
+            }
             if (url !== refusedUrl.current && allows(url, true)) {
               pageUrl.current = url;
               return;
@@ -152,10 +184,15 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
               );
             }
           }}
-          onMessage={({ nativeEvent: { data } }) => {
-            if (isUserActivationMessage(data, token)) activation.activate();
+          // Android names the sending frame's origin (WebMessageListener's sourceOrigin,
+          // RNCWebView.createRNCWebViewBridge), iOS the sending frame's address
+          // (WKScriptMessage.frameInfo, RNCWebViewImpl.m): only the document's own lends a tap.
+          onMessage={({ nativeEvent: { data, url } }) => {
+            const tap = isOnOriginOf(url, startUrl) ? userTapFrom(data, token) : undefined;
+            if (tap) activation.activate(tap.link);
           }}
           onLoadProgress={({ nativeEvent }) => {
+            if (showsClearingDocument.current) return;
             canGoBack.current = nativeEvent.canGoBack;
             onProgress?.(Math.round(nativeEvent.progress * 100));
           }}
@@ -163,6 +200,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
             canGoBack.current = state.canGoBack;
           }}
           onLoadEnd={() => {
+            if (showsClearingDocument.current) return;
             setFirstLoadFinished(true);
             onLoadFinished?.();
           }}

@@ -150,7 +150,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
         callbacks.current.onNavigationRequest?.({
           url,
           isTopFrame: true,
-          userActivated: activation.isActive(),
+          consumeUserActivation: () => activation.consumeFor(url),
         }) ?? true,
       [activation],
     );
@@ -202,7 +202,10 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
         const document = view.document;
         const activate = (event: Event) => {
           if (!event.isTrusted) return;
-          activation.activate();
+          const target = event.type === 'keydown' ? document.activeElement : event.target;
+          const link = (target as Element | null)?.closest?.('a[href], area[href]') as
+            HTMLAnchorElement | null | undefined;
+          activation.activate(typeof link?.href === 'string' ? link.href : undefined);
           returnedWithoutTap.current = false;
         };
         view.addEventListener('pointerdown', activate, true);

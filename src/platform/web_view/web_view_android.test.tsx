@@ -1,10 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import * as android from '../../../jest/fixtures/webview_events_android';
 import {
   fireNative,
-  messageForTap,
   nativeProps,
   nativeView,
   sendThroughMessagingModule,
@@ -13,6 +12,7 @@ import { decideNavigation } from '../../web_content/navigation_policy';
 import { openUrl } from '../launcher';
 import { answerNavigationRequest } from './navigation_request';
 import { PlatformWebView } from './web_view';
+import type { PlatformWebViewProps } from './web_view_types';
 
 jest.mock('react-native-webview', () =>
   jest.requireActual('react-native-webview/lib/WebView.android'),
@@ -33,7 +33,7 @@ const startUrl = `${base}/admin/authentication`;
 let logLines: string[];
 let lock = 0;
 
-function show() {
+function show(props: Partial<PlatformWebViewProps> = {}) {
   render(
     <PlatformWebView
       startUrl={startUrl}
@@ -41,6 +41,7 @@ function show() {
       onNavigationRequest={(request) =>
         answerNavigationRequest(request, (url) => decideNavigation(url, base))
       }
+      {...props}
     />,
   );
 }
@@ -55,12 +56,6 @@ function askNative(url: string): boolean {
   const answer = nativeView.answers.find(([, id]) => id === lock);
   if (!answer) throw new Error(`no answer for ${url}`);
   return answer[0];
-}
-
-function tapInMainDocument() {
-  const message = messageForTap(String(nativeProps().injectedJavaScriptBeforeContentLoaded));
-  if (message === undefined) throw new Error('the page script posted nothing');
-  sendThroughMessagingModule('onMessage', android.message(message, new URL(startUrl).origin));
 }
 
 function commandNames() {
@@ -81,38 +76,6 @@ describe('navigation requests on Android', () => {
     expect(askNative(`${base}/orders`)).toBe(true);
     expect(askNative('https://sign-in.example/auth?next=1')).toBe(false);
     expect(mockedOpenUrl.mock.calls).toEqual([['https://sign-in.example/auth?next=1', 'browser']]);
-  });
-
-  test("a frame's tel: is refused without a tap, also with a forged message, and handed off after one", () => {
-    show();
-    expect(askNative('tel:+15551234567')).toBe(false);
-    sendThroughMessagingModule(
-      'onMessage',
-      android.message('{"userActivation":"guess"}', 'https://ads.example'),
-    );
-    expect(askNative('tel:+15551234567')).toBe(false);
-    expect(mockedOpenUrl).not.toHaveBeenCalled();
-    expect(logLines).toEqual([
-      "Refused to open a tel: address without the user's tap",
-      "Refused to open a tel: address without the user's tap",
-    ]);
-
-    tapInMainDocument();
-    expect(askNative('tel:+15551234567')).toBe(false);
-    expect(mockedOpenUrl.mock.calls).toEqual([['tel:+15551234567', 'app']]);
-  });
-
-  test('a tap counts only for a moment', () => {
-    jest.useFakeTimers({ now: 1_000_000 });
-    try {
-      show();
-      tapInMainDocument();
-      jest.setSystemTime(1_000_000 + 6_000);
-      expect(askNative('sms:+15551234567')).toBe(false);
-      expect(mockedOpenUrl).not.toHaveBeenCalled();
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });
 
@@ -139,35 +102,14 @@ describe('the check when the main document starts loading', () => {
   });
 });
 
-describe('pages that fail', () => {
-  test("a failed load shows the app's error view, and Retry opens that address again", () => {
-    show();
-    const failing = `${base}/orders`;
-    fireNative('onLoadingFinish', android.loadingFinish(failing));
-    fireNative('onLoadingError', android.loadingError(failing));
-    expect(screen.getByTestId('page-error-view')).toBeOnTheScreen();
-    expect(screen.queryByText('Error loading page')).toBeNull();
-
-    fireEvent.press(screen.getByTestId('page-error-retry'));
-    expect(screen.queryByTestId('page-error-view')).toBeNull();
-    expect(nativeView.mounts).toBe(2);
-    expect(nativeProps().source).toEqual({ uri: failing });
-  });
-
-  test('a dead renderer gets a new view at the page it was showing', () => {
-    show();
-    fireNative('onRenderProcessGone', android.renderProcessGone(`${base}/cart`));
-    expect(nativeView.mounts).toBe(2);
-    expect(nativeProps().source).toEqual({ uri: `${base}/cart` });
-  });
-});
-
 describe('start-up clearing and page features on Android', () => {
+  const clearingUrl = `${base}/#storage-clearing`;
+
   test('clears the HTTP cache and, from a first document on the site, local storage', () => {
     show();
     expect(nativeView.commands).toEqual([['clearCache', true]]);
     const source = nativeProps().source as { html: string; baseUrl: string };
-    expect(source.baseUrl).toBe(`${base}/`);
+    expect(source.baseUrl).toBe(clearingUrl);
     expect(nativeProps().cacheMode).toBe('LOAD_NO_CACHE');
 
     const script = /<script>([\s\S]*)<\/script>/.exec(source.html)?.[1] ?? '';
@@ -176,13 +118,45 @@ describe('start-up clearing and page features on Android', () => {
     new Function('localStorage', 'location', script)({ clear: () => local.clear() }, { replace });
     expect(local.size).toBe(0);
     expect(replace).toHaveBeenCalledWith(startUrl);
-
-    fireNative('onLoadingFinish', android.loadingFinish(startUrl));
-    expect(nativeProps().cacheMode).toBe('LOAD_DEFAULT');
-    expect(nativeView.commands).toEqual([['clearCache', true]]);
   });
 
-  test('in-page location is on; downloads are left to the library', () => {
+  // The clearing document's load (its own start, its 100 and its finish) comes first; the first
+  // load is the start page's, also when the start page redirects to the site's root.
+  test.each([startUrl, `${base}/`])(
+    'the first load ends when the start page, at %s, has loaded',
+    (landedUrl) => {
+      const onProgress = jest.fn();
+      const onLoadFinished = jest.fn();
+      show({ onProgress, onLoadFinished });
+      fireNative('onLoadingStart', android.loadingStart(clearingUrl, false));
+      fireNative('onLoadingProgress', android.loadingProgress('about:blank', 1));
+      fireNative('onLoadingFinish', android.loadingFinish(clearingUrl));
+      expect(onProgress).not.toHaveBeenCalled();
+      expect(onLoadFinished).not.toHaveBeenCalled();
+      expect(nativeProps().cacheMode).toBe('LOAD_NO_CACHE');
+
+      fireNative('onLoadingStart', android.loadingStart(landedUrl, false));
+      fireNative('onLoadingProgress', android.loadingProgress(landedUrl, 0.6));
+      fireNative('onLoadingProgress', android.loadingProgress(landedUrl, 1));
+      expect(nativeProps().cacheMode).toBe('LOAD_NO_CACHE');
+      fireNative('onLoadingFinish', android.loadingFinish(landedUrl));
+      expect(onProgress.mock.calls).toEqual([[60], [100]]);
+      expect(onLoadFinished).toHaveBeenCalledTimes(1);
+      expect(nativeProps().cacheMode).toBe('LOAD_DEFAULT');
+      expect(commandNames()).toEqual(['clearCache']);
+    },
+  );
+
+  // DownloadListener (RNCWebViewManagerImpl) saves what the site serves as an attachment; the
+  // navigation is only asked about and never committed, so no load start follows.
+  test("a download of the site is left to the library's download listener", () => {
+    show();
+    expect(askNative(`${base}/invoices/7.pdf`)).toBe(true);
+    expect(mockedOpenUrl).not.toHaveBeenCalled();
+    expect(commandNames()).toEqual(['clearCache']);
+  });
+
+  test('in-page location is on; the page script clears no storage', () => {
     show();
     expect(nativeProps().geolocationEnabled).toBe(true);
     expect(String(nativeProps().injectedJavaScriptBeforeContentLoaded)).not.toContain(

@@ -9,15 +9,22 @@ function scriptString(text: string): string {
   return JSON.stringify(text).replace(/</g, '\\u003c');
 }
 
-// Tells the app about the user's taps and key presses in the main document. The token keeps
-// an embedded frame, which on Android sees the same message bridge, from faking one.
+// Tells the app about the user's taps and key presses in the main document, with the address
+// of the link they were on. The token keeps an embedded frame, which on Android sees the same
+// message bridge, from faking one.
 export function userActivationScript(token: string): string {
   return `(function () {
   if (window.${activationGuard}) return;
   Object.defineProperty(window, '${activationGuard}', { value: true });
-  var message = JSON.stringify({ userActivation: ${scriptString(token)} });
+  function linkOf(element) {
+    var link = element && element.closest ? element.closest('a[href], area[href]') : null;
+    return link && typeof link.href === 'string' ? link.href : undefined;
+  }
   function tell(event) {
-    if (event.isTrusted && window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
+    if (!event.isTrusted || !window.ReactNativeWebView) return;
+    var target = event.type === 'keydown' ? document.activeElement : event.target;
+    var tap = { userActivation: ${scriptString(token)}, link: linkOf(target) };
+    window.ReactNativeWebView.postMessage(JSON.stringify(tap));
   }
   window.addEventListener('pointerdown', tell, true);
   window.addEventListener('keydown', tell, true);
@@ -25,17 +32,22 @@ export function userActivationScript(token: string): string {
 true;`;
 }
 
-export function isUserActivationMessage(data: string, token: string): boolean {
+export interface UserTap {
+  link?: string;
+}
+
+// The tap a message tells of, when it carries the view's token.
+export function userTapFrom(data: string, token: string): UserTap | undefined {
+  let message: unknown;
   try {
-    const message: unknown = JSON.parse(data);
-    return (
-      typeof message === 'object' &&
-      message !== null &&
-      (message as { userActivation?: unknown }).userActivation === token
-    );
+    message = JSON.parse(data);
   } catch {
-    return false;
+    return undefined;
   }
+  if (typeof message !== 'object' || message === null) return undefined;
+  const { userActivation, link } = message as { userActivation?: unknown; link?: unknown };
+  if (userActivation !== token) return undefined;
+  return typeof link === 'string' ? { link } : {};
 }
 
 // Run at document start (iOS): empties local storage once per view, before the first

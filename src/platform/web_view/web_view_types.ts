@@ -12,11 +12,13 @@ export interface WebViewHandle {
 
 export interface NavigationRequest {
   url: string;
-  // False for navigations of a sub-frame (iOS tells them apart; Android reports every request
-  // as a top-frame one).
+  // False for navigations of a sub-frame. iOS tells them apart; Android reports every request
+  // as a top-frame one, and is asked about a sub-frame's app addresses (tel:, intent:, …).
   isTopFrame: boolean;
-  // The user tapped or pressed a key in the main document a moment before.
-  userActivated: boolean;
+  // Uses up the user's latest tap or key press in the main document for handing this address
+  // to an app: false when there was none within its window, or it was used already, or it was
+  // on a link to another app address.
+  consumeUserActivation: () => boolean;
 }
 
 export interface PlatformWebViewProps {

@@ -240,7 +240,11 @@ describe('back control', () => {
 describe('navigation requests', () => {
   const base = () => settings.siteBaseUrl;
   const ask = (url: string, isTopFrame = true, userActivated = false) =>
-    webView().onNavigationRequest?.({ url, isTopFrame, userActivated });
+    webView().onNavigationRequest?.({
+      url,
+      isTopFrame,
+      consumeUserActivation: () => userActivated,
+    });
 
   test('an address of the site loads inside', async () => {
     await showScreen();

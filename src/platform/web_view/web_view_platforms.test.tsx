@@ -1,0 +1,262 @@
+// What both phones must do alike, each driven with events shaped as its native code sends
+// them (jest/fixtures), through react-native-webview's own JavaScript for that platform.
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import * as android from '../../../jest/fixtures/webview_events_android';
+import * as ios from '../../../jest/fixtures/webview_events_ios';
+import {
+  fireNative,
+  messageForTap,
+  nativeProps,
+  nativeView,
+  sendThroughMessagingModule,
+} from '../../../jest/native_web_view';
+import { decideNavigation } from '../../web_content/navigation_policy';
+import { openUrl } from '../launcher';
+import { answerNavigationRequest } from './navigation_request';
+import { PlatformWebView } from './web_view';
+
+// The library's component of the platform the test runs as.
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef } = jest.requireActual('react');
+  const { Platform: platform } = jest.requireActual('react-native');
+  const byPlatform = {
+    android: jest.requireActual('react-native-webview/lib/WebView.android').default,
+    ios: jest.requireActual('react-native-webview/lib/WebView.ios').default,
+  };
+  return {
+    __esModule: true,
+    default: forwardRef((props: object, ref: unknown) =>
+      createElement(byPlatform[platform.OS as 'android' | 'ios'], { ...props, ref }),
+    ),
+  };
+});
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('../../../jest/native_web_view').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('../../../jest/native_web_view').nativeModule,
+);
+jest.mock('../launcher', () => ({ openUrl: jest.fn(async () => {}) }));
+const mockedOpenUrl = jest.mocked(openUrl);
+
+const base = 'https://shop.example';
+const startUrl = `${base}/admin/authentication`;
+const page = `${base}/orders`;
+let lock = 0;
+let now = 1_000_000;
+
+interface Tap {
+  link?: string;
+  origin?: string;
+  forged?: boolean;
+}
+
+// One platform's way of telling the view what happened.
+interface Phone {
+  tap(tap?: Tap): void;
+  // Answers whether the navigation may go on in the view.
+  navigate(url: string, frame: 'top' | 'sub'): boolean;
+  openWindow(url: string): void;
+  postForm(url: string): void;
+  failLoad(url: string): void;
+  endRenderer(url: string): void;
+}
+
+function tapMessage({ link, forged }: Tap): string {
+  if (forged) return JSON.stringify({ userActivation: 'guess', link });
+  const message = messageForTap(String(nativeProps().injectedJavaScriptBeforeContentLoaded), link);
+  if (message === undefined) throw new Error('the page script posted nothing');
+  return message;
+}
+
+function answerFor(id: number, url: string): boolean {
+  const answer = nativeView.answers.find(([, answered]) => answered === id);
+  if (!answer) throw new Error(`no answer for ${url}`);
+  return answer[0];
+}
+
+const androidPhone: Phone = {
+  tap: (tap = {}) =>
+    sendThroughMessagingModule('onMessage', android.message(tapMessage(tap), tap.origin ?? base)),
+  navigate(url) {
+    lock += 1;
+    sendThroughMessagingModule(
+      'onShouldStartLoadWithRequest',
+      android.shouldStartLoadWithRequest(url, lock),
+    );
+    return answerFor(lock, url);
+  },
+  openWindow: (url) => fireNative('onOpenWindow', android.openWindow(url)),
+  // POST navigations never reach shouldOverrideUrlLoading: only their load start is seen.
+  postForm: (url) => fireNative('onLoadingStart', android.loadingStart(url, true)),
+  failLoad(url) {
+    fireNative('onLoadingFinish', android.loadingFinish(url));
+    fireNative('onLoadingError', android.loadingError(url));
+  },
+  endRenderer: (url) => fireNative('onRenderProcessGone', android.renderProcessGone(url)),
+};
+
+const iosPhone: Phone = {
+  tap: (tap = {}) =>
+    fireNative('onMessage', ios.message(tapMessage(tap), tap.origin ? `${tap.origin}/ad` : page)),
+  navigate(url, frame) {
+    lock += 1;
+    const mainDocumentURL = frame === 'top' ? url : page;
+    fireNative(
+      'onShouldStartLoadWithRequest',
+      ios.shouldStartLoadWithRequest(url, { mainDocumentURL, lockIdentifier: lock }),
+    );
+    return answerFor(lock, url);
+  },
+  openWindow: (url) => fireNative('onOpenWindow', ios.openWindow(url, page)),
+  // WebKit asks about every navigation, a form's post too.
+  postForm: (url) => {
+    iosPhone.navigate(url, 'top');
+  },
+  failLoad(url) {
+    fireNative('onLoadingStart', ios.loadingStart(url, page));
+    fireNative('onLoadingError', ios.loadingError(page));
+  },
+  endRenderer: (url) =>
+    fireNative('onContentProcessDidTerminate', ios.contentProcessDidTerminate(url)),
+};
+
+const phones = [
+  { os: 'android' as const, phone: androidPhone },
+  { os: 'ios' as const, phone: iosPhone },
+];
+
+function show() {
+  render(
+    <PlatformWebView
+      startUrl={startUrl}
+      onNavigationRequest={(request) =>
+        answerNavigationRequest(request, (url) => decideNavigation(url, base))
+      }
+    />,
+  );
+}
+
+beforeEach(() => {
+  nativeView.reset();
+  mockedOpenUrl.mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+});
+
+type Step = (phone: Phone) => void;
+const tap =
+  (options?: Tap): Step =>
+  (phone) =>
+    phone.tap(options);
+const top =
+  (url: string): Step =>
+  (phone) =>
+    phone.navigate(url, 'top');
+const sub =
+  (url: string): Step =>
+  (phone) =>
+    phone.navigate(url, 'sub');
+const wait =
+  (ms: number): Step =>
+  () => {
+    now += ms;
+  };
+
+// What reaches the launcher; a sub-frame's app address is asked about on Android only, and
+// there the tap it may borrow is the residual risk the design notes name.
+describe.each(phones)('hand-offs to apps on $os', ({ os, phone }) => {
+  test.each<[string, Step[], { android: string[]; ios: string[] }]>([
+    [
+      'one tap, three apps',
+      [tap(), top('tel:+15551234567'), top('sms:+15551234567'), top('mailto:a@shop.example')],
+      { android: ['tel:+15551234567'], ios: ['tel:+15551234567'] },
+    ],
+    [
+      "a tap told with the token by another origin's frame",
+      [tap({ origin: 'https://ads.example' }), top('tel:+15551234567')],
+      { android: [], ios: [] },
+    ],
+    [
+      'a tap told with the site origin and a forged token',
+      [tap({ forged: true }), top('tel:+15551234567')],
+      { android: [], ios: [] },
+    ],
+    [
+      "a sub-frame's app address without a tap",
+      [sub('intent://scan/#Intent;scheme=zxing;end')],
+      { android: [], ios: [] },
+    ],
+    [
+      "a sub-frame's app address after a tap on the page",
+      [tap(), sub('market://details?id=com.example')],
+      { android: ['market://details?id=com.example'], ios: [] },
+    ],
+    [
+      "a tap on a tel: link lends itself to that link only, not to a frame's other app",
+      [tap({ link: 'tel:+15551234567' }), sub('market://details?id=x'), top('tel:+15551234567')],
+      { android: ['tel:+15551234567'], ios: ['tel:+15551234567'] },
+    ],
+    [
+      'window.open of two apps after one tap',
+      [
+        tap(),
+        (p) => p.openWindow('whatsapp://send?text=hi'),
+        (p) => p.openWindow('sms:+15551234567'),
+      ],
+      { android: ['whatsapp://send?text=hi'], ios: ['whatsapp://send?text=hi'] },
+    ],
+    [
+      'a web address needs no tap and leaves the tap for the app',
+      [top('https://sign-in.example/auth'), tap(), top('https://other.example/'), top('geo:0,0')],
+      {
+        android: ['https://sign-in.example/auth', 'https://other.example/', 'geo:0,0'],
+        ios: ['https://sign-in.example/auth', 'https://other.example/', 'geo:0,0'],
+      },
+    ],
+    [
+      'a form post to another host',
+      [(p) => p.postForm('https://pay.example/checkout')],
+      { android: ['https://pay.example/checkout'], ios: ['https://pay.example/checkout'] },
+    ],
+    [
+      'a tap counts for 5 s and not after',
+      [tap(), wait(4_900), top('tel:+1'), tap(), wait(5_100), top('tel:+2')],
+      { android: ['tel:+1'], ios: ['tel:+1'] },
+    ],
+  ])('%s', (_case, steps, opened) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    show();
+    for (const step of steps) step(phone);
+    expect(mockedOpenUrl.mock.calls.map(([url]) => url)).toEqual(opened[os]);
+  });
+});
+
+describe.each(phones)('pages that fail on $os', ({ os, phone }) => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+  });
+
+  test("a failed load shows the app's error view; Retry opens the address that failed", () => {
+    show();
+    phone.failLoad(`${base}/cart`);
+    expect(screen.getByTestId('page-error-view')).toBeOnTheScreen();
+    expect(screen.queryByText('Error loading page')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('page-error-retry'));
+    expect(screen.queryByTestId('page-error-view')).toBeNull();
+    expect(nativeView.mounts).toBe(2);
+    expect(nativeProps().source).toEqual({ uri: `${base}/cart` });
+  });
+
+  test('an ended renderer gets a new view at the page it was showing', () => {
+    show();
+    phone.endRenderer(`${base}/cart`);
+    expect(nativeView.mounts).toBe(2);
+    expect(nativeProps().source).toEqual({ uri: `${base}/cart` });
+  });
+});
