@@ -100,6 +100,25 @@ describe('files that decode but are not what the app needs, or are not plain fil
       ],
     ],
     [
+      'a walkthrough of no entries',
+      (dir) => writeFile(join(dir, 'walk-through.json'), '{"success": true, "data": []}'),
+      ['walk-through.json: no payload: "data" is an empty list'],
+    ],
+    [
+      'a payload whose keys are all null',
+      (dir) =>
+        writeFile(join(dir, 'share-content.json'), '{"data": {"content": null, "colour": "red"}}'),
+      [
+        'share-content.json: data has none of the keys of DataShareContent: those of its keys that DataShareContent has are null, which the app takes as absent',
+      ],
+    ],
+    [
+      'success false',
+      (dir) =>
+        writeFile(join(dir, 'share-content.json'), '{"success": false, "data": {"content": "x"}}'),
+      ['share-content.json: "success" is false, so the app uses this answer but never keeps it'],
+    ],
+    [
       'an envelope without data',
       (dir) => writeFile(join(dir, 'share-content.json'), '{"success": true, "message": "x"}'),
       ['share-content.json: no payload: "data" is missing'],

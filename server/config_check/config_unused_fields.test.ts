@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { DecodeError } from '../../src/model/json';
 import { configFiles } from '../config_service/config_files';
-import { recordShapes } from '../config_service/config_records';
+import { recordShapes } from '../../src/api_call/record_shapes';
 import { unusedFields } from './config_unused_fields';
 
 const sourceRoot = join(__dirname, '..', '..', 'src');

@@ -13,7 +13,7 @@ import {
 import { fileName } from '../config_service/config_files';
 import { shown } from '../config_service/config_problems';
 import type { FileReading } from '../config_service/config_reading';
-import { recordShapes } from '../config_service/config_records';
+import { recordShapes } from '../../src/api_call/record_shapes';
 import { unusedFields } from './config_unused_fields';
 import { nearestName } from './near_name';
 

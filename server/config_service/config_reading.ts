@@ -1,9 +1,13 @@
 import type { ConfigurationRecord } from '../../src/api_call/configuration_operations';
+import {
+  describePayloadProblem,
+  payloadProblem as keptAnswerProblem,
+} from '../../src/api_call/payload_rule';
+import { recordShapes } from '../../src/api_call/record_shapes';
 import { DecodeError, JsonObject, parseJson } from '../../src/model/json';
 import { errorMessage, readFolderFile } from './config_file_read';
 import { ConfigFile, configFiles, fileName } from './config_files';
 import type { ConfigProblem } from './config_problems';
-import { recordShapes } from './config_records';
 
 // One file of a configuration folder as the app would take it. `bytes` is unset when the file
 // was not read, `json` is set when it parses, `record` when the app's decoder accepts it and
@@ -21,9 +25,6 @@ type Checked = Omit<FileReading, 'file' | 'bytes'>;
 
 const byteOrderMark = Buffer.from([0xef, 0xbb, 0xbf]);
 
-const hasAnyKey = (object: JsonObject, keys: readonly string[]) =>
-  keys.some((key) => Object.hasOwn(object, key));
-
 // The payload records whose keys the object holds the most of, for a file put in the wrong place.
 function likelyPayloads(object: JsonObject, own: ConfigFile): string[] {
   const matches = configFiles
@@ -37,27 +38,44 @@ function likelyPayloads(object: JsonObject, own: ConfigFile): string[] {
   return most === 0 ? [] : matches.filter((match) => match.count === most).map((m) => m.name);
 }
 
-// An answer the decoder takes but that carries nothing the app could use: the app would not
-// keep it as its last good answer, and a payload without one key of its record is another file.
-function payloadProblem(file: ConfigFile, json: JsonObject): ConfigProblem | undefined {
-  const shape = recordShapes[file.path];
-  const problem = (message: string) => ({
+// What the file holds in place of the record's keys, from its own text.
+function keylessEntryHint(file: ConfigFile, entry: JsonObject): string {
+  const { payload, payloadKeys } = recordShapes[file.path];
+  if (payloadKeys.some((key) => Object.hasOwn(entry, key))) {
+    return `: those of its keys that ${payload} has are null, which the app takes as absent`;
+  }
+  const likely = likelyPayloads(entry, file);
+  return likely.length > 0 ? `: its keys are those of ${likely.join(' or ')}` : '';
+}
+
+// An answer the decoder takes but that the app would not keep as its last good answer, under
+// the app's own rule; the file's text only adds detail to the message.
+function payloadProblem(
+  file: ConfigFile,
+  json: JsonObject,
+  record: ConfigurationRecord,
+): ConfigProblem | undefined {
+  const found = keptAnswerProblem(file.path, record);
+  if (!found) return undefined;
+  const problem = (message: string, key = 'data') => ({
     file: fileName(file),
-    record: shape.envelope,
-    key: 'data',
+    record: recordShapes[file.path].envelope,
+    key,
     message,
   });
-  if (json.data === undefined || json.data === null) {
-    const state = json.data === null ? 'null' : 'missing';
-    return problem(`no payload: "data" is ${state}`);
+  const described = describePayloadProblem(file.path, found);
+  switch (found.kind) {
+    case 'no payload':
+      return problem(`no payload: "data" is ${json.data === null ? 'null' : 'missing'}`);
+    case 'no keys': {
+      const entries = Array.isArray(json.data) ? json.data : [json.data];
+      return problem(described + keylessEntryHint(file, entries[found.index] as JsonObject));
+    }
+    case 'not a success':
+      return problem(`${described}, so the app uses this answer but never keeps it`, 'success');
+    default:
+      return problem(described);
   }
-  const entries = shape.payloadIsList ? (json.data as JsonObject[]) : [json.data as JsonObject];
-  const index = entries.findIndex((entry) => !hasAnyKey(entry, shape.payloadKeys));
-  if (index === -1) return undefined;
-  const where = shape.payloadIsList ? `data[${index}]` : 'data';
-  const likely = likelyPayloads(entries[index], file);
-  const hint = likely.length > 0 ? `: its keys are those of ${likely.join(' or ')}` : '';
-  return problem(`${where} has none of the keys of ${shape.payload}${hint}`);
 }
 
 // What the app would make of the bytes.
@@ -94,7 +112,7 @@ function checkBytes(file: ConfigFile, bytes: Buffer): Checked {
     return { json, problem, decodeError: error };
   }
   // The decoder has accepted the answer, so it is an object and its payload has the right shape.
-  const problem = payloadProblem(file, json as JsonObject);
+  const problem = payloadProblem(file, json as JsonObject, record);
   return problem ? { json, problem } : { json, record };
 }
 

@@ -1,5 +1,8 @@
 import { isJsonObject, parseJson } from '../model/json';
+import type { Encodable } from '../model/record_fields';
 import { readText, writeText } from '../platform/preferences';
+import type { ConfigurationPath } from './configuration_operations';
+import { describePayloadProblem, payloadProblem } from './payload_rule';
 
 const keyPrefix = 'configuration:';
 
@@ -8,16 +11,16 @@ export interface StoredAnswer {
   answer: unknown;
 }
 
-export interface ConfigurationAnswer {
-  success?: boolean;
-  data?: unknown;
-  toJson(): unknown;
-}
+export type ConfigurationAnswer = Encodable;
 
-// An answer that decodes but carries nothing (`{}`, `{"success": false}`, another operation's
-// answer) must not take the place of a good one.
-export function isGoodAnswer(record: ConfigurationAnswer): boolean {
-  return record.data !== undefined && record.data !== null && record.success !== false;
+// Why an answer that decodes must not take the place of a good one (`{}`, `{"success": false}`,
+// another operation's answer), or undefined when it may: the rule the operator's check applies.
+export function reasonNotToKeep(
+  path: ConfigurationPath,
+  record: ConfigurationAnswer,
+): string | undefined {
+  const problem = payloadProblem(path, record);
+  return problem && describePayloadProblem(path, problem);
 }
 
 // The last good answer of each configuration operation, with the time it arrived; the

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
 import { ConfigServer, delayed, json, startConfigServer } from '../../jest/config_server';
+import { feedKeeps, keptAnswerCases } from '../../jest/kept_answers';
 import { defaultAnswerText } from '../api_call/default_configuration';
 import { register, resetRegistryForTests } from '../core/registry';
 import { settings } from '../settings';
@@ -137,21 +138,31 @@ test('a later answer from the service replaces a fallback', async () => {
   expect(home.record?.data?.app_name).toBe('live');
 });
 
-describe('an answer without its payload is used but never kept', () => {
+describe('an answer that carries nothing of its operation is used but never kept', () => {
   const kept = JSON.stringify({ receivedAt: '2026-12-01T10:00:00.000Z', answer: answer('kept') });
+  const noPayload = 'no payload: "data" is missing or null';
 
   test.each([
-    ['an empty object', {}],
-    ['success false alone', { success: false }],
-    ['success false with a payload', { success: false, message: 'off', data: { app_name: 'x' } }],
-    ['a null payload', { success: true, message: 'ok', data: null }],
-  ])('%s', async (_name, body) => {
+    ['an empty object', {}, noPayload],
+    ['success false alone', { success: false }, noPayload],
+    [
+      'success false with a payload',
+      { success: false, message: 'off', data: { app_name: 'x' } },
+      '"success" is false',
+    ],
+    ['a null payload', { success: true, message: 'ok', data: null }, noPayload],
+    [
+      "theme-style's payload",
+      { success: true, data: { theme_color: '#1E4FBD' } },
+      'data has none of the keys of Data',
+    ],
+  ])('%s', async (_name, body, reason) => {
     await AsyncStorage.setItem(storedKey, kept);
     server.answer('app-configurations', json(body));
     const home = start();
     await waitFor(() =>
       expect(jest.mocked(console.log)).toHaveBeenCalledWith(
-        'app-configurations: the answer has no payload; the kept answer stays',
+        `app-configurations: the answer is not kept (${reason}); the kept answer stays`,
       ),
     );
     expect(home.isReady).toBe(true);
@@ -160,4 +171,9 @@ describe('an answer without its payload is used but never kept', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await AsyncStorage.getItem(storedKey)).toBe(kept);
   });
+});
+
+// The last good answer of each operation is replaced only by an answer of its own.
+test.each(keptAnswerCases)('$path, $name: kept $kept', async (item) => {
+  expect(await feedKeeps(server, item)).toBe(item.kept);
 });

@@ -1,11 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
+import type { ConfigurationPath, Operation } from '../api_call/configuration_operations';
 import { ApiError } from '../api_call/get_all_api';
 import { defaultAnswerText } from '../api_call/default_configuration';
 import {
   ConfigurationAnswer,
-  isGoodAnswer,
   readLastGoodAnswer,
+  reasonNotToKeep,
   saveLastGoodAnswer,
 } from '../api_call/last_good_answers';
 import { parseJson } from '../model/json';
@@ -35,11 +36,11 @@ export class ConfigurationFeed<R extends ConfigurationAnswer> {
   isUnavailable = false;
   private pendingRequests = 0;
 
-  private readonly path: string;
+  private readonly path: ConfigurationPath;
   private readonly decode: (json: unknown) => R;
 
   constructor(
-    operation: { path: string; decode: (json: unknown) => R },
+    operation: Operation<R>,
     private readonly request: () => Promise<R>,
   ) {
     this.path = operation.path;
@@ -71,8 +72,9 @@ export class ConfigurationFeed<R extends ConfigurationAnswer> {
       this.origin = 'service';
       apply(record);
     });
-    if (!isGoodAnswer(record)) {
-      log(`${this.path}: the answer has no payload; the kept answer stays`);
+    const reason = reasonNotToKeep(this.path, record);
+    if (reason !== undefined) {
+      log(`${this.path}: the answer is not kept (${reason}); the kept answer stays`);
       return;
     }
     saveLastGoodAnswer(this.path, record, new Date()).catch((error: unknown) =>

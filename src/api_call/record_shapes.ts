@@ -1,27 +1,28 @@
-import type { ConfigurationPath } from '../../src/api_call/configuration_operations';
 import {
   AboutAppConfigurationModel,
   DataAboutAppConfiguration,
-} from '../../src/model/about_app_configuration_api/about_app_configuration_model';
-import { Data, DataModel } from '../../src/model/data_api/data_model';
+} from '../model/about_app_configuration_api/about_app_configuration_model';
+import { Data, DataModel } from '../model/data_api/data_model';
 import {
   DataExitPopupConfiguration,
   ExitPopupConfigurationModel,
-} from '../../src/model/exit_popup_configuration_api/exit_popup_configuration_model';
+} from '../model/exit_popup_configuration_api/exit_popup_configuration_model';
 import {
   DataOnBoardingTitle,
   OnBoardingTitleModel,
-} from '../../src/model/onboarding_title_api/onboarding_title_model';
+} from '../model/onboarding_title_api/onboarding_title_model';
 import {
   DataProgressBarStyle,
   ProgressBarStyleModel,
-} from '../../src/model/progress_bar_style_api/progress_bar_style_model';
+} from '../model/progress_bar_style_api/progress_bar_style_model';
 import {
   DataShareContent,
   ShareContentModel,
-} from '../../src/model/share_content_api/share_content_model';
-import { DataSplash, SplashModel } from '../../src/model/splash_screen_api/splash_model';
-import { DataThemeStyle, ThemeStyleModel } from '../../src/model/theme_style_api/theme_style_model';
+} from '../model/share_content_api/share_content_model';
+import { DataSplash, SplashModel } from '../model/splash_screen_api/splash_model';
+import { DataThemeStyle, ThemeStyleModel } from '../model/theme_style_api/theme_style_model';
+import type { Encodable } from '../model/record_fields';
+import type { ConfigurationPath } from './configuration_operations';
 
 // The keys that an answer and its payload may hold, by the name of their records.
 export interface RecordShape {
@@ -33,18 +34,14 @@ export interface RecordShape {
   payloadIsList: boolean;
 }
 
-interface Writable {
-  toJson(): Record<string, unknown>;
-}
-
 // A record's to-JSON step writes every one of its fields, so an empty record names them all.
-const keysOf = (record: Writable) => Object.keys(record.toJson());
+const keysOf = (record: Encodable) => Object.keys(record.toJson());
 
 function shape(
   envelope: string,
-  emptyEnvelope: Writable,
+  emptyEnvelope: Encodable,
   payload: string,
-  emptyPayload: Writable,
+  emptyPayload: Encodable,
   payloadIsList = false,
 ): RecordShape {
   return {
