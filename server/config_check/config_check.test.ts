@@ -41,6 +41,11 @@ describe('a file the app would refuse', () => {
       'walk-through.json: DataOnBoardingTitle.id must be an integer, found 1.0',
     ],
     [
+      'an integer beyond 2^53',
+      async () => ({ 'walk-through.json': '{"data": [{"id": 9007199254740993}]}' }),
+      'walk-through.json: DataOnBoardingTitle.id is not a safe integer, found 9007199254740993',
+    ],
+    [
       'an answer that is not an object',
       async () => ({ 'progress-bars.json': '[1, 2]' }),
       'progress-bars.json: ProgressBarStyleModel.(answer) must be an object, found [1,2]',

@@ -16,8 +16,8 @@ export interface ConfigCheck extends CommandResult {
 function problemLine({ problem, decodeError }: FileReading): string[] {
   if (!problem) return [];
   if (!decodeError) return [describeProblem(problem)];
-  const { record, key, expected, value } = decodeError;
-  return [`${problem.file}: ${record}.${key} must be ${expected}, found ${shown(value)}`];
+  const { record, key, rule, value } = decodeError;
+  return [`${problem.file}: ${record}.${key} ${rule}, found ${shown(value)}`];
 }
 
 async function isFolder(dir: string): Promise<boolean> {

@@ -22,27 +22,38 @@ describe('readInteger', () => {
     expect(readInteger('R', parseJson(text) as Record<string, unknown>, 'id')).toBe(expected);
   });
 
+  const unsafe = 'is not a safe integer, got a number beyond ±9007199254740991';
+
   test.each([
-    ['{"id": 1.0}', 'a number with a fraction or exponent'],
-    ['{"id": 1e2}', 'a number with a fraction or exponent'],
-    ['{"id": 1E2}', 'a number with a fraction or exponent'],
-    ['{"id": -0.5}', 'a number with a fraction or exponent'],
-    ['{"id": 9007199254740993}', 'a number that is not a safe integer'],
-    ['{"id": "1"}', 'text'],
-    ['{"id": true}', 'a flag'],
-    ['{"id": [1]}', 'an array'],
-    ['{"id": {}}', 'an object'],
-  ])('refuses %s', (text, found) => {
+    ['{"id": 1.0}', 'must be an integer, got a number with a fraction or exponent'],
+    ['{"id": 1e2}', 'must be an integer, got a number with a fraction or exponent'],
+    ['{"id": 1E2}', 'must be an integer, got a number with a fraction or exponent'],
+    ['{"id": -0.5}', 'must be an integer, got a number with a fraction or exponent'],
+    ['{"id": 9007199254740992}', unsafe],
+    ['{"id": 9007199254740993}', unsafe],
+    ['{"id": -9007199254740992}', unsafe],
+    ['{"id": 123456789012345678901234567890}', unsafe],
+    ['{"id": "1"}', 'must be an integer, got text'],
+    ['{"id": true}', 'must be an integer, got a flag'],
+    ['{"id": [1]}', 'must be an integer, got an array'],
+    ['{"id": {}}', 'must be an integer, got an object'],
+  ])('refuses %s', (text, message) => {
     const error = failure(() => readInteger('R', parseJson(text) as Record<string, unknown>, 'id'));
-    expect(error.message).toBe(`R.id must be an integer, got ${found}`);
+    expect(error.message).toBe(`R.id ${message}`);
   });
 
-  test('takes a plain number only when it is a safe integer', () => {
-    expect(readInteger('R', { id: 7 }, 'id')).toBe(7);
-    for (const value of [1.5, 2 ** 53, Number.NaN]) {
-      expect(failure(() => readInteger('R', { id: value }, 'id')).found).toBe(
-        'a number that is not a safe integer',
-      );
+  test.each([
+    [7, undefined],
+    [-9007199254740991, undefined],
+    [2 ** 53, unsafe],
+    [-(2 ** 53), unsafe],
+    [1.5, 'must be an integer, got a number that is not an integer'],
+    [Number.NaN, 'must be an integer, got a number that is not an integer'],
+  ])('takes the plain number %d only when it is a safe integer', (value, message) => {
+    if (message === undefined) {
+      expect(readInteger('R', { id: value }, 'id')).toBe(value);
+    } else {
+      expect(failure(() => readInteger('R', { id: value }, 'id')).message).toBe(`R.id ${message}`);
     }
   });
 });

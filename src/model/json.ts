@@ -23,8 +23,10 @@ export class DecodeError extends Error {
     readonly expected: string,
     readonly found: string,
     value: unknown,
+    // What the value breaks, said after the record and key.
+    readonly rule = `must be ${expected}`,
   ) {
-    super(`${record}.${key} must be ${expected}, got ${found}`);
+    super(`${record}.${key} ${rule}, got ${found}`);
     this.name = 'DecodeError';
     this.value = jsonLexeme(value);
   }
@@ -75,6 +77,12 @@ export function readFlag(record: string, object: JsonObject, key: string): boole
 
 const integerLexeme = /^-?\d+$/;
 
+// Beyond this range a JavaScript number would silently hold a different integer.
+function unsafeInteger(record: string, key: string, value: unknown): DecodeError {
+  const found = `a number beyond ±${Number.MAX_SAFE_INTEGER}`;
+  return new DecodeError(record, key, 'an integer', found, value, 'is not a safe integer');
+}
+
 export function readInteger(record: string, object: JsonObject, key: string): number | undefined {
   const value = readPresent(object, key);
   if (value === undefined) return undefined;
@@ -82,7 +90,8 @@ export function readInteger(record: string, object: JsonObject, key: string): nu
   // build by hand, and are taken only when they are safe integers.
   if (typeof value === 'number') {
     if (Number.isSafeInteger(value)) return value;
-    throw new DecodeError(record, key, 'an integer', 'a number that is not a safe integer', value);
+    if (Number.isInteger(value)) throw unsafeInteger(record, key, value);
+    throw new DecodeError(record, key, 'an integer', 'a number that is not an integer', value);
   }
   if (!isLosslessNumber(value)) {
     throw new DecodeError(record, key, 'an integer', describeJson(value), value);
@@ -91,10 +100,7 @@ export function readInteger(record: string, object: JsonObject, key: string): nu
     throw new DecodeError(record, key, 'an integer', 'a number with a fraction or exponent', value);
   }
   const integer = Number(value.value);
-  // Beyond this range a JavaScript number would silently hold a different integer.
-  if (!Number.isSafeInteger(integer)) {
-    throw new DecodeError(record, key, 'an integer', 'a number that is not a safe integer', value);
-  }
+  if (!Number.isSafeInteger(integer)) throw unsafeInteger(record, key, value);
   return integer;
 }
 

@@ -131,6 +131,12 @@ describe('walkthrough titles', () => {
       'id',
       'a number with a fraction or exponent',
     ],
+    [
+      '{"data": [{"id": 9007199254740993}]}',
+      'DataOnBoardingTitle',
+      'id',
+      'a number beyond ±9007199254740991',
+    ],
     ['{"data": [{"id": "1"}]}', 'DataOnBoardingTitle', 'id', 'text'],
     ['{"data": [{"title": 1}]}', 'DataOnBoardingTitle', 'title', 'a number'],
     ['{"data": {"id": 1}}', 'OnBoardingTitleModel', 'data', 'an object'],
@@ -139,9 +145,12 @@ describe('walkthrough titles', () => {
     ['{"success": 1}', 'OnBoardingTitleModel', 'success', 'a number'],
   ]);
 
-  test('an integer field explains a fraction in its message', () => {
-    expect(decodeError(OnBoardingTitleModel, '{"data": [{"id": 2.0}]}').message).toBe(
-      'DataOnBoardingTitle.id must be an integer, got a number with a fraction or exponent',
+  test.each([
+    ['2.0', 'must be an integer, got a number with a fraction or exponent'],
+    ['9007199254740993', 'is not a safe integer, got a number beyond ±9007199254740991'],
+  ])('an integer field explains %s in its message', (id, message) => {
+    expect(decodeError(OnBoardingTitleModel, `{"data": [{"id": ${id}}]}`).message).toBe(
+      `DataOnBoardingTitle.id ${message}`,
     );
   });
 });
