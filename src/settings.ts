@@ -15,3 +15,20 @@ function readSettings(): BuildSettings {
 }
 
 export const settings: BuildSettings = readSettings();
+
+export interface AppLinks {
+  // Links to the site open the app, and sign-ins return to it (APP_LINKS=on).
+  enabled: boolean;
+  // The app's own URL scheme.
+  scheme: string;
+}
+
+function firstScheme(): string {
+  const scheme = Constants.expoConfig?.scheme;
+  return (Array.isArray(scheme) ? scheme[0] : scheme) ?? '';
+}
+
+export const appLinks: AppLinks = {
+  enabled: Constants.expoConfig?.extra?.appLinks === true,
+  scheme: firstScheme(),
+};

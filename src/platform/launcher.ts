@@ -1,10 +1,27 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
+import { Platform } from 'react-native';
 
+import { appLinks } from '../settings';
 import type { LaunchWay } from '../web_content/navigation_policy';
 
 export interface Launcher {
   openUrl(url: string, way: LaunchWay): Promise<void>;
+  // Whether a sign-in can return to the app from the system's authentication session.
+  canSignIn(): boolean;
+  // Runs a sign-in in that session; resolves with the address the provider returned to, or
+  // undefined when the user closed the session first.
+  signIn(url: string, returnUrl: string): Promise<string | undefined>;
+}
+
+// ASWebAuthenticationSession returns to an https address only from iOS 17.4
+// (ASWebAuthenticationSession.Callback.https; expo-web-browser's WebAuthSession.swift uses it
+// when preferUniversalLinks is set). Before, it matches a custom scheme alone and would never
+// see the site's return.
+function authSessionReturnsToHttps(): boolean {
+  if (Platform.OS !== 'ios') return true;
+  const [major = 0, minor = 0] = String(Platform.Version).split('.').map(Number);
+  return major > 17 || (major === 17 && minor >= 4);
 }
 
 // Web addresses open in a browser view over the app (Custom Tabs on Android,
@@ -17,6 +34,15 @@ const launcher = {
       await Linking.openURL(url);
     }
   },
+  // The return is an App Link (Android) or a Universal Link (iOS) of the site: without the
+  // association the provider's answer would land in the browser, not in the app.
+  canSignIn: () => appLinks.enabled && authSessionReturnsToHttps(),
+  async signIn(url, returnUrl) {
+    const result = await WebBrowser.openAuthSessionAsync(url, returnUrl, {
+      preferUniversalLinks: true,
+    });
+    return result.type === 'success' ? result.url : undefined;
+  },
 } satisfies Launcher;
 
-export const { openUrl } = launcher;
+export const { openUrl, canSignIn, signIn } = launcher;

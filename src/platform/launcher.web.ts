@@ -11,6 +11,8 @@ const launcher = {
     tellPreview('launch', `${wayNames[way]}: ${url}`);
     window.open(url, '_blank', 'noopener,noreferrer');
   },
+  canSignIn: () => false,
+  signIn: () => Promise.reject(new Error('the preview has no authentication session')),
 } satisfies Launcher;
 
-export const { openUrl } = launcher;
+export const { openUrl, canSignIn, signIn } = launcher;

@@ -1,10 +1,19 @@
+import { isInsideSite } from './site_boundary';
+import { signInReturnOf } from './sign_in_request';
+
+export { isInsideSite };
+
 // `browser`: a web address, opened in a browser view over the app. `app`: any other scheme,
 // handed to the app registered for it. `url` is the address as a browser reads it.
 export type LaunchWay = 'browser' | 'app';
 
+// `sign-in`: an identity provider's authorization page that returns to the site, opened in the
+// system's authentication session (RFC 8252); the site's view then loads `returnUrl` as the
+// provider hands it back.
 export type NavigationDecision =
   | { action: 'allow' }
   | { action: 'launch'; way: LaunchWay; url: string }
+  | { action: 'launch'; way: 'sign-in'; url: string; returnUrl: string }
   | { action: 'refuse'; scheme: string };
 
 // Schemes that would run script in the page or show local or generated content in place of
@@ -72,17 +81,6 @@ function schemeOf(url: string): string {
   return '';
 }
 
-// Plain text comparison, no parsing: the base is scheme and host (and port) only, so a
-// character other than "/", "?" or "#" after it (".", "@", ":", "%", "\") would make it
-// another host.
-export function isInsideSite(url: string, siteBaseUrl: string): boolean {
-  if (!url.startsWith(siteBaseUrl)) {
-    return false;
-  }
-  const next = url.charAt(siteBaseUrl.length);
-  return next === '' || next === '/' || next === '?' || next === '#';
-}
-
 function isBlankPage(readUrl: string): boolean {
   const rest = readUrl.slice('about:'.length);
   return rest.startsWith('blank') && (rest.length === 5 || rest[5] === '?' || rest[5] === '#');
@@ -104,9 +102,15 @@ function decideOutside(url: string): NavigationDecision {
   return { action: 'launch', way: 'app', url: readUrl };
 }
 
-// The site's web view: only the site stays inside.
+// The site's web view: only the site stays inside; a sign-in that returns to it is told apart.
 export function decideNavigation(url: string, siteBaseUrl: string): NavigationDecision {
-  return isInsideSite(url, siteBaseUrl) ? { action: 'allow' } : decideOutside(url);
+  if (isInsideSite(url, siteBaseUrl)) return { action: 'allow' };
+  const decision = decideOutside(url);
+  if (decision.action !== 'launch' || decision.way !== 'browser') return decision;
+  const returnUrl = signInReturnOf(decision.url, siteBaseUrl);
+  return returnUrl === undefined
+    ? decision
+    : { action: 'launch', way: 'sign-in', url: decision.url, returnUrl };
 }
 
 function originOf(documentUrl: string): string | undefined {

@@ -1,14 +1,36 @@
 import { NavigationDecision, schemeText } from '../../web_content/navigation_policy';
-import { openUrl } from '../launcher';
+import { canSignIn, openUrl, signIn } from '../launcher';
 import { log } from '../log';
 import type { NavigationRequest } from './web_view_types';
+
+// The provider's answer goes back into the view that began the sign-in, so the site's callback
+// runs with the view's own cookies. It carries the authorization code: it is never logged.
+function signInAndReturn(
+  url: string,
+  returnUrl: string,
+  showInView: (url: string) => void,
+  decide: (url: string) => NavigationDecision,
+): void {
+  signIn(url, returnUrl).then(
+    (returned) => {
+      if (returned === undefined) {
+        log('The sign-in was closed before it returned; the page stays as it was');
+      } else if (decide(returned).action !== 'allow') {
+        log('The sign-in returned to an address outside the site; it is not opened');
+      } else {
+        showInView(returned);
+      }
+    },
+    (error: unknown) => log(`Could not start the sign-in: ${String(error)}`),
+  );
+}
 
 // Answers whether the web view may load the address. Sub-frames (players, maps, payment
 // forms) load what the page puts in them and never reach the device. An app is opened only
 // right after the user's tap, one app a tap, so a page or an embedded frame cannot start one
-// by itself.
+// by itself. A sign-in follows the site's redirect and needs no tap.
 export function answerNavigationRequest(
-  { url, isTopFrame, consumeUserActivation }: NavigationRequest,
+  { url, isTopFrame, consumeUserActivation, showInView }: NavigationRequest,
   decide: (url: string) => NavigationDecision,
 ): boolean {
   if (!isTopFrame) {
@@ -21,14 +43,20 @@ export function answerNavigationRequest(
     case 'refuse':
       log(`Refused a navigation to a ${decision.scheme}: address`);
       return false;
-    case 'launch':
-      if (decision.way === 'app' && !consumeUserActivation()) {
+    case 'launch': {
+      if (decision.way === 'sign-in' && canSignIn()) {
+        signInAndReturn(decision.url, decision.returnUrl, showInView, decide);
+        return false;
+      }
+      const way = decision.way === 'sign-in' ? 'browser' : decision.way;
+      if (way === 'app' && !consumeUserActivation()) {
         log(`Refused to open a ${schemeText(decision.url)} address without the user's tap`);
         return false;
       }
-      openUrl(decision.url, decision.way).catch((error: unknown) =>
+      openUrl(decision.url, way).catch((error: unknown) =>
         log(`Could not open an address outside the app: ${String(error)}`),
       );
       return false;
+    }
   }
 }

@@ -128,12 +128,16 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       setMount((current) => ({ key: current.key + 1, source: { uri: url } }));
     };
 
+    const showInView = (url: string) =>
+      webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});`);
+
     const allows = (url: string, isTopFrame: boolean): boolean => {
       const allowed =
         onNavigationRequest?.({
           url,
           isTopFrame,
           consumeUserActivation: () => activation.consumeFor(url),
+          showInView,
         }) ?? true;
       if (!allowed && isTopFrame) refusedUrl.current = url;
       return allowed;
@@ -178,11 +182,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           }}
           // A page's new window opens in this view when the callback allows its address.
           onOpenWindow={({ nativeEvent: { targetUrl } }) => {
-            if (!isBlankWindow(targetUrl) && allows(targetUrl, true)) {
-              webView.current?.injectJavaScript(
-                `window.location.assign(${JSON.stringify(targetUrl)});`,
-              );
-            }
+            if (!isBlankWindow(targetUrl) && allows(targetUrl, true)) showInView(targetUrl);
           }}
           // Android names the sending frame's origin (WebMessageListener's sourceOrigin,
           // RNCWebView.createRNCWebViewBridge), iOS the sending frame's address

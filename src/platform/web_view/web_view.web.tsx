@@ -145,16 +145,6 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       callbacks.current.onLoadFinished?.();
     }, []);
 
-    const allows = useCallback(
-      (url: string) =>
-        callbacks.current.onNavigationRequest?.({
-          url,
-          isTopFrame: true,
-          consumeUserActivation: () => activation.consumeFor(url),
-        }) ?? true,
-      [activation],
-    );
-
     const navigate = useCallback(
       (url: string) => {
         const target = frame.current?.contentWindow;
@@ -164,6 +154,17 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
         target.location.replace(frameAddressFor(url));
       },
       [loadStarted],
+    );
+
+    const allows = useCallback(
+      (url: string) =>
+        callbacks.current.onNavigationRequest?.({
+          url,
+          isTopFrame: true,
+          consumeUserActivation: () => activation.consumeFor(url),
+          showInView: navigate,
+        }) ?? true,
+      [activation, navigate],
     );
 
     // Back to the page the frame was on; with none, or when leaving again without a tap, the

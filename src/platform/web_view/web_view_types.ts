@@ -19,6 +19,8 @@ export interface NavigationRequest {
   // to an app: false when there was none within its window, or it was used already, or it was
   // on a link to another app address.
   consumeUserActivation: () => boolean;
+  // Loads an address in this view as a navigation of its own (a sign-in's return).
+  showInView: (url: string) => void;
 }
 
 export interface PlatformWebViewProps {

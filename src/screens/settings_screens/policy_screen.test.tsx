@@ -73,7 +73,12 @@ describe('PolicyScreen', () => {
     const props = lastWebViewProps();
     expect(props.startUrl).toBe(settings.policyUrl);
     const ask = (url: string) =>
-      props.onNavigationRequest?.({ url, isTopFrame: true, consumeUserActivation: () => true });
+      props.onNavigationRequest?.({
+        url,
+        isTopFrame: true,
+        consumeUserActivation: () => true,
+        showInView() {},
+      });
     expect(ask(new URL('/terms', settings.policyUrl).href)).toBe(true);
     expect(ask('javascript:alert(1)')).toBe(false);
     expect(mockedOpenUrl).not.toHaveBeenCalled();

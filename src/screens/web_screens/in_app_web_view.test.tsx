@@ -244,6 +244,7 @@ describe('navigation requests', () => {
       url,
       isTopFrame,
       consumeUserActivation: () => userActivated,
+      showInView() {},
     });
 
   test('an address of the site loads inside', async () => {

@@ -1,0 +1,49 @@
+import { isInsideSite } from './site_boundary';
+
+// One query component as a form encodes it; undefined when its escapes are broken.
+function decodeComponent(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
+}
+
+function queryOf(url: string): string | undefined {
+  const hash = url.indexOf('#');
+  const end = hash === -1 ? url.length : hash;
+  const question = url.indexOf('?');
+  return question === -1 || question > end ? undefined : url.slice(question + 1, end);
+}
+
+// A return address the app may load in the site's view: on the site, with no fragment (RFC
+// 6749 section 3.1.2 forbids one) and nothing a browser would read otherwise than it is written.
+function isReturnOnSite(returnUrl: string, siteBaseUrl: string): boolean {
+  for (let index = 0; index < returnUrl.length; index++) {
+    const code = returnUrl.charCodeAt(index);
+    if (code <= 0x20 || code === 0x7f || code === 0x23 || code === 0x5c) return false;
+  }
+  return isInsideSite(returnUrl, siteBaseUrl);
+}
+
+// The return address of an OAuth 2.0 / OpenID Connect authorization request (RFC 6749 section
+// 4.1.1) that sends the user back to the site: exactly one redirect_uri, on the site, with a
+// response_type and a client_id. Undefined for any other address. One pass over the query.
+export function signInReturnOf(url: string, siteBaseUrl: string): string | undefined {
+  const query = queryOf(url);
+  if (query === undefined) return undefined;
+  const returnUrls: string[] = [];
+  let hasResponseType = false;
+  let hasClientId = false;
+  for (const pair of query.split('&')) {
+    const equals = pair.indexOf('=');
+    const name = decodeComponent(equals === -1 ? pair : pair.slice(0, equals));
+    const value = equals === -1 ? '' : decodeComponent(pair.slice(equals + 1));
+    if (name === undefined || value === undefined) return undefined;
+    if (name === 'redirect_uri') returnUrls.push(value);
+    else if (name === 'response_type') hasResponseType ||= value !== '';
+    else if (name === 'client_id') hasClientId ||= value !== '';
+  }
+  if (returnUrls.length !== 1 || !hasResponseType || !hasClientId) return undefined;
+  return isReturnOnSite(returnUrls[0], siteBaseUrl) ? returnUrls[0] : undefined;
+}
