@@ -12,7 +12,15 @@ export interface Launcher {
   // Runs a sign-in in that session; resolves with the address the provider returned to, or
   // undefined when the user closed the session first.
   signIn(url: string, returnUrl: string): Promise<string | undefined>;
+  // True for the link that brings a running sign-in's answer back: it belongs to the sign-in,
+  // not to the links that open the site in the app.
+  isSignInReturn(url: string): boolean;
 }
+
+// The return address of the sign-in under way. Android hands it to the app as a link
+// (expo-web-browser waits for Linking's 'url' event starting with it), which every listener
+// of that event hears.
+let pendingReturnUrl: string | undefined;
 
 // ASWebAuthenticationSession returns to an https address only from iOS 17.4
 // (ASWebAuthenticationSession.Callback.https; expo-web-browser's WebAuthSession.swift uses it
@@ -38,11 +46,17 @@ const launcher = {
   // association the provider's answer would land in the browser, not in the app.
   canSignIn: () => appLinks.enabled && authSessionReturnsToHttps(),
   async signIn(url, returnUrl) {
-    const result = await WebBrowser.openAuthSessionAsync(url, returnUrl, {
-      preferUniversalLinks: true,
-    });
-    return result.type === 'success' ? result.url : undefined;
+    pendingReturnUrl = returnUrl;
+    try {
+      const result = await WebBrowser.openAuthSessionAsync(url, returnUrl, {
+        preferUniversalLinks: true,
+      });
+      return result.type === 'success' ? result.url : undefined;
+    } finally {
+      pendingReturnUrl = undefined;
+    }
   },
+  isSignInReturn: (url) => pendingReturnUrl !== undefined && url.startsWith(pendingReturnUrl),
 } satisfies Launcher;
 
-export const { openUrl, canSignIn, signIn } = launcher;
+export const { openUrl, canSignIn, signIn, isSignInReturn } = launcher;

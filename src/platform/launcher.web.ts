@@ -13,6 +13,7 @@ const launcher = {
   },
   canSignIn: () => false,
   signIn: () => Promise.reject(new Error('the preview has no authentication session')),
+  isSignInReturn: () => false,
 } satisfies Launcher;
 
-export const { openUrl, canSignIn, signIn } = launcher;
+export const { openUrl, canSignIn, signIn, isSignInReturn } = launcher;
