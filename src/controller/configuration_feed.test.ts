@@ -78,6 +78,13 @@ describe('a failed request falls back', () => {
     ],
     ['past a kept answer of the wrong shape', '[1, 2]', builtIn, 'built in', 'built-in default'],
     [
+      'past a kept answer that carries nothing',
+      JSON.stringify({ receivedAt: '2026-12-01T10:00:00.000Z', answer: { data: {} } }),
+      builtIn,
+      'built in',
+      'built-in default',
+    ],
+    [
       'past a kept answer the decoder refuses',
       JSON.stringify({
         receivedAt: '2026-12-01T10:00:00.000Z',

@@ -102,11 +102,16 @@ export class ConfigurationFeed<R extends ConfigurationAnswer> {
     }
   }
 
+  // A stored answer that breaks the keeping rule (kept by an older build) gives way to the
+  // built-in one.
   private async fallback(): Promise<Fallback<R> | undefined> {
     try {
       const stored = await readLastGoodAnswer(this.path);
       if (stored) {
-        return { record: this.decode(stored.answer), origin: 'device' };
+        const record = this.decode(stored.answer);
+        const reason = reasonNotToKeep(this.path, record);
+        if (reason === undefined) return { record, origin: 'device' };
+        log(`Ignoring the stored answer of ${this.path}: ${reason}`);
       }
     } catch (error) {
       log(`Ignoring the stored answer of ${this.path}: ${String(error)}`);
