@@ -57,6 +57,16 @@ describe('a sign-in is an authorization request that returns to the site', () =>
       'browser',
     ],
     ['no query', provider, 'browser'],
+    [
+      'a form_post return, which comes back in a POST body',
+      authorize(`${site}/cb`, 'response_type=code&client_id=c&response_mode=form_post'),
+      'browser',
+    ],
+    [
+      'a query return',
+      authorize(`${site}/cb`, 'response_type=code&client_id=c&response_mode=query'),
+      'sign-in',
+    ],
   ])('%s: %s', (_case, url, way) => {
     const expected =
       way === 'sign-in'
