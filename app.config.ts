@@ -20,8 +20,9 @@ const { withAndroidReleaseManifest }: typeof ReleaseManifestModule = requireType
   __filename,
 );
 
-const { variant, settings, identity } = readBuildEnvironment(process.env, __dirname);
+const { variant, settings, identity, appLinks } = readBuildEnvironment(process.env, __dirname);
 const development = variant === 'development';
+const siteHost = new URL(settings.siteBaseUrl).hostname;
 
 // The answers the app falls back on when the configuration service cannot be reached.
 const defaultConfigurationDir = process.env.DEFAULT_CONFIG_DIR ?? `${__dirname}/config`;
@@ -37,6 +38,9 @@ const locationDescription = `${identity.name} uses your location while you use t
 const config: ExpoConfig = {
   name: identity.name,
   slug: 'siteshell',
+  // Lower case: Android matches schemes case-sensitively and asks for lower-case ones
+  // (Android's IntentFilter reference).
+  scheme: identity.id.toLowerCase(),
   version: identity.version,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
@@ -47,6 +51,10 @@ const config: ExpoConfig = {
     bundleIdentifier: identity.id,
     buildNumber: String(identity.buildNumber),
     ...(identity.appleTeamId && { appleTeamId: identity.appleTeamId }),
+    // applinks: for links to the site, webcredentials: for an https return from a sign-in.
+    ...(appLinks && {
+      associatedDomains: [`applinks:${siteHost}`, `webcredentials:${siteHost}`],
+    }),
     infoPlist: {
       ...usageDescriptions,
       // Upright only: "portrait" alone also allows upside down.
@@ -67,6 +75,18 @@ const config: ExpoConfig = {
     ],
     // The template asks for drawing over other apps, which the app never does.
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // Android 12 verifies a host only in a filter of exactly this shape, with no other scheme
+    // (Android's "Verify Android App Links"); no path, so every page of the site opens the app.
+    ...(appLinks && {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: siteHost }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    }),
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -94,6 +114,7 @@ const config: ExpoConfig = {
   ],
   extra: {
     appVariant: variant,
+    appLinks,
     buildSettings: settings,
     defaultConfiguration: readDefaultConfiguration(defaultConfigurationDir),
     ...(identity.easProjectId && { eas: { projectId: identity.easProjectId } }),

@@ -18,6 +18,18 @@ const releaseEnvironment = {
   POLICY_URL: 'https://shop.example.com/privacy',
 };
 
+// The sample operator of the CI run, with links to the site opening the app.
+const appLinksEnvironment = {
+  ...releaseEnvironment,
+  APP_NAME: 'Sample Shop',
+  APP_ID: 'com.example.sampleshop',
+  APP_LINKS: 'on',
+  ANDROID_CERT_SHA256: [
+    'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C',
+    '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5',
+  ].join(','),
+};
+
 const copies: string[] = [];
 afterAll(() => copies.forEach((copy) => rmSync(copy, { recursive: true, force: true })));
 
@@ -47,6 +59,68 @@ function prebuild(env: Record<string, string>): string {
 function read(root: string, path: string): string {
   return readFileSync(join(root, path), 'utf8');
 }
+
+// What the app reads at run time as Constants.expoConfig, for the same settings.
+function publicConfig(root: string, env: Record<string, string>) {
+  const result = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: root,
+    env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`expo config failed:\n${result.stderr}`);
+  return JSON.parse(result.stdout);
+}
+
+interface IntentFilter {
+  attributes: Record<string, string>;
+  actions: string[];
+  categories: string[];
+  data: Record<string, string>[];
+}
+
+function attributes(text: string): Record<string, string> {
+  return Object.fromEntries([...text.matchAll(/([\w:-]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+}
+
+// The main activity's intent filters, element by element.
+function intentFilters(manifest: string): IntentFilter[] {
+  return [...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+    ([, own, body]) => {
+      const elements = [...body.matchAll(/<(action|category|data)\b([^>]*)\/>/g)];
+      const named = (tag: string) =>
+        elements.filter((m) => m[1] === tag).map((m) => attributes(m[2])['android:name']);
+      return {
+        attributes: attributes(own),
+        actions: named('action'),
+        categories: named('category').sort(),
+        data: elements.filter((m) => m[1] === 'data').map((m) => attributes(m[2])),
+      };
+    },
+  );
+}
+
+// The strings of each array under `key` in a plist.
+function plistArrays(plist: string, key: string): string[][] {
+  const escaped = key.replace(/\./g, '\\.');
+  const arrays = plist.matchAll(
+    new RegExp(`<key>${escaped}</key>\\s*<array>([\\s\\S]*?)</array>`, 'g'),
+  );
+  return [...arrays].map(([, body]) =>
+    [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]),
+  );
+}
+
+function associatedDomains(root: string, project: string): string[][] {
+  const file = join(root, `ios/${project}/${project}.entitlements`);
+  return existsSync(file)
+    ? plistArrays(readFileSync(file, 'utf8'), 'com.apple.developer.associated-domains')
+    : [];
+}
+
+const viewFilter = {
+  actions: ['android.intent.action.VIEW'],
+  categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+};
 
 function permissions(manifest: string): string[] {
   return [...manifest.matchAll(/<uses-permission [^>]*\/>/g)].map((match) => match[0]).sort();
@@ -141,6 +215,28 @@ describe('native projects of a store build', () => {
     expect(plist).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
   });
 
+  test('the app scheme is registered on both platforms, and no link to the site opens the app', () => {
+    const filters = intentFilters(read(root, 'android/app/src/main/AndroidManifest.xml'));
+    expect(filters).toContainEqual(
+      expect.objectContaining({
+        ...viewFilter,
+        data: expect.arrayContaining([{ 'android:scheme': 'com.example.cornershop' }]),
+      }),
+    );
+    expect(filters.filter((filter) => filter.attributes['android:autoVerify'])).toEqual([]);
+    expect(filters.flatMap((filter) => filter.data)).not.toContainEqual(
+      expect.objectContaining({ 'android:scheme': 'https' }),
+    );
+
+    const plist = read(root, 'ios/CornerShop/Info.plist');
+    expect(plistArrays(plist, 'CFBundleURLSchemes').flat()).toContain('com.example.cornershop');
+    expect(associatedDomains(root, 'CornerShop')).toEqual([]);
+
+    const config = publicConfig(root, releaseEnvironment);
+    expect(config.scheme).toBe('com.example.cornershop');
+    expect(config.extra.appLinks).toBe(false);
+  });
+
   test('iOS has the white native splash with the logo and the 1024 px icon', () => {
     const assets = join(root, 'ios/CornerShop/Images.xcassets');
     expect(existsSync(join(assets, 'SplashScreenLogo.imageset/image@3x.png'))).toBe(true);
@@ -148,6 +244,56 @@ describe('native projects of a store build', () => {
     const background = JSON.parse(read(assets, 'SplashScreenBackground.colorset/Contents.json'));
     const { red, green, blue } = background.colors[0].color.components;
     expect([red, green, blue].map(Number)).toEqual([1, 1, 1]);
+  });
+});
+
+describe('native projects of a store build with APP_LINKS=on', () => {
+  let root: string;
+  beforeAll(() => {
+    root = prebuild(appLinksEnvironment);
+  });
+
+  test('Android verifies every https page of the site, in a filter of its own', () => {
+    const filters = intentFilters(read(root, 'android/app/src/main/AndroidManifest.xml'));
+    const verified = filters.filter((filter) => filter.attributes['android:autoVerify'] === 'true');
+    expect(verified).toEqual([
+      {
+        attributes: expect.anything(),
+        ...viewFilter,
+        // No path, pathPrefix or pathPattern: every page; no http.
+        data: [{ 'android:scheme': 'https', 'android:host': 'shop.example.com' }],
+      },
+    ]);
+    const others = filters.filter((filter) => !verified.includes(filter));
+    expect(others.flatMap((filter) => filter.data)).not.toContainEqual(
+      expect.objectContaining({ 'android:scheme': 'https' }),
+    );
+    expect(others).toContainEqual(
+      expect.objectContaining({
+        ...viewFilter,
+        data: expect.arrayContaining([{ 'android:scheme': 'com.example.sampleshop' }]),
+      }),
+    );
+  });
+
+  test('iOS has the associated domains in the entitlements that the target signs with', () => {
+    expect(associatedDomains(root, 'SampleShop')).toEqual([
+      ['applinks:shop.example.com', 'webcredentials:shop.example.com'],
+    ]);
+    const project = read(root, 'ios/SampleShop.xcodeproj/project.pbxproj');
+    const entitlements = [...project.matchAll(/CODE_SIGN_ENTITLEMENTS = ([^;]+);/g)];
+    expect(entitlements.map((m) => m[1])).toEqual([
+      'SampleShop/SampleShop.entitlements',
+      'SampleShop/SampleShop.entitlements',
+    ]);
+    const plist = read(root, 'ios/SampleShop/Info.plist');
+    expect(plistArrays(plist, 'CFBundleURLSchemes').flat()).toContain('com.example.sampleshop');
+  });
+
+  test('the app reads that links are on and its scheme', () => {
+    const config = publicConfig(root, appLinksEnvironment);
+    expect(config.scheme).toBe('com.example.sampleshop');
+    expect(config.extra.appLinks).toBe(true);
   });
 });
 

@@ -31,6 +31,16 @@ function read(env: Record<string, string | undefined>) {
   return readBuildEnvironment(env, projectRoot);
 }
 
+// The lines of the message that refuses these settings.
+function refusal(env: Record<string, string | undefined>): string[] {
+  try {
+    read(env);
+  } catch (error) {
+    return (error as Error).message.split('\n');
+  }
+  throw new Error('the settings were taken');
+}
+
 // The values as the environment would have given them, to compare with what was given.
 function asEnvironment({ settings, identity }: ReturnType<typeof read>): Record<string, string> {
   return {
@@ -43,6 +53,15 @@ function asEnvironment({ settings, identity }: ReturnType<typeof read>): Record<
     APP_BUILD: String(identity.buildNumber),
   };
 }
+
+// Two SHA-256 fingerprints as keytool prints them: an upload key's and Play's app-signing key's.
+const uploadKey =
+  'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
+const playKey =
+  '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+
+const fingerprintRule =
+  'must be SHA-256 fingerprints, each 32 pairs of hex digits joined by ":", a comma between several';
 
 const variants: AppVariant[] = ['development', 'preview', 'production'];
 const releaseVariants: AppVariant[] = ['preview', 'production'];
@@ -65,6 +84,16 @@ describe.each(variants)('APP_VARIANT=%s', (variant) => {
       easProjectId: optional.EAS_PROJECT_ID,
     });
     expect(read({ ...valid, APP_VARIANT: variant }).identity).not.toHaveProperty('appleTeamId');
+  });
+
+  test.each([
+    [uploadKey, [uploadKey]],
+    [`${uploadKey},${playKey}`, [uploadKey, playKey]],
+    // apksigner prints lower case; a space after the comma is how people write lists.
+    [`${uploadKey.toLowerCase()}, ${playKey}`, [uploadKey, playKey]],
+  ])('ANDROID_CERT_SHA256=%j is taken as a list in capitals', (value, fingerprints) => {
+    const { identity } = read({ ...valid, APP_VARIANT: variant, ANDROID_CERT_SHA256: value });
+    expect(identity.androidCertFingerprints).toEqual(fingerprints);
   });
 
   test.each(Object.keys(valid))('a missing %s', (name) => {
@@ -108,6 +137,21 @@ describe.each(variants)('APP_VARIANT=%s', (variant) => {
     ['APPLE_TEAM_ID', 'abcde12345', 'must be 10 capital letters and digits'],
     ['APPLE_TEAM_ID', 'ABCDE1234', 'must be 10 capital letters and digits'],
     ['EAS_PROJECT_ID', 'my-project', 'must be the project ID that eas init prints'],
+    ['ANDROID_CERT_SHA256', 'FA:C6:17', `${fingerprintRule} ("FA:C6:17" is not one)`],
+    ['ANDROID_CERT_SHA256', uploadKey.replaceAll(':', ''), fingerprintRule],
+    ['ANDROID_CERT_SHA256', `${uploadKey}:00`, fingerprintRule],
+    ['ANDROID_CERT_SHA256', uploadKey.replace('FA', 'FG'), fingerprintRule],
+    ['ANDROID_CERT_SHA256', uploadKey.slice(0, 59), fingerprintRule],
+    ['ANDROID_CERT_SHA256', `${uploadKey};${playKey}`, fingerprintRule],
+    ['ANDROID_CERT_SHA256', `${uploadKey},`, `${fingerprintRule} ("" is not one)`],
+    [
+      'ANDROID_CERT_SHA256',
+      `${uploadKey},${uploadKey.toLowerCase()}`,
+      'must not name the same fingerprint twice',
+    ],
+    ['APP_LINKS', 'yes', 'must be on or off'],
+    ['APP_LINKS', 'ON', 'must be on or off'],
+    ['APP_LINKS', 'true', 'must be on or off'],
   ])('%s=%j is refused with a message naming it', (name, value, message) => {
     expect(() => read({ ...valid, APP_VARIANT: variant, [name]: value })).toThrow(
       `${name} ${message}`,
@@ -185,6 +229,72 @@ describe('APP_ICON', () => {
   });
 });
 
+describe('APP_LINKS', () => {
+  const signing = { ANDROID_CERT_SHA256: `${uploadKey},${playKey}`, APPLE_TEAM_ID: 'AB12CD34EF' };
+
+  test.each([
+    [undefined, false],
+    ['', false],
+    ['off', false],
+    ['on', true],
+  ])('APP_LINKS=%j gives appLinks %s', (value, appLinks) => {
+    for (const variant of variants) {
+      expect(read({ ...valid, ...signing, APP_VARIANT: variant, APP_LINKS: value }).appLinks).toBe(
+        appLinks,
+      );
+    }
+  });
+
+  test.each(releaseVariants)(
+    'on in %s builds needs the fingerprints and the team for the site files',
+    (variant) => {
+      expect(refusal({ ...valid, APP_VARIANT: variant, APP_LINKS: 'on' })).toEqual([
+        `Build settings refused (APP_VARIANT=${variant}):`,
+        `  ANDROID_CERT_SHA256 is missing (APP_LINKS=on in ${variant} builds needs it for the site's assetlinks.json)`,
+        `  APPLE_TEAM_ID is missing (APP_LINKS=on in ${variant} builds needs it for the site's apple-app-site-association)`,
+      ]);
+      const { APPLE_TEAM_ID: _omitted, ...withoutTeam } = signing;
+      expect(refusal({ ...valid, ...withoutTeam, APP_VARIANT: variant, APP_LINKS: 'on' })).toEqual([
+        `Build settings refused (APP_VARIANT=${variant}):`,
+        `  APPLE_TEAM_ID is missing (APP_LINKS=on in ${variant} builds needs it for the site's apple-app-site-association)`,
+      ]);
+      // Off, a build needs neither.
+      expect(read({ ...valid, APP_VARIANT: variant, APP_LINKS: 'off' }).appLinks).toBe(false);
+    },
+  );
+
+  test('on in a development build needs neither: it is signed with a key of its own', () => {
+    const built = read({ ...valid, APP_VARIANT: 'development', APP_LINKS: 'on' });
+    expect(built.appLinks).toBe(true);
+    expect(built.identity).not.toHaveProperty('androidCertFingerprints');
+  });
+
+  test.each([
+    ['production', 'https://shop.example:8443'],
+    ['development', 'http://192.168.1.20:4011'],
+    ['development', undefined],
+  ])(
+    'on in a %s build refuses the site %s: the phones fetch the files from https on port 443',
+    (variant, site) => {
+      const env = { ...valid, ...signing, APP_VARIANT: variant, SITE_BASE_URL: site };
+      const shown = site ?? developmentSettings.siteBaseUrl;
+      expect(refusal({ ...env, APP_LINKS: 'on' })).toEqual([
+        `Build settings refused (APP_VARIANT=${variant}):`,
+        `  SITE_BASE_URL must be https on the default port for app links, got "${shown}"`,
+      ]);
+      expect(read(env).settings.siteBaseUrl).toBe(shown);
+    },
+  );
+
+  test('a site refused for its own rules is named once', () => {
+    const env = { ...valid, ...signing, APP_LINKS: 'on', SITE_BASE_URL: 'http://shop.example' };
+    expect(refusal(env)).toEqual([
+      'Build settings refused (APP_VARIANT=production):',
+      '  SITE_BASE_URL must use https in production builds, got "http://shop.example"',
+    ]);
+  });
+});
+
 describe('the variant', () => {
   test('unset counts as production, which has no defaults', () => {
     expect(() => read({})).toThrow('Build settings refused (APP_VARIANT=production)');
@@ -200,13 +310,7 @@ describe('the variant', () => {
 
   test('every refused setting is named in one message', () => {
     const env = { APP_VARIANT: 'preview', SITE_BASE_URL: 'http://shop.example', APP_BUILD: '0' };
-    let message = '';
-    try {
-      read(env);
-    } catch (error) {
-      message = (error as Error).message;
-    }
-    expect(message.split('\n')).toEqual([
+    expect(refusal(env)).toEqual([
       'Build settings refused (APP_VARIANT=preview):',
       '  CONFIG_BASE_URL is missing (preview builds need it)',
       '  SITE_BASE_URL must use https in preview builds, got "http://shop.example"',

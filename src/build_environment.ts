@@ -18,15 +18,19 @@ export interface AppIdentity {
   version: string;
   buildNumber: number;
   icon: string;
-  // Optional: the team that signs an archive made in Xcode, the project that EAS builds.
+  // Optional: the team that signs an archive made in Xcode, the project that EAS builds, the
+  // certificates that sign the Android app (the upload key's and Google Play's app-signing key's).
   appleTeamId?: string;
   easProjectId?: string;
+  androidCertFingerprints?: string[];
 }
 
 export interface BuildEnvironment {
   variant: AppVariant;
   settings: BuildSettings;
   identity: AppIdentity;
+  // Links to the site open the app, and the site's sign-in runs in the system's browser session.
+  appLinks: boolean;
 }
 
 export const packagedIcon = './assets/images/icon.png';
@@ -120,6 +124,41 @@ function projectIdProblem(value: string): string | undefined {
     : 'must be the project ID that eas init prints (a UUID)';
 }
 
+// keytool and Play Console show fingerprints in capitals, as Google's assetlinks.json examples
+// have them; apksigner prints lower case, which is taken and written in capitals.
+function fingerprintList(value: string): string[] {
+  return value.split(',').map((part) => part.trim().toUpperCase());
+}
+
+const sha256Fingerprint = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+function fingerprintsProblem(value: string): string | undefined {
+  const fingerprints = fingerprintList(value);
+  const wrong = fingerprints.find((fingerprint) => !sha256Fingerprint.test(fingerprint));
+  if (wrong !== undefined) {
+    return `must be SHA-256 fingerprints, each 32 pairs of hex digits joined by ":", a comma between several ("${wrong}" is not one)`;
+  }
+  if (new Set(fingerprints).size < fingerprints.length) {
+    return 'must not name the same fingerprint twice';
+  }
+  return undefined;
+}
+
+function appLinksProblem(value: string): string | undefined {
+  return value === 'on' || value === 'off' ? undefined : 'must be on or off';
+}
+
+// Both platforms fetch the site's association files from https://HOST/.well-known/ and take
+// no port: Apple's associated-domains entitlement is "service:domain" (Apple's Associated
+// Domains Entitlement reference), Android reads https://domain/.well-known/assetlinks.json
+// (Android's "Verify Android App Links").
+export function appLinkSiteProblem(siteBaseUrl: string): string | undefined {
+  const url = new URL(siteBaseUrl);
+  return url.protocol === 'https:' && url.port === ''
+    ? undefined
+    : 'must be https on the default port for app links';
+}
+
 function parseVariant(value: string | undefined): AppVariant {
   if (value === undefined || value === '') return 'production';
   if ((appVariants as readonly string[]).includes(value)) return value as AppVariant;
@@ -152,10 +191,12 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
   }
 
   const settings = {} as BuildSettings;
+  const refusedSettings = new Set<keyof BuildSettings>();
   for (const key of Object.keys(settingNames) as (keyof BuildSettings)[]) {
     const value = read(settingNames[key], developmentSettings[key]);
     const problem = value === undefined ? undefined : settingProblem(key, value, variant);
     if (problem) problems.push(problem);
+    if (value === undefined || problem) refusedSettings.add(key);
     settings[key] = value ?? '';
   }
 
@@ -173,6 +214,24 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
   check('APPLE_TEAM_ID', appleTeamId, teamIdProblem);
   const easProjectId = env.EAS_PROJECT_ID || undefined;
   check('EAS_PROJECT_ID', easProjectId, projectIdProblem);
+  const fingerprints = env.ANDROID_CERT_SHA256 || undefined;
+  check('ANDROID_CERT_SHA256', fingerprints, fingerprintsProblem);
+
+  const appLinksValue = env.APP_LINKS || undefined;
+  check('APP_LINKS', appLinksValue, appLinksProblem);
+  const appLinks = appLinksValue === 'on';
+  if (appLinks && !refusedSettings.has('siteBaseUrl')) {
+    check('SITE_BASE_URL', settings.siteBaseUrl, appLinkSiteProblem);
+  }
+  // The build generates without them, but its links and sign-ins can work only once the site
+  // serves the two files that name them, which npm run app-links writes from these settings.
+  if (appLinks && !development) {
+    const reason = `APP_LINKS=on in ${variant} builds needs it for the site's`;
+    if (!fingerprints) problems.push(`ANDROID_CERT_SHA256 is missing (${reason} assetlinks.json)`);
+    if (!appleTeamId) {
+      problems.push(`APPLE_TEAM_ID is missing (${reason} apple-app-site-association)`);
+    }
+  }
 
   if (problems.length > 0) {
     throw new Error(
@@ -190,6 +249,8 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
       icon,
       ...(appleTeamId && { appleTeamId }),
       ...(easProjectId && { easProjectId }),
+      ...(fingerprints && { androidCertFingerprints: fingerprintList(fingerprints) }),
     },
+    appLinks,
   };
 }
