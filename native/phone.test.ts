@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
@@ -52,7 +52,14 @@ test('npm run phone serves the services and an Expo manifest with settings point
   const port = await freePort();
   const phone = spawn(
     process.execPath,
-    [require.resolve('tsx/cli'), 'server/phone/phone.ts', '--host', '127.0.0.1', '--port', String(port)],
+    [
+      require.resolve('tsx/cli'),
+      'server/phone/phone.ts',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+    ],
     // The time-out ends it even if this test fails half-way.
     { cwd: projectRoot, env: outsideJest(), timeout: 110000 },
   );
@@ -102,6 +109,70 @@ test('npm run phone serves the services and an Expo manifest with settings point
     phone.kill('SIGKILL');
   }
 }, 120000);
+
+// The processes of a group that still run (a zombie has ended, its parent has not yet looked).
+function runningInGroup(group: number): string[] {
+  return execFileSync('ps', ['-eo', 'pgid=,stat=,args='], { encoding: 'utf8' })
+    .split('\n')
+    .map((line) => /^\s*(\d+)\s+(\S+)\s+(.*)$/.exec(line))
+    .filter((match) => match && Number(match[1]) === group && !match[2].startsWith('Z'))
+    .map((match) => match![3]);
+}
+
+// Ctrl-C in a terminal signals the whole process group; `kill` signals npm alone, which passes
+// the signal to its own child only, so each process down to the dev server has to pass it on.
+test.each<NodeJS.Signals>(['SIGINT', 'SIGTERM'])(
+  'kill -%s on npm itself stops npm run phone and every process it started',
+  async (signal) => {
+    const port = await freePort();
+    // A group of its own, so that whatever npm starts can be looked for afterwards.
+    const npm = spawn(
+      'npm',
+      ['run', 'phone', '--', '--host', '127.0.0.1', '--port', String(port)],
+      { cwd: projectRoot, env: outsideJest(), detached: true },
+    );
+    const group = npm.pid!;
+    const running = () => npm.exitCode === null && npm.signalCode === null;
+    let output = '';
+    npm.stdout.on('data', (chunk) => (output += chunk));
+    npm.stderr.on('data', (chunk) => (output += chunk));
+    try {
+      const config = await poll(
+        async () => /^configuration {2}(\S+)/m.exec(output)?.[1],
+        'configuration address printed',
+        running,
+      );
+      await poll(() => manifest(`http://127.0.0.1:${port}/`), 'manifest', running);
+      expect(runningInGroup(group).some((command) => command.includes('expo/bin/cli start'))).toBe(
+        true,
+      );
+
+      process.kill(group, signal);
+      await poll(
+        async () => (running() ? undefined : true),
+        'exit of npm',
+        () => true,
+      );
+      await poll(
+        async () => (runningInGroup(group).length === 0 ? true : undefined),
+        'end of every process npm started',
+        () => true,
+      );
+      await expect(fetch(`${config}app-configurations`)).rejects.toThrow();
+      await expect(fetch(`http://127.0.0.1:${port}/`)).rejects.toThrow();
+    } catch (error) {
+      const left = runningInGroup(group).join('\n');
+      throw new Error(`${(error as Error).message}; still running:\n${left}\nprinted:\n${output}`);
+    } finally {
+      try {
+        process.kill(-group, 'SIGKILL');
+      } catch {
+        // The group is gone, as it should be.
+      }
+    }
+  },
+  120000,
+);
 
 test('npm run phone stops at once when the dev server port is taken', async () => {
   const taken = createServer();

@@ -3,12 +3,16 @@ import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import { BuildSettings, validateBuildSettings } from '../../src/build_settings';
-import { ConfigProblems, printFolderChange, printProblems } from '../config_service/config_problems';
+import {
+  ConfigProblems,
+  printFolderChange,
+  printProblems,
+} from '../config_service/config_problems';
 import { startConfigService } from '../config_service/config_service';
 import { startDemoSite } from '../demo_site/demo_site';
 import type { RunningService } from '../listen';
 import { parsePhoneOptions } from './phone_options';
-import { developmentBuildEnvironment, projectRoot } from '../preview/web_export';
+import { developmentBuildEnvironment, expoCli, projectRoot } from '../preview/web_export';
 
 // Expo would offer another port, and the addresses printed and built in would then be wrong.
 function ensurePortFree(port: number, host: string): Promise<void> {
@@ -69,10 +73,8 @@ async function main(): Promise<void> {
       : 'On the phone, in the same network: scan the QR code below with the camera (iOS) or Expo Go (Android), or enter the app address in Expo Go.',
   );
 
-  // Expo's own CLI, without npx in between, so that a signal reaches it.
-  const expoCli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
   const args = [
-    expoCli,
+    expoCli(),
     'start',
     options.devClient ? '--dev-client' : '--go',
     // --localhost keeps the dev server on the loopback interface; --lan opens it to the phone.
@@ -91,9 +93,11 @@ async function main(): Promise<void> {
       REACT_NATIVE_PACKAGER_HOSTNAME: host,
     },
   });
+  // Ctrl-C in a terminal reaches the dev server itself, `kill` on npm only this process; a
+  // signal may come twice (from the terminal and again from npm), and each is passed on.
   const stop = (signal: NodeJS.Signals) => expo.kill(signal);
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
   expo.once('exit', (code, signal) => {
     void stopServices().then(() => process.exit(code ?? (signal ? 1 : 0)));
   });

@@ -1,6 +1,10 @@
 import { join } from 'node:path';
 
-import { ConfigProblems, printFolderChange, printProblems } from '../config_service/config_problems';
+import {
+  ConfigProblems,
+  printFolderChange,
+  printProblems,
+} from '../config_service/config_problems';
 import { startConfigService } from '../config_service/config_service';
 import { startDemoSite } from '../demo_site/demo_site';
 import type { RunningService } from '../listen';
@@ -24,11 +28,16 @@ async function main(): Promise<void> {
   );
   const settings = exportSettings(options);
 
+  // Ctrl-C in a terminal signals every process of the group, `kill` on npm only npm, which
+  // passes it to this one alone: the export started here is stopped from here. A signal may
+  // come twice (from the terminal and again from npm), and the second is no different.
+  const stopping = new AbortController();
+  const stopOnSignal = () => stopping.abort();
+  process.on('SIGINT', stopOnSignal);
+  process.on('SIGTERM', stopOnSignal);
+
   const services: RunningService[] = [];
   const stop = () => Promise.all(services.map((service) => service.close()));
-  const stopAndExit = () => void stop().then(() => process.exit(0));
-  process.once('SIGINT', stopAndExit);
-  process.once('SIGTERM', stopAndExit);
 
   const problems = new ConfigProblems();
   problems.subscribe(printProblems);
@@ -60,17 +69,25 @@ async function main(): Promise<void> {
       lines.push(`demo site      ${site.url}/`);
     }
 
-    const exported = await ensureWebExport({ outDir: exportDir, settings });
+    const exported = await ensureWebExport({ outDir: exportDir, settings, stop: stopping.signal });
     console.log(`web export: ${exported ? 'built' : 'up to date'} in ${exportDir}`);
   } catch (error) {
     await stop();
+    if (stopping.signal.aborted) return;
     throw error;
   }
-  lines.forEach((line) => console.log(line));
-  console.log('Ctrl-C stops them.');
+  if (!stopping.signal.aborted) {
+    lines.forEach((line) => console.log(line));
+    console.log('Ctrl-C stops them.');
+    await new Promise((stopped) => stopping.signal.addEventListener('abort', stopped));
+  }
+  await stop();
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

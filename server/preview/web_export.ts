@@ -61,10 +61,21 @@ export function developmentBuildEnvironment(settings: BuildSettings): Record<str
   };
 }
 
+// Expo's own CLI, run by Node without npx in between: npx runs it under `sh -c`, which keeps a
+// signal sent to npx from reaching it.
+export function expoCli(): string {
+  return require.resolve('expo/bin/cli', { paths: [projectRoot] });
+}
+
+// How long a stopped export may take over its own exit (Expo runs its exit hooks first, and a
+// busy bundler hears the signal late) before it is killed.
+const stoppedExportGraceMs = 10_000;
+
 async function runExport(
   outDir: string,
   settings: BuildSettings,
-  defaultConfigDir?: string,
+  defaultConfigDir: string | undefined,
+  stop: AbortSignal | undefined,
 ): Promise<void> {
   const env = {
     ...process.env,
@@ -74,12 +85,22 @@ async function runExport(
   };
   // Metro's transform cache keeps the app config that was embedded last, whatever the
   // environment says now; --clear makes the build settings of this export the ones that count.
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  const args = [expoCli(), 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
   await new Promise<void>((done, fail) => {
-    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: 'inherit' });
+    const child = spawn(process.execPath, args, { cwd: projectRoot, env, stdio: 'inherit' });
+    let kill: ReturnType<typeof setTimeout> | undefined;
+    const stopChild = () => {
+      child.kill('SIGTERM');
+      kill = setTimeout(() => child.kill('SIGKILL'), stoppedExportGraceMs);
+    };
+    stop?.addEventListener('abort', stopChild, { once: true });
     child.once('error', fail);
     child.once('exit', (code, signal) => {
-      if (code === 0) done();
+      clearTimeout(kill);
+      stop?.removeEventListener('abort', stopChild);
+      // Expo exits with 0 after a signal too, its export unfinished.
+      if (stop?.aborted) fail(new Error('expo export stopped'));
+      else if (code === 0) done();
       else fail(new Error(`expo export stopped (${signal ?? `exit code ${code}`})`));
     });
   });
@@ -88,22 +109,25 @@ async function runExport(
 
 // Exports the web build into outDir unless the export there was made from the same sources
 // and settings. Returns whether it exported. `defaultConfigDir` replaces config/ as the
-// configuration the build carries.
+// configuration the build carries. Aborting `stop` stops a running export, which then fails.
 export async function ensureWebExport({
   outDir,
   settings,
   defaultConfigDir,
+  stop,
 }: {
   outDir: string;
   settings: BuildSettings;
   defaultConfigDir?: string;
+  stop?: AbortSignal;
 }): Promise<boolean> {
   const dir = resolve(projectRoot, outDir);
   const hashFile = join(dir, hashFileName);
   const wanted = await sourceHash(projectRoot, settings, defaultConfigDir);
   const current = await readFile(hashFile, 'utf8').catch(() => undefined);
   if (current === wanted) return false;
-  await runExport(dir, settings, defaultConfigDir);
+  stop?.throwIfAborted();
+  await runExport(dir, settings, defaultConfigDir, stop);
   await writeFile(hashFile, wanted);
   return true;
 }
