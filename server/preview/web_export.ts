@@ -8,19 +8,35 @@ import { addFontPreloads } from './font_preloads';
 
 export const projectRoot = resolve(__dirname, '..', '..');
 
-// What the web build is made from, besides its settings; config/ is its built-in default.
-const sourcePaths = [
+// What the web build is made from, besides its settings and the .env files: config/ is its
+// built-in default; app.config.ts loads src/ and plugins/ modules; Metro reads its config,
+// metro/, tsconfig.json (for path aliases) and a Babel config where there is one; package.json
+// names the entry point, and this file the way the export is run; the font preloads and the
+// HTML helper they use rewrite the exported page.
+export const sourcePaths = [
   'src',
   'assets',
   'config',
   'app.config.ts',
+  'plugins',
   'index.ts',
   'metro.config.js',
   'metro',
-  'server/preview/font_preloads.ts',
+  'tsconfig.json',
+  'babel.config.js',
+  'package.json',
   'package-lock.json',
-  '.env',
+  'server/preview/web_export.ts',
+  'server/preview/font_preloads.ts',
+  'server/html.ts',
 ];
+
+// What the export reads from the environment besides the settings: the app's identity and
+// links (src/build_environment.ts), another folder of built-in answers, the mode Expo builds
+// in (which also picks its .env files), Expo's own switches and the EXPO_PUBLIC_ values it
+// builds into the bundle.
+const buildVariable =
+  /^(APP_\w+|EXPO_\w+|APPLE_TEAM_ID|EAS_PROJECT_ID|ANDROID_CERT_SHA256|DEFAULT_CONFIG_DIR|NODE_ENV|BABEL_ENV)$/;
 
 const hashFileName = '.source-hash';
 
@@ -31,17 +47,32 @@ async function filesUnder(path: string): Promise<string[]> {
   return nested.flat();
 }
 
-// Changes when a source file, a file name or a build setting changes.
+// Expo loads .env, .env.local and the ones of its mode (.env.production, .env.production.local).
+async function envFiles(root: string): Promise<string[]> {
+  const names = await readdir(root).catch(() => []);
+  return names.filter((name) => name === '.env' || name.startsWith('.env.'));
+}
+
+// Changes when a source file, a file name, a build setting or a value the build reads from
+// the environment changes.
 export async function sourceHash(
   root: string,
   settings: BuildSettings,
   defaultConfigDir?: string,
+  env: NodeJS.ProcessEnv = process.env,
 ): Promise<string> {
   const hash = createHash('sha256');
-  hash.update(JSON.stringify(settings));
-  const paths = sourcePaths.map((path) => join(root, path));
-  if (defaultConfigDir) paths.push(resolve(root, defaultConfigDir));
-  const files = (await Promise.all(paths.map((path) => filesUnder(path)))).flat().sort();
+  const variables = Object.entries(env)
+    .filter(([name]) => buildVariable.test(name))
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  hash.update(JSON.stringify({ settings, variables }));
+  const paths = [...sourcePaths, ...(await envFiles(root))];
+  const builtInAnswers = defaultConfigDir ?? env.DEFAULT_CONFIG_DIR;
+  if (builtInAnswers) paths.push(builtInAnswers);
+  if (env.APP_ICON) paths.push(env.APP_ICON);
+  const files = (await Promise.all(paths.map((path) => filesUnder(resolve(root, path)))))
+    .flat()
+    .sort();
   for (const file of files) {
     const content = await readFile(file).catch(() => undefined);
     hash.update(`\0${relative(root, file)}\0`);
