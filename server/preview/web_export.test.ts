@@ -19,7 +19,7 @@ async function put(path: string, content: string): Promise<void> {
 }
 
 // No variable of the machine running the tests takes part.
-const noVariables: NodeJS.ProcessEnv = {};
+const noVariables: Record<string, string> = {};
 const hashOf = (env = noVariables) => sourceHash(root, settings, undefined, env);
 
 beforeEach(async () => {
@@ -113,7 +113,7 @@ describe('the source hash', () => {
     expect(await hashOf({ [name]: value })).not.toBe(await hashOf());
   });
 
-  test.each<[string, NodeJS.ProcessEnv, () => Promise<unknown>]>([
+  test.each<[string, Record<string, string>, () => Promise<unknown>]>([
     [
       'the answers in the folder DEFAULT_CONFIG_DIR names',
       { DEFAULT_CONFIG_DIR: 'answers' },

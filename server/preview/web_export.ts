@@ -59,7 +59,7 @@ export async function sourceHash(
   root: string,
   settings: BuildSettings,
   defaultConfigDir?: string,
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
 ): Promise<string> {
   const hash = createHash('sha256');
   const variables = Object.entries(env)
