@@ -9,3 +9,21 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
 }));
+
+// React Native's Linking asks these native modules for the link that started the app
+// (IntentAndroid on Android, LinkingManager on iOS, which also starts and stops observing its
+// 'url' event). They answer as a phone started from its icon; a test that runs the real Linking
+// sets their answers from jest/fixtures/linking_events_*.ts and sends later links as the 'url'
+// device event.
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: { getInitialURL: jest.fn(async () => null) },
+}));
+jest.mock('react-native/Libraries/Linking/NativeLinkingManager', () => ({
+  __esModule: true,
+  default: {
+    getInitialURL: jest.fn(async () => null),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
+}));
