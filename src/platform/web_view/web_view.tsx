@@ -104,6 +104,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       () => ({
         canGoBack: () => Promise.resolve(canGoBack.current),
         goBack: () => webView.current?.goBack(),
+        showInView: (url) => showInView(url),
       }),
       [],
     );

@@ -189,6 +189,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
             navigate(history.current[history.current.length - 1]);
           }
         },
+        showInView: navigate,
       }),
       [navigate],
     );

@@ -8,6 +8,8 @@ export interface WebViewHandle {
   // The latest history state reported by the view.
   canGoBack(): Promise<boolean>;
   goBack(): void;
+  // Loads a site address as a navigation of the view's own (a link into the app).
+  showInView(url: string): void;
 }
 
 export interface NavigationRequest {
