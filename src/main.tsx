@@ -10,6 +10,8 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LinkController } from './controller/link_controller';
+import { register } from './core/registry';
 import { downloadManager } from './platform/downloads';
 import { log } from './platform/log';
 import { lockPortraitUp } from './platform/orientation';
@@ -83,6 +85,9 @@ export async function main(): Promise<void> {
   // Native asks for the root component as soon as the bundle has loaded, so it is registered
   // first and shows nothing until the device is prepared.
   registerRootComponent(AppRoot);
+  // Links are taken from the start: the one that started the app is then known before the web
+  // view opens, and none that arrives while the app prepares is lost.
+  register(new LinkController());
   setDarkSystemBarStyle();
   await prepare('download manager', () => downloadManager.initialize({ debug: 1, ignoreSsl: 0 }));
   // Web-content debugging exposes the site's cookies and storage, so only in development.

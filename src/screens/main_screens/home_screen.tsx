@@ -1,3 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -5,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../../components/material_icons';
 import { PageView } from '../../components/page_view';
 import { HomeController } from '../../controller/home_controller';
+import { LinkController } from '../../controller/link_controller';
 import {
   NavigationTabController,
   Tab,
@@ -13,6 +17,7 @@ import {
 import { ThemeController } from '../../controller/theme_controller';
 import { WebController } from '../../controller/web_controller';
 import { register } from '../../core/registry';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useScale } from '../../utils/scaling';
 import { colors, urbanist } from '../../utils/theme';
 import { InAppWebViewScreen } from '../web_screens/in_app_web_view';
@@ -24,7 +29,8 @@ function registerHomeControllers() {
   register(new ThemeController());
   const navigationTabController = register(new NavigationTabController());
   register(new WebController());
-  return { homeController, navigationTabController };
+  const linkController = register(new LinkController());
+  return { homeController, navigationTabController, linkController };
 }
 
 function TabContent({ tab, selected }: { tab: Tab; selected: boolean }) {
@@ -143,8 +149,31 @@ function homePages(stage: MountStage): ReactNode[] {
   return [<InAppWebViewScreen key="web" />, settings];
 }
 
+// A link into the app opens in the web view page: the shell shows that page, with nothing
+// above it (the settings screen's policy and about screens go). In the paged layout nothing
+// moves the pages off it.
+function useWebViewPageForLinks(
+  linkController: LinkController,
+  navigationTabController: NavigationTabController,
+) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  useEffect(
+    () =>
+      reaction(
+        () => linkController.link,
+        () => {
+          if (navigation.canGoBack()) navigation.popToTop();
+          navigationTabController.tabController?.select(0);
+        },
+      ),
+    [linkController, navigationTabController, navigation],
+  );
+}
+
 export function HomeScreen() {
-  const [{ homeController, navigationTabController }] = useState(registerHomeControllers);
+  const [{ homeController, navigationTabController, linkController }] =
+    useState(registerHomeControllers);
+  useWebViewPageForLinks(linkController, navigationTabController);
   const stage = useMountStage();
   const { h } = useScale();
   const payload = homeController.record?.data;

@@ -10,14 +10,18 @@ import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetRegistryWithUnansweredRequests } from '../../../jest/controller_registry';
+import * as android from '../../../jest/fixtures/linking_events_android';
+import * as ios from '../../../jest/fixtures/linking_events_ios';
+import { sendDeviceEvent, startPhone } from '../../../jest/phone_links';
 import { MaterialIcons } from '../../components/material_icons';
+import { LinkController } from '../../controller/link_controller';
 import { WebController } from '../../controller/web_controller';
 import type { Controller } from '../../core/controller';
 import * as registry from '../../core/registry';
 import { portNameRegistry } from '../../platform/downloads';
 import { openUrl } from '../../platform/launcher';
 import type { PlatformWebViewProps } from '../../platform/web_view/web_view_types';
-import { settings } from '../../settings';
+import { appLinks, settings } from '../../settings';
 import { InAppWebViewScreen } from './in_app_web_view';
 
 // Stands in for the embedded web view: keeps the props it was given last and answers history
@@ -26,6 +30,7 @@ const mockWebView = {
   props: undefined as PlatformWebViewProps | undefined,
   canGoBack: jest.fn<Promise<boolean>, []>(),
   goBack: jest.fn(),
+  showInView: jest.fn<void, [string]>(),
 };
 jest.mock('../../platform/web_view/web_view', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
@@ -35,14 +40,20 @@ jest.mock('../../platform/web_view/web_view', () => {
       useImperativeHandle(ref, () => ({
         canGoBack: () => mockWebView.canGoBack(),
         goBack: () => mockWebView.goBack(),
+        showInView: (url: string) => mockWebView.showInView(url),
       }));
       return null;
     }),
   };
 });
 
-jest.mock('../../platform/launcher', () => ({ openUrl: jest.fn() }));
+jest.mock('../../platform/launcher', () => ({ openUrl: jest.fn(), isSignInReturn: () => false }));
 const mockedOpenUrl = jest.mocked(openUrl);
+
+// Links reach the app through React Native's real Linking, fed as each phone's native side does.
+jest.mock('react-native/Libraries/Linking/Linking', () =>
+  jest.requireActual('react-native/Libraries/Linking/Linking'),
+);
 
 let logLines: string[];
 
@@ -94,13 +105,19 @@ beforeEach(() => {
   mockWebView.props = undefined;
   mockWebView.canGoBack.mockReset().mockReturnValue(new Promise(() => {}));
   mockWebView.goBack.mockReset();
+  mockWebView.showInView.mockReset();
+  startPhone('ios', ios.startedFromIcon);
   mockedOpenUrl.mockReset().mockResolvedValue();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // Closes the link controller, which stops listening for links.
+  registry.resetRegistryForTests();
+  jest.restoreAllMocks();
+});
 
 describe('set-up', () => {
-  test('offers the five holders in order and shows the registered web controller', async () => {
+  test('offers the five holders in order, then the link controller; shows the web controller', async () => {
     const offered: string[] = [];
     const register = registry.register;
     jest.spyOn(registry, 'register').mockImplementation(<T extends Controller>(instance: T) => {
@@ -119,6 +136,7 @@ describe('set-up', () => {
       'HomeController',
       'ProgressBarStyleController',
       'ExitPopupConfigurationController',
+      'LinkController',
     ]);
     const filled = () =>
       within(screen.getByTestId('first-load-progress')).getByTestId('progress-bar-filled');
@@ -295,4 +313,59 @@ describe('navigation requests', () => {
       expect(mockedOpenUrl).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('links into the app', () => {
+  const base = () => settings.siteBaseUrl;
+  const startPage = () => `${base()}/admin/authentication`;
+  const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+  beforeEach(() => {
+    jest.replaceProperty(appLinks, 'scheme', 'com.example.shop');
+  });
+
+  test.each([
+    ['android', android.startedByLink('com.example.shop://orders/1?ref=mail')],
+    ['ios', ios.startedByUniversalLink(`${settings.siteBaseUrl}/orders/1?ref=mail`)],
+  ] as const)(
+    '%s: the link that started the app is the first address, once',
+    async (os, answer) => {
+      startPhone(os, answer);
+      registry.register(new LinkController());
+      await settle();
+
+      const first = await showScreen();
+      expect(webView().startUrl).toBe(`${base()}/orders/1?ref=mail`);
+      expect(mockWebView.showInView).not.toHaveBeenCalled();
+      await first.unmountAsync();
+
+      // A new screen state starts afresh, at the start page.
+      await showScreen();
+      expect(webView().startUrl).toBe(startPage());
+      expect(mockWebView.showInView).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([
+    ['android', android.newIntent(`${settings.siteBaseUrl}/cart#items`)],
+    ['ios', ios.openUrl('com.example.shop://cart#items')],
+  ] as const)('%s: a link while the screen is shown opens in the view', async (os, event) => {
+    startPhone(os, null);
+    await showScreen();
+    expect(webView().startUrl).toBe(startPage());
+
+    sendDeviceEvent(event);
+    expect(mockWebView.showInView.mock.calls).toEqual([[`${base()}/cart#items`]]);
+    expect(webView().startUrl).toBe(startPage());
+  });
+
+  test('a link the site cannot take leaves the view where it is', async () => {
+    startPhone('android', null);
+    await showScreen();
+    sendDeviceEvent(android.newIntent('https://elsewhere.example/cart?session=s'));
+    expect(mockWebView.showInView).not.toHaveBeenCalled();
+    expect(logLines).toEqual([
+      `Link ignored, not a page of ${base()}: https://elsewhere.example/cart`,
+    ]);
+  });
 });

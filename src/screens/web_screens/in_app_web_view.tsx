@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,6 +9,7 @@ import { LoadingOverlayBox } from '../../components/loaders/loading_overlay_box'
 import { ProgressBar } from '../../components/progress_bar';
 import { ExitPopupConfigurationController } from '../../controller/exit_popup_configuration_controller';
 import { HomeController } from '../../controller/home_controller';
+import { LinkController } from '../../controller/link_controller';
 import { ProgressBarStyleController } from '../../controller/progress_bar_style_controller';
 import { ThemeController } from '../../controller/theme_controller';
 import { WebController } from '../../controller/web_controller';
@@ -34,7 +36,16 @@ function createScreenState() {
   register(new HomeController());
   register(new ProgressBarStyleController());
   register(new ExitPopupConfigurationController());
-  return { webController, page: new WebViewState(), startUrl: settings.siteBaseUrl + startPath };
+  const linkController = register(new LinkController());
+  // A link that started the app opens in place of the start page.
+  const firstLink = linkController.linkToOpen;
+  return {
+    webController,
+    linkController,
+    firstLink,
+    page: new WebViewState(),
+    startUrl: firstLink?.url ?? settings.siteBaseUrl + startPath,
+  };
 }
 
 function BackControl({
@@ -112,9 +123,25 @@ const WebViewBody = observer(function WebViewBody({
 });
 
 export const InAppWebViewScreen = observer(function InAppWebViewScreen() {
-  const [{ webController, page, startUrl }] = useState(createScreenState);
+  const [{ webController, linkController, firstLink, page, startUrl }] =
+    useState(createScreenState);
   const webView = useRef<WebViewHandle>(null);
   const { h } = useScale();
+
+  // A link that arrives later (or between this state's creation and now) opens as a
+  // navigation of the view's own.
+  useEffect(() => {
+    if (firstLink) linkController.opened(firstLink);
+    return reaction(
+      () => linkController.linkToOpen,
+      (link) => {
+        if (!link) return;
+        linkController.opened(link);
+        webView.current?.showInView(link.url);
+      },
+      { fireImmediately: true },
+    );
+  }, [linkController, firstLink]);
 
   // Asked anew after every build; the control shows the latest answer.
   useEffect(() => {
