@@ -91,6 +91,8 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     const [token] = useState(newToken);
     const [activation] = useState(() => new UserActivation());
     const [failed, setFailed] = useState(false);
+    const failedRef = useRef(failed);
+    failedRef.current = failed;
     // A new key mounts a new native view: an Android view whose renderer died cannot be used
     // again, and a failed load is retried at its own address.
     const [mount, setMount] = useState(() => ({
@@ -98,16 +100,6 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       source: firstSource(startUrl, clearsAtStart),
     }));
     const clearing = clearsAtStart && !firstLoadFinished;
-
-    useImperativeHandle(
-      ref,
-      () => ({
-        canGoBack: () => Promise.resolve(canGoBack.current),
-        goBack: () => webView.current?.goBack(),
-        showInView: (url) => showInView(url),
-      }),
-      [],
-    );
 
     // Android's clearCache(true) empties only the HTTP cache (memory and disk). iOS's
     // clearCache(true) also deletes local storage, IndexedDB and WebSQL of every site, so there
@@ -124,13 +116,29 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       [clearsAtStart],
     );
 
-    const reopen = (url: string) => {
+    const reopen = useCallback((url: string) => {
       setFailed(false);
       setMount((current) => ({ key: current.key + 1, source: { uri: url } }));
-    };
+    }, []);
 
-    const showInView = (url: string) =>
-      webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});`);
+    // Over the error view the document is the library's error page: a new view opens the address.
+    const showInView = useCallback(
+      (url: string) => {
+        if (failedRef.current) reopen(url);
+        else webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});`);
+      },
+      [reopen],
+    );
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        canGoBack: () => Promise.resolve(canGoBack.current),
+        goBack: () => webView.current?.goBack(),
+        showInView,
+      }),
+      [showInView],
+    );
 
     const allows = (url: string, isTopFrame: boolean): boolean => {
       const allowed =

@@ -149,6 +149,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       (url: string) => {
         const target = frame.current?.contentWindow;
         if (!target) return;
+        setFailedUrl(undefined);
         loadStarted();
         opensOutsideSite.current = !isInsideSite(url, settings.siteBaseUrl);
         target.location.replace(frameAddressFor(url));

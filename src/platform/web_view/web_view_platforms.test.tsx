@@ -1,6 +1,7 @@
 // What both phones must do alike, each driven with events shaped as its native code sends
 // them (jest/fixtures), through react-native-webview's own JavaScript for that platform.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef, RefObject } from 'react';
 import { Platform } from 'react-native';
 
 import * as android from '../../../jest/fixtures/webview_events_android';
@@ -16,6 +17,7 @@ import { decideNavigation } from '../../web_content/navigation_policy';
 import { openUrl } from '../launcher';
 import { answerNavigationRequest } from './navigation_request';
 import { PlatformWebView } from './web_view';
+import type { WebViewHandle } from './web_view_types';
 
 // The library's component of the platform the test runs as.
 jest.mock('react-native-webview', () => {
@@ -130,9 +132,10 @@ const phones = [
   { os: 'ios' as const, phone: iosPhone },
 ];
 
-function show() {
+function show(handle?: RefObject<WebViewHandle | null>) {
   render(
     <PlatformWebView
+      ref={handle}
       startUrl={startUrl}
       onNavigationRequest={(request) =>
         answerNavigationRequest(request, (url) => decideNavigation(url, base))
@@ -251,6 +254,16 @@ describe.each(phones)('pages that fail on $os', ({ os, phone }) => {
     expect(screen.queryByTestId('page-error-view')).toBeNull();
     expect(nativeView.mounts).toBe(2);
     expect(nativeProps().source).toEqual({ uri: `${base}/cart` });
+  });
+
+  test('an address shown over the error view opens in a new view, without the error view', () => {
+    const handle = createRef<WebViewHandle>();
+    show(handle);
+    phone.failLoad(`${base}/cart`);
+    act(() => handle.current?.showInView(`${base}/orders/7`));
+    expect(screen.queryByTestId('page-error-view')).toBeNull();
+    expect(nativeView.mounts).toBe(2);
+    expect(nativeProps().source).toEqual({ uri: `${base}/orders/7` });
   });
 
   test('an ended renderer gets a new view at the page it was showing', () => {
