@@ -3,64 +3,12 @@ import type { IncomingMessage } from 'node:http';
 
 import { escapeHtml } from '../html';
 import { listen, RunningService } from '../listen';
+import { startDemoIdProvider } from './demo_id_provider';
+import { callbackPath, DemoIdSignIn, demoIdSignIn, signInStartPath } from './demo_id_sign_in';
+import { randomSecret } from './secrets';
+import { page } from './site_page';
 
 const slowPageDelayMs = 2000;
-
-const styles = `
-  * { box-sizing: border-box; }
-  body { margin: 0; font: 16px/1.5 system-ui, sans-serif; color: #1f2328; background: #f6f7f9; }
-  header { padding: 12px 16px; background: #fff; border-bottom: 1px solid #e3e6ea; }
-  header strong { display: block; margin-bottom: 6px; }
-  nav a { margin-right: 12px; }
-  main { padding: 16px; max-width: 720px; }
-  footer { padding: 16px; color: #59636e; font-size: 14px; }
-  footer a { display: inline-block; margin-right: 12px; }
-  a { color: #1e4fbd; }
-  h1 { font-size: 24px; margin: 0 0 12px; }
-  form { display: grid; gap: 12px; max-width: 360px; }
-  label { display: grid; gap: 4px; }
-  input, textarea { font: inherit; padding: 8px; border: 1px solid #c8ced6; border-radius: 6px; }
-  button { font: inherit; padding: 10px; border: 0; border-radius: 6px; background: #1e4fbd; color: #fff; }
-  table { border-collapse: collapse; width: 100%; background: #fff; }
-  td, th { padding: 8px; border-bottom: 1px solid #e3e6ea; text-align: left; }
-  ul.tiles { list-style: none; padding: 0; display: grid; gap: 8px; }
-  ul.tiles a { display: block; padding: 12px; background: #fff; border: 1px solid #e3e6ea; border-radius: 6px; }
-`;
-
-// Every page shares the header and the footer, whose links leave the site in the three ways a
-// browser test needs: another host, mail and telephone.
-function page(title: string, body: string): string {
-  return `<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · Demo site</title>
-<style>${styles}</style>
-</head>
-<body>
-<header>
-  <strong>Demo site</strong>
-  <nav>
-    <a id="nav-dashboard" href="/admin/dashboard">Dashboard</a>
-    <a id="nav-orders" href="/admin/orders">Orders</a>
-    <a id="nav-contact" href="/contact">Contact</a>
-    <a id="nav-privacy" href="/privacy">Privacy</a>
-  </nav>
-</header>
-<main>
-<h1>${escapeHtml(title)}</h1>
-${body}
-</main>
-<footer>
-  <a id="link-outside" href="https://example.org/">example.org</a>
-  <a id="link-mail" href="mailto:hello@example.org">hello@example.org</a>
-  <a id="link-tel" href="tel:+15550100">+1 555 0100</a>
-</footer>
-</body>
-</html>
-`;
-}
 
 const signInPage = page(
   'Sign in',
@@ -69,6 +17,7 @@ const signInPage = page(
   <label>Password <input id="sign-in-password" name="password" type="password" autocomplete="current-password"></label>
   <button id="sign-in-submit" type="submit">Sign in</button>
 </form>
+<p><a id="sign-in-demo-id" href="${signInStartPath}">Sign in with Demo ID</a></p>
 <p><a id="link-inside" href="/admin/dashboard">Continue without signing in</a></p>`,
 );
 
@@ -145,8 +94,9 @@ const privacyPage = page(
   `<p>This demo site keeps no personal data. What you type into its forms is shown back to you
 and then forgotten; nothing is stored, sent on or used for advertising.</p>
 <h2>Cookies and storage</h2>
-<p>The site sets no cookies. The app that shows it may remember on your device that you have
-seen its introduction.</p>
+<p>The site sets cookies only when you sign in with Demo ID: one for the sign-in under way and
+one that keeps you signed in until the site stops. The app that shows it may remember on your
+device that you have seen its introduction.</p>
 <h2>Contact</h2>
 <p>Questions about this policy: <a href="mailto:hello@example.org">hello@example.org</a>.</p>
 <p><a id="link-inside" href="/admin/dashboard">Back to the dashboard</a></p>`,
@@ -184,11 +134,12 @@ async function formField(c: Context, name: string): Promise<string> {
 }
 
 // A small multi-page site written for the preview: the default site base URL.
-export function demoSiteApp(): Hono {
+export function demoSiteApp(signIn: DemoIdSignIn): Hono {
   const app = new Hono();
   app.get('/', (c) => c.redirect('/admin/authentication'));
   app.get('/admin/authentication', (c) => c.html(signInPage));
-  app.get('/admin/dashboard', (c) => c.html(dashboardPage(undefined)));
+  signIn.addRoutes(app);
+  app.get('/admin/dashboard', (c) => c.html(dashboardPage(signIn.signedInEmail(c))));
   app.post('/admin/dashboard', async (c) =>
     c.html(dashboardPage((await formField(c, 'email')) || undefined)),
   );
@@ -222,12 +173,38 @@ export function demoSiteApp(): Hono {
   return app;
 }
 
-export function startDemoSite({
+export interface DemoSite extends RunningService {
+  identityProviderUrl: string;
+}
+
+// The site and its identity provider, on the same host, each on a port of its own (0 takes a
+// free one).
+export async function startDemoSite({
   port,
   host,
+  identityProviderPort = 0,
 }: {
   port: number;
   host?: string;
-}): Promise<RunningService> {
-  return listen(demoSiteApp().fetch, port, host);
+  identityProviderPort?: number;
+}): Promise<DemoSite> {
+  const provider = await startDemoIdProvider({ port: identityProviderPort, host });
+  const clientId = 'demo-site';
+  const clientSecret = randomSecret();
+  let site: RunningService;
+  try {
+    const signIn = demoIdSignIn({ providerUrl: provider.url, clientId, clientSecret });
+    site = await listen(demoSiteApp(signIn).fetch, port, host);
+  } catch (error) {
+    await provider.close();
+    throw error;
+  }
+  provider.register({ clientId, clientSecret, redirectUri: `${site.url}${callbackPath}` });
+  return {
+    url: site.url,
+    identityProviderUrl: provider.url,
+    close: async () => {
+      await Promise.all([site.close(), provider.close()]);
+    },
+  };
 }
