@@ -31,6 +31,9 @@ const styles = `
   button { font: inherit; padding: 6px 10px; border: 1px solid #c8ced6; border-radius: 6px;
     background: #fff; cursor: pointer; }
   button[aria-pressed="true"] { background: #1f2328; border-color: #1f2328; color: #fff; }
+  .link-form { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin-bottom: 12px; }
+  .link-form input { flex: 1; min-width: 240px; font: inherit; padding: 6px 8px;
+    border: 1px solid #c8ced6; border-radius: 6px; }
   .phone { display: inline-block; padding: 12px; border-radius: 36px; background: #1f2328; }
   .phone iframe { display: block; border: 0; border-radius: 24px; background: #fff; }
   .panel { flex: 1; min-width: 280px; max-height: calc(100vh - 48px); overflow: auto;
@@ -73,16 +76,30 @@ const script = `
     list.replaceChildren(...JSON.parse(event.data).map((text) => entry('config-problem', text)));
   });
 
-  function restartApp() {
-    frame.src = appPath;
+  // A link into the app: the one the page was opened with (?link=) starts the app, as a link
+  // that opens it on the phone; the field hands one to the running app.
+  const startLink = new URLSearchParams(window.location.search).get('link') || '';
+  const linkField = document.getElementById('link-url');
+  linkField.value = startLink;
+
+  function restartApp(link) {
+    frame.src = link ? appPath + '?link=' + encodeURIComponent(link) : appPath;
   }
 
-  document.getElementById('restart-app').addEventListener('click', restartApp);
+  document.getElementById('restart-app').addEventListener('click', () => restartApp(''));
 
   // The app shares this origin, and its stored preferences live in local storage.
   document.getElementById('clear-stored-state').addEventListener('click', () => {
     window.localStorage.clear();
-    restartApp();
+    restartApp('');
+  });
+
+  document.getElementById('link-form').addEventListener('submit', (event) => {
+    event.preventDefault();
+    frame.contentWindow.postMessage(
+      { channel, kind: 'link', url: linkField.value },
+      window.location.origin,
+    );
   });
 
   for (const button of document.querySelectorAll('[data-size]')) {
@@ -97,7 +114,7 @@ const script = `
   }
 
   // Loaded only now, so that the listener above hears the app's first messages.
-  restartApp();
+  restartApp(startLink);
 `;
 
 export function previewPage(siteOrigin: string): string {
@@ -131,6 +148,11 @@ export function previewPage(siteOrigin: string): string {
         <button id="restart-app" data-testid="restart-app">Restart app</button>
         <button id="clear-stored-state" data-testid="clear-stored-state">Clear stored state</button>
       </div>
+      <form id="link-form" class="link-form" data-testid="link-form">
+        <label for="link-url">Link into the app</label>
+        <input id="link-url" data-testid="link-url" type="url" required placeholder="${escapeHtml(siteOrigin)}/admin/orders">
+        <button type="submit" data-testid="open-link">Open in the app</button>
+      </form>
       <div class="phone">
         <iframe id="app-frame" data-testid="app-frame" title="The app" width="${defaultWidth}" height="${defaultHeight}"></iframe>
       </div>

@@ -43,7 +43,7 @@ afterAll(async () => {
 
 const get = (path: string) => nodeFetch(`${preview.url}${path}`, { redirect: 'manual' });
 
-test('the preview page frames the app and offers the screen sizes and the two buttons', async () => {
+test('the preview page frames the app and offers the screen sizes, the two buttons and a link field', async () => {
   const html = await (await get('/')).text();
   expect(html).toContain('data-testid="app-frame"');
   for (const size of ['390x844', '360x800', '412x915', '430x932']) {
@@ -52,6 +52,7 @@ test('the preview page frames the app and offers the screen sizes and the two bu
   expect(html).toContain('width="390" height="844"');
   expect(html).toContain('data-testid="restart-app"');
   expect(html).toContain('data-testid="clear-stored-state"');
+  expect(html).toMatch(/<input id="link-url" data-testid="link-url" type="url" required /);
   expect(html).toContain('http://127.0.0.1:9');
 });
 

@@ -5,10 +5,15 @@ import { bodyLimit } from 'hono/body-limit';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
-import { siteFrameStartPath, siteFrameStartScript } from '../../src/platform/web_view/site_frame_start';
+import {
+  siteFrameStartPath,
+  siteFrameStartScript,
+} from '../../src/platform/web_view/site_frame_start';
 import { ConfigProblem, ConfigProblems, describeProblem } from '../config_service/config_problems';
 import { listen, RunningService } from '../listen';
 import { appPath, eventsPath, previewPage } from './preview_page';
+import { withSignInHandOff } from './sign_in_hand_off';
+import { identityProviderPrefix, signInPopUpApp } from './sign_in_pop_up';
 import { forwardToSite, largestRequestBodyBytes, proxyPrefix, siteTimeoutMs } from './site_proxy';
 
 export interface PreviewServerOptions {
@@ -17,6 +22,8 @@ export interface PreviewServerOptions {
   // paths and its page at /app/.
   exportDir: string;
   siteOrigin: string;
+  // The demo site's identity provider, which the sign-in pop-up serves from this origin.
+  identityProviderOrigin?: string;
   configProblems: ConfigProblems;
   // How long the site may stay silent before the proxy gives up; tests shorten it.
   siteTimeoutMs?: number;
@@ -48,6 +55,7 @@ function isOwnHost(host: string | undefined, bindings: HttpBindings | undefined)
 export function previewApp({
   exportDir,
   siteOrigin,
+  identityProviderOrigin,
   configProblems,
   siteTimeoutMs: timeoutMs = siteTimeoutMs,
 }: Omit<PreviewServerOptions, 'port'>): Hono<{ Bindings: HttpBindings }> {
@@ -95,28 +103,30 @@ export function previewApp({
     });
   });
 
-  // This pattern covers the bare prefix too.
-  app.use(`${proxyPrefix}/*`, async (c, next) => {
-    if (!isOwnHost(c.req.header('host'), c.env)) {
-      return c.text('The proxy answers only requests addressed to this preview.', 403);
-    }
-    await next();
-  });
-  app.use(
-    `${proxyPrefix}/*`,
-    bodyLimit({
-      maxSize: largestRequestBodyBytes,
-      onError: (c) =>
-        c.text(
-          `The proxy forwards request bodies of up to ${largestRequestBodyBytes / 1024 / 1024} MB.`,
-          413,
-          // The rest of the body is not read, so the connection cannot carry another request.
-          { connection: 'close' },
-        ),
-    }),
-  );
-  app.on(['GET', 'POST'], [proxyPrefix, `${proxyPrefix}/*`], (c) =>
-    forwardToSite(c.req.raw, siteOrigin, timeoutMs),
+  // These patterns cover the bare prefixes too.
+  for (const prefix of [proxyPrefix, identityProviderPrefix]) {
+    app.use(`${prefix}/*`, async (c, next) => {
+      if (!isOwnHost(c.req.header('host'), c.env)) {
+        return c.text('The proxy answers only requests addressed to this preview.', 403);
+      }
+      await next();
+    });
+    app.use(
+      `${prefix}/*`,
+      bodyLimit({
+        maxSize: largestRequestBodyBytes,
+        onError: (c) =>
+          c.text(
+            `The proxy forwards request bodies of up to ${largestRequestBodyBytes / 1024 / 1024} MB.`,
+            413,
+            // The rest of the body is not read, so the connection cannot carry another request.
+            { connection: 'close' },
+          ),
+      }),
+    );
+  }
+  app.on(['GET', 'POST'], [proxyPrefix, `${proxyPrefix}/*`], async (c) =>
+    withSignInHandOff(c.req.raw, await forwardToSite(c.req.raw, siteOrigin, timeoutMs), siteOrigin),
   );
   app.all(`${proxyPrefix}/*`, (c) =>
     c.text('The proxy forwards GET and POST only.', 405, { allow: 'GET, POST' }),
@@ -137,6 +147,8 @@ export function previewApp({
     if (page === undefined) return c.text(`No web export in ${root}.`, 404);
     return c.html(page, 200, { 'cache-control': 'no-cache' });
   });
+
+  app.route('/', signInPopUpApp({ siteOrigin, identityProviderOrigin, timeoutMs }));
 
   app.get('*', serveStatic({ root }));
   return app;

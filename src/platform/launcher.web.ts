@@ -1,18 +1,93 @@
+import { appLinks } from '../settings';
 import type { LaunchWay } from '../web_content/navigation_policy';
 import type { Launcher } from './launcher';
-import { tellPreview } from './preview_panel.web';
+import { previewChannel, tellPreview } from './preview_panel.web';
 
 const wayNames: Record<LaunchWay, string> = { browser: 'browser view', app: 'app' };
 
+// The preview server's pop-up, which runs a sign-in from the preview's own origin and hands the
+// provider's answer back with a message (server/preview/sign_in_pop_up.ts).
+const signInPopUpPath = '/sign-in-pop-up';
+const signInReturnKind = 'sign-in-return';
+const popUpFeatures = 'popup,width=480,height=680';
+// Soon enough to notice a closed pop-up at once, seldom enough to cost nothing.
+const popUpPollMs = 500;
+
+interface SignInReturnMessage {
+  channel: typeof previewChannel;
+  kind: typeof signInReturnKind;
+  url: string;
+}
+
+function isSignInReturnMessage(data: unknown): data is SignInReturnMessage {
+  const message = data as Partial<SignInReturnMessage> | null;
+  return (
+    typeof message === 'object' &&
+    message !== null &&
+    message.channel === previewChannel &&
+    message.kind === signInReturnKind &&
+    typeof message.url === 'string'
+  );
+}
+
+// The return address itself, or it followed by a query or fragment; not another path that
+// starts like it.
+function isAtReturn(url: string, returnUrl: string): boolean {
+  if (!url.startsWith(returnUrl)) return false;
+  const next = url.charAt(returnUrl.length);
+  return next === '' || next === '?' || next === '#' || (next === '&' && returnUrl.includes('?'));
+}
+
+function signInLine(url: string, returnUrl: string): string {
+  const line = `sign-in: ${url} (returns to ${returnUrl})`;
+  return appLinks.enabled
+    ? line
+    : `${line}; on the phone this build opens it in the browser view instead, as APP_LINKS is off`;
+}
+
+// Runs the sign-in in a pop-up: resolves with the address the provider returned to, once the
+// pop-up reaches it, or undefined once the user has closed the pop-up.
+function signInInPopUp(url: string, returnUrl: string): Promise<string | undefined> {
+  tellPreview('launch', signInLine(url, returnUrl));
+  const popUp = window.open(
+    `${signInPopUpPath}?url=${encodeURIComponent(url)}`,
+    '_blank',
+    popUpFeatures,
+  );
+  if (!popUp) return Promise.reject(new Error('the browser blocked the sign-in pop-up'));
+  return new Promise((resolve, reject) => {
+    const stop = () => {
+      window.clearInterval(poll);
+      window.removeEventListener('message', hear);
+    };
+    const hear = (event: MessageEvent) => {
+      if (event.source !== popUp || event.origin !== window.location.origin) return;
+      if (!isSignInReturnMessage(event.data)) return;
+      stop();
+      popUp.close();
+      // The address carries the code: the error does not name it.
+      if (isAtReturn(event.data.url, returnUrl)) resolve(event.data.url);
+      else reject(new Error('the provider returned to another address than the sign-in named'));
+    };
+    const poll = window.setInterval(() => {
+      if (!popUp.closed) return;
+      stop();
+      resolve(undefined);
+    }, popUpPollMs);
+    window.addEventListener('message', hear);
+  });
+}
+
 // A browser has no browser view over the app and no app per scheme: the address opens in a
-// new tab, and the panel shows how the phone would have opened it.
+// new tab, and the panel shows how the phone would have opened it. A sign-in needs no link
+// association here: it runs in the preview's pop-up.
 const launcher = {
   async openUrl(url, way) {
     tellPreview('launch', `${wayNames[way]}: ${url}`);
     window.open(url, '_blank', 'noopener,noreferrer');
   },
-  canSignIn: () => false,
-  signIn: () => Promise.reject(new Error('the preview has no authentication session')),
+  canSignIn: () => true,
+  signIn: signInInPopUp,
   isSignInReturn: () => false,
 } satisfies Launcher;
 

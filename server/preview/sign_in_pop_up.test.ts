@@ -1,0 +1,271 @@
+import { Hono } from 'hono';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { IncomingHttpHeaders, request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ConfigProblems } from '../config_service/config_problems';
+import { DemoSite, startDemoSite } from '../demo_site/demo_site';
+import { listen, RunningService } from '../listen';
+import { startPreviewServer } from './preview_server';
+import '../test_support';
+
+// A browser's cookies for the preview's origin, which the proxied site's cookies land on.
+class CookieJar {
+  private readonly cookies = new Map<string, string>();
+
+  take(answer: Answer): void {
+    for (const line of answer.headers['set-cookie'] ?? []) {
+      const pair = line.split(';')[0];
+      const equals = pair.indexOf('=');
+      if (/;\s*max-age=0/i.test(line)) this.cookies.delete(pair.slice(0, equals));
+      else this.cookies.set(pair.slice(0, equals), pair.slice(equals + 1));
+    }
+  }
+
+  header(): string {
+    return [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+  }
+}
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+// Through node:http: Node's fetch sets Sec-Fetch-Mode and Host itself.
+function rawRequest(
+  url: string,
+  { method = 'GET', headers = {}, body }: RequestOptions = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(url, { method, headers }, (response) => {
+      let text = '';
+      response.on('data', (chunk) => (text += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode!, headers: response.headers, body: text }),
+      );
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
+interface RequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+const navigation = { 'sec-fetch-mode': 'navigate' };
+
+let exportDir: string;
+let site: DemoSite;
+let preview: RunningService;
+
+beforeAll(async () => {
+  exportDir = await mkdtemp(join(tmpdir(), 'siteshell-export-'));
+  site = await startDemoSite({ port: 0 });
+  preview = await startPreviewServer({
+    port: 0,
+    exportDir,
+    siteOrigin: site.url,
+    identityProviderOrigin: site.identityProviderUrl,
+    configProblems: new ConfigProblems(),
+  });
+});
+
+afterAll(async () => {
+  await Promise.all([preview.close(), site.close()]);
+  await rm(exportDir, { recursive: true, force: true });
+});
+
+async function visit(jar: CookieJar, path: string, init: RequestOptions = {}): Promise<Answer> {
+  const answer = await rawRequest(`${preview.url}${path}`, {
+    ...init,
+    headers: { ...init.headers, cookie: jar.header() },
+  });
+  jar.take(answer);
+  return answer;
+}
+
+function scriptString(html: string, name: string): string | undefined {
+  const literal = new RegExp(`var ${name} = ("(?:[^"\\\\]|\\\\.)*");`).exec(html)?.[1];
+  return literal === undefined ? undefined : JSON.parse(literal);
+}
+
+function postedMessage(html: string): { channel: string; kind: string; url: string } {
+  return JSON.parse(/window\.opener\.postMessage\((\{.*\}), location\.origin\)/.exec(html)![1]);
+}
+
+describe('a page redirected to a sign-in', () => {
+  test('is handed to the app by a page that starts the navigation, keeping the cookies', async () => {
+    const jar = new CookieJar();
+    const response = await visit(jar, '/site/auth/demo-id', { headers: navigation });
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.headers['set-cookie']).toEqual([
+      expect.stringMatching(/^demo_site_state=[\w-]{43}; Max-Age=600; Path=\/; HttpOnly/),
+    ]);
+    const html = response.body;
+    // The frame's start script comes before the page's own, so the app sees its navigation.
+    expect(html.indexOf('<script src="/site-frame-start.js"></script>')).toBeLessThan(
+      html.indexOf('<script>'),
+    );
+    const target = new URL(scriptString(html, 'target')!);
+    expect(`${target.origin}${target.pathname}`).toBe(`${site.identityProviderUrl}/authorize`);
+    expect(target.searchParams.get('redirect_uri')).toBe(`${site.url}/auth/callback`);
+    expect(html).toContain(`sign in at ${site.identityProviderUrl}.`);
+  });
+
+  test.each([
+    ['a request that is no navigation', '/site/auth/demo-id', {}, 302],
+    ['a redirect to another host that is no sign-in', '/site/partner-sign-in', navigation, 302],
+    ['a redirect within the site', '/site/', navigation, 302],
+  ])('%s keeps its redirect', async (_, path, headers, status) => {
+    const response = await visit(new CookieJar(), path, { headers });
+    expect(response.status).toBe(status);
+    expect(response.headers.location).toBeDefined();
+  });
+});
+
+test('the pop-up runs the sign-in from the preview and ends with the return address for the app, whose frame then signs in', async () => {
+  const jar = new CookieJar();
+  const handOff = (await visit(jar, '/site/auth/demo-id', { headers: navigation })).body;
+  const signInUrl = scriptString(handOff, 'target')!;
+
+  const opened = await visit(jar, `/sign-in-pop-up?url=${encodeURIComponent(signInUrl)}`);
+  expect(opened.status).toBe(302);
+  const providerPath = opened.headers.location!;
+  expect(providerPath).toBe(`/identity-provider/authorize${new URL(signInUrl).search}`);
+
+  const form = await visit(jar, providerPath);
+  expect(form.status).toBe(200);
+  const fields = Object.fromEntries(
+    [...form.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map(
+      (match) => [match[1], match[2]],
+    ),
+  );
+  const answer = await visit(jar, providerPath, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...fields, email: 'ada@example.org' }).toString(),
+  });
+  // The pop-up stays on the preview's origin: the site's callback does not run in it.
+  expect(answer.status).toBe(200);
+  expect(answer.headers.location).toBeUndefined();
+  expect(answer.headers['cache-control']).toBe('no-store');
+  expect(answer.headers['referrer-policy']).toBe('no-referrer');
+  const message = postedMessage(answer.body);
+  expect(message).toEqual({
+    channel: 'siteshell-preview',
+    kind: 'sign-in-return',
+    url: expect.stringMatching(`^${site.url}/auth/callback\\?code=[\\w-]{43}&state=`),
+  });
+  expect(new URL(message.url).searchParams.get('state')).toBe(
+    new URL(signInUrl).searchParams.get('state'),
+  );
+
+  // What the app then does with it: load it in the site's frame, through the proxy.
+  const callback = await visit(jar, `/site${message.url.slice(site.url.length)}`);
+  expect(callback.status).toBe(302);
+  expect(callback.headers.location).toBe('/site/admin/dashboard');
+  const dashboard = (await visit(jar, '/site/admin/dashboard')).body;
+  expect(dashboard).toContain('Signed in as ada@example.org.');
+});
+
+describe('the pop-up cannot sign in', () => {
+  const cases: [string, string, number, string][] = [
+    ['without an address', '/sign-in-pop-up', 400, 'without the address of a sign-in'],
+    ['with an address that is not one', '/sign-in-pop-up?url=nowhere', 400, 'without the address'],
+    [
+      "with another provider than the demo site's",
+      `/sign-in-pop-up?url=${encodeURIComponent('https://accounts.example/authorize?client_id=x')}`,
+      403,
+      "It serves the demo site's own identity provider only. https://accounts.example would send this window back to",
+    ],
+  ];
+
+  test.each(cases)('%s, and says why', async (_, path, status, reason) => {
+    const response = await visit(new CookieJar(), path);
+    expect(response.status).toBe(status);
+    expect(response.body).toContain(reason);
+  });
+
+  test('in a preview that serves no provider', async () => {
+    const bare = await startPreviewServer({
+      port: 0,
+      exportDir,
+      siteOrigin: site.url,
+      configProblems: new ConfigProblems(),
+    });
+    try {
+      const signInUrl = `${site.identityProviderUrl}/authorize?client_id=demo-site`;
+      const opened = await nodeFetch(
+        `${bare.url}/sign-in-pop-up?url=${encodeURIComponent(signInUrl)}`,
+      );
+      expect(opened.status).toBe(403);
+      const served = await nodeFetch(`${bare.url}/identity-provider/authorize?client_id=demo-site`);
+      expect(served.status).toBe(404);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('what passes between the pop-up and the provider', () => {
+  let provider: RunningService;
+  let withProvider: RunningService;
+  let seen: Record<string, string>;
+
+  beforeAll(async () => {
+    const app = new Hono();
+    app.get('/headers', (c) => {
+      seen = Object.fromEntries(c.req.raw.headers);
+      return c.text('seen', 200, { 'set-cookie': 'provider=1; Path=/', 'x-provider': 'yes' });
+    });
+    app.get('/next', (c) => c.redirect('/step?x=1'));
+    app.get('/away', (c) => c.redirect('https://help.example/'));
+    provider = await listen(app.fetch, 0);
+    withProvider = await startPreviewServer({
+      port: 0,
+      exportDir,
+      siteOrigin: site.url,
+      identityProviderOrigin: provider.url,
+      configProblems: new ConfigProblems(),
+    });
+  });
+
+  afterAll(() => Promise.all([provider.close(), withProvider.close()]));
+
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    rawRequest(`${withProvider.url}${path}`, { headers });
+
+  test("the site's cookies do not reach the provider, nor the provider's the preview", async () => {
+    const response = await get('/identity-provider/headers', {
+      cookie: 'demo_site_session=abc',
+      'accept-language': 'de',
+    });
+    expect(response.body).toBe('seen');
+    expect(seen.cookie).toBeUndefined();
+    expect(seen['accept-language']).toBe('de');
+    expect(response.headers['set-cookie']).toBeUndefined();
+    expect(response.headers['x-provider']).toBeUndefined();
+  });
+
+  test.each([
+    ["the provider's own address", '/identity-provider/next', '/identity-provider/step?x=1'],
+    ['another address', '/identity-provider/away', 'https://help.example/'],
+  ])('a redirect to %s is followed as it leads', async (_, path, location) => {
+    const response = await get(path);
+    expect(response.status).toBe(302);
+    expect(response.headers.location).toBe(location);
+  });
+
+  test('a request addressed to another name is refused', async () => {
+    const port = new URL(withProvider.url).port;
+    const response = await get('/identity-provider/headers', { host: `rebound.example:${port}` });
+    expect(response.status).toBe(403);
+  });
+});
