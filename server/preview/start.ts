@@ -20,6 +20,9 @@ import { ensureWebExport, projectRoot } from './web_export';
 
 const exportDir = join(projectRoot, 'dist', 'web');
 
+// The demo site's identity provider, which the preview serves to its sign-in pop-up.
+const demoIdentityProviderPort = 4013;
+
 async function main(): Promise<void> {
   const options = parseStartOptions(
     process.argv.slice(2),
@@ -48,6 +51,9 @@ async function main(): Promise<void> {
       port: options.previewPort,
       exportDir,
       siteOrigin: settings.siteBaseUrl,
+      identityProviderOrigin: options.site
+        ? undefined
+        : `http://127.0.0.1:${demoIdentityProviderPort}`,
       configProblems: problems,
     });
     services.push(preview);
@@ -64,9 +70,14 @@ async function main(): Promise<void> {
     services.push(config);
     lines.push(`configuration  ${config.url}  (files in ${options.configDir})`);
     if (!options.site) {
-      const site = await startDemoSite({ port: demoSitePort });
+      const site = await startDemoSite({
+        port: demoSitePort,
+        identityProviderPort: demoIdentityProviderPort,
+      });
       services.push(site);
-      lines.push(`demo site      ${site.url}/`);
+      lines.push(
+        `demo site      ${site.url}/  (its identity provider at ${site.identityProviderUrl}/)`,
+      );
     }
 
     const exported = await ensureWebExport({ outDir: exportDir, settings, stop: stopping.signal });
