@@ -8,8 +8,11 @@ import { projectRoot } from '../../server/preview/web_export';
 export const configServicePort = 4110;
 export const demoSitePort = 4111;
 export const previewPort = 4112;
+// The demo site's identity provider, which the preview serves to its sign-in pop-up.
+export const identityProviderPort = 4113;
 
 export const siteOrigin = `http://127.0.0.1:${demoSitePort}`;
+export const identityProviderOrigin = `http://127.0.0.1:${identityProviderPort}`;
 
 export const e2eSettings: BuildSettings = {
   configBaseUrl: `http://127.0.0.1:${configServicePort}/api/`,

@@ -11,6 +11,8 @@ import {
   configServicePort,
   demoSitePort,
   exportDirs,
+  identityProviderOrigin,
+  identityProviderPort,
   previewPort,
   siteOrigin,
 } from './e2e_settings';
@@ -42,8 +44,9 @@ interface Fixtures {
   services: Services;
   // Opens the app on its own at the phone size of the config.
   openApp(): Promise<void>;
-  // Opens the preview page, the app in its frame beside the panel.
-  openPreview(): Promise<PreviewPage>;
+  // Opens the preview page, the app in its frame beside the panel; with a link, the app starts
+  // with it (the preview page's `?link=`).
+  openPreview(options?: { link?: string }): Promise<PreviewPage>;
   // Saves a screenshot of the page into the test's output folder.
   takeScreenshot(name: string): Promise<void>;
 }
@@ -82,6 +85,7 @@ export const test = base.extend<Options & Fixtures>({
         port: previewPort,
         exportDir: exportDirs[build],
         siteOrigin,
+        identityProviderOrigin,
         configProblems: problems,
       });
       running.push(preview);
@@ -92,7 +96,7 @@ export const test = base.extend<Options & Fixtures>({
         problems,
       });
       running.push(config);
-      running.push(await startDemoSite({ port: demoSitePort }));
+      running.push(await startDemoSite({ port: demoSitePort, identityProviderPort }));
       await provide({ previewUrl: preview.url, config });
     } finally {
       await closeAll(running);
@@ -107,9 +111,10 @@ export const test = base.extend<Options & Fixtures>({
   },
 
   openPreview: async ({ page, services }, provide) => {
-    await provide(async () => {
+    await provide(async ({ link } = {}) => {
       await page.setViewportSize(previewViewport);
-      await page.goto(`${services.previewUrl}/`);
+      const search = link === undefined ? '' : `?${new URLSearchParams({ link })}`;
+      await page.goto(`${services.previewUrl}/${search}`);
       return {
         app: page.frameLocator('[data-testid="app-frame"]'),
         panel: (kind) => page.getByTestId(`panel-${kind}`),
