@@ -126,18 +126,28 @@ function toggleRow(x, y, width, on, iconFill) {
   );
 }
 
+const glyphColours = {
+  frame: colour.white,
+  screen: colour.brand,
+  title: colour.white,
+  lines: colour.brandSoft,
+};
+
 // The white browser-window glyph of the app mark, in a box of size x size.
-function browserGlyph(size) {
+function browserGlyph(size, paint = glyphColours) {
   const u = size / 100;
   return (
-    rect(0, 8 * u, 100 * u, 84 * u, 12 * u, colour.white) +
-    rect(8 * u, 30 * u, 84 * u, 54 * u, 6 * u, colour.brand) +
-    [14, 24, 34].map((cx) => circle(cx * u, 19 * u, 3.6 * u, colour.brand)).join('') +
-    rect(16 * u, 42 * u, 40 * u, 8 * u, 4 * u, colour.white) +
-    rect(16 * u, 58 * u, 68 * u, 6 * u, 3 * u, colour.brandSoft) +
-    rect(16 * u, 70 * u, 50 * u, 6 * u, 3 * u, colour.brandSoft)
+    rect(0, 8 * u, 100 * u, 84 * u, 12 * u, paint.frame) +
+    rect(8 * u, 30 * u, 84 * u, 54 * u, 6 * u, paint.screen) +
+    [14, 24, 34].map((cx) => circle(cx * u, 19 * u, 3.6 * u, paint.screen)).join('') +
+    rect(16 * u, 42 * u, 40 * u, 8 * u, 4 * u, paint.title) +
+    rect(16 * u, 58 * u, 68 * u, 6 * u, 3 * u, paint.lines) +
+    rect(16 * u, 70 * u, 50 * u, 6 * u, 3 * u, paint.lines)
   );
 }
+
+// The app mark's corner radius, as a part of its side.
+const markCorner = 0.23;
 
 function appMark(x, y, size) {
   const glyph = size * 0.56;
@@ -145,7 +155,7 @@ function appMark(x, y, size) {
   return at(
     x,
     y,
-    rect(0, 0, size, size, size * 0.23, colour.brand) + at(inset, inset, browserGlyph(glyph)),
+    rect(0, 0, size, size, size * markCorner, colour.brand) + at(inset, inset, browserGlyph(glyph)),
   );
 }
 
@@ -337,19 +347,46 @@ function lightBackdrop(w, h) {
 
 // The store icon: full bleed, since each platform cuts its own outline. The glyph stays inside
 // the circle that Android's adaptive icon masks always show.
+const iconSize = 1024;
+const iconGlyph = iconSize * 0.46;
+
 function storeIcon() {
-  const size = 1024;
-  const glyph = size * 0.46;
-  const inset = (size - glyph) / 2;
+  const inset = (iconSize - iconGlyph) / 2;
   return svg(
-    size,
-    size,
-    rect(0, 0, size, size, 0, colour.brand) + at(inset, inset, browserGlyph(glyph)),
+    iconSize,
+    iconSize,
+    rect(0, 0, iconSize, iconSize, 0, colour.brand) + at(inset, inset, browserGlyph(iconGlyph)),
   );
 }
 
+// The adaptive icon's monochrome layer: the store icon's glyph alone, in the same place. For
+// themed icons Android keeps only its alpha and tints it ("Adaptive icons" in Android's
+// developer guide), so the window's inside is cut out rather than drawn in another colour.
+function monochromeIcon() {
+  const inset = (iconSize - iconGlyph) / 2;
+  const cut = { frame: colour.white, screen: '#000000', title: colour.white, lines: colour.white };
+  return svg(
+    iconSize,
+    iconSize,
+    `<mask id="glyph">${at(inset, inset, browserGlyph(iconGlyph, cut))}</mask>` +
+      `<rect width="${iconSize}" height="${iconSize}" fill="${colour.white}" mask="url(#glyph)"/>`,
+  );
+}
+
+// The native splash shows appLogo.png 200 dp wide (imageWidth in app.config.ts) in the middle
+// of the splash icon, and Android 12 and later show only a circle 192 dp across of that icon
+// (Android's "Splash screens" guide). The mark's rounded corners reach farthest from the
+// centre; they stay 4 dp inside the circle.
+const splashLogoWidthDp = 200;
+const splashMaskRadiusDp = 96;
+
 function logoMark() {
-  return svg(512, 512, appMark(32, 32, 448));
+  const size = 512;
+  const pxPerDp = size / splashLogoWidthDp;
+  const cornerReach = (0.5 - markCorner) * Math.SQRT2 + markCorner;
+  const mark = Math.floor(((splashMaskRadiusDp - 4) * pxPerDp) / cornerReach);
+  const inset = (size - mark) / 2;
+  return svg(size, size, appMark(inset, inset, mark));
 }
 
 function logoWithWord() {
@@ -463,6 +500,7 @@ function readyScene() {
 
 const pictures = {
   'assets/images/icon.png': storeIcon,
+  'assets/images/icon_monochrome.png': monochromeIcon,
   'assets/images/appLogo.png': logoMark,
   'assets/images/logo.png': logoWithWord,
   'assets/images/on_boarding_style_1/onboarding_2.png': configuredScene,
