@@ -16,7 +16,7 @@ afterEach(removeConfigFolders);
 
 const byteOrderMark = Buffer.from([0xef, 0xbb, 0xbf]);
 
-test('the default configuration passes with one line', async () => {
+test('a store-ready folder passes with one line', async () => {
   const dir = await configFolderWith();
   expect(await checkConfigFolder(dir)).toMatchObject({
     lines: [`all 8 configuration files in ${dir} decode`],
@@ -229,6 +229,8 @@ describe('warnings that leave the check passing', () => {
   const appConfig = 'app-configurations.json';
   const doesNothing = (field: string, instead: string) =>
     `${field} changes nothing: the app reads this field but does not act on it (${instead})`;
+  const storeBuildsRefuse = (found: string) =>
+    `${found}: preview and production builds refuse this folder as their built-in answers (DEFAULT_CONFIG_DIR)`;
 
   test.each<[string, string, Record<string, unknown>, string[]]>([
     [
@@ -289,6 +291,38 @@ describe('warnings that leave the check passing', () => {
       { required_floating_action_button: 'False', clear_cookies: false, app_logo: '' },
       [],
     ],
+    [
+      'a plain-http address',
+      appConfig,
+      { base_url: 'http://127.0.0.1:4011' },
+      [storeBuildsRefuse('data.base_url holds a plain-http address, "http://127.0.0.1:4011"')],
+    ],
+    [
+      'an https address on the local network',
+      'splash-configuration.json',
+      { splash_background: 'https://192.168.1.20/splash.png' },
+      [
+        storeBuildsRefuse(
+          'data.splash_background holds an address on a loopback or private-network host, "https://192.168.1.20/splash.png"',
+        ),
+      ],
+    ],
+    [
+      'a plain-http link inside a text, beside an https one',
+      'about-app-configurations.json',
+      { description: 'See https://shop.example.com/about and HTTP://shop.example.com/old.' },
+      [
+        storeBuildsRefuse(
+          'data.description holds a plain-http address, "HTTP://shop.example.com/old"',
+        ),
+      ],
+    ],
+    [
+      'public https addresses, one of a host named like a private address',
+      appConfig,
+      { base_url: 'https://10.0.0.1.example.com' },
+      [],
+    ],
   ])('%s', async (_case, file, data, warnings) => {
     const dir = await configFolderWith({ [file]: await defaultFileWith(file, data) });
     expect(await checkConfigFolder(dir)).toMatchObject({
@@ -330,6 +364,20 @@ test('every failing file is reported, and the warnings of the files that decode'
     `2 of the 8 configuration files in ${dir} fail`,
   ]);
   expect(exitCode).toBe(1);
+});
+
+test('an address in a walkthrough entry is named with its place in the list', async () => {
+  const entries = [
+    { id: 1, title: 'Welcome', subtitle: 'Shop at https://shop.example.com' },
+    { id: 2, title: 'Offers', subtitle: 'See http://10.0.0.7:4011/offers' },
+  ];
+  const dir = await configFolderWith({
+    'walk-through.json': JSON.stringify({ success: true, data: entries }),
+  });
+  expect((await checkConfigFolder(dir)).lines).toEqual([
+    'walk-through.json: warning: data[1].subtitle holds a plain-http address, "http://10.0.0.7:4011/offers": preview and production builds refuse this folder as their built-in answers (DEFAULT_CONFIG_DIR)',
+    `all 8 configuration files in ${dir} decode`,
+  ]);
 });
 
 test('a folder that is not there fails with one line', async () => {

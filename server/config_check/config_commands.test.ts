@@ -7,18 +7,22 @@ import { runConfigCheck, runConfigExport } from './config_commands';
 
 const projectRoot = resolve(__dirname, '..', '..');
 const defaultConfig = join(projectRoot, 'config');
+// The project's own folder serves npm start, on this machine.
+const localAddressWarning =
+  'app-configurations.json: warning: data.base_url holds a plain-http address, "http://127.0.0.1:4011": preview and production builds refuse this folder as their built-in answers (DEFAULT_CONFIG_DIR)';
+const defaultCheck = [localAddressWarning, `all 8 configuration files in ${defaultConfig} decode`];
 
 describe('config:check', () => {
   test('checks the project configuration when no folder is given', async () => {
     expect(await runConfigCheck([], projectRoot, '/typed/here')).toEqual({
-      lines: [`all 8 configuration files in ${defaultConfig} decode`],
+      lines: defaultCheck,
       exitCode: 0,
     });
   });
 
   test('takes a folder from where the command was typed', async () => {
     const { lines } = await runConfigCheck(['config'], '/elsewhere', projectRoot);
-    expect(lines).toEqual([`all 8 configuration files in ${defaultConfig} decode`]);
+    expect(lines).toEqual(defaultCheck);
   });
 
   test.each([[['a', 'b']], [['--verbose']]])('refuses the command line %j', async (args) => {
@@ -34,7 +38,7 @@ describe('config:check', () => {
     const exitCode = await new Promise((done) => child.on('close', done));
     expect({ exitCode, stdout }).toEqual({
       exitCode: 0,
-      stdout: `all 8 configuration files in ${defaultConfig} decode\n`,
+      stdout: `${defaultCheck.join('\n')}\n`,
     });
   }, 60_000);
 });
@@ -66,7 +70,7 @@ describe('config:export', () => {
     const { lines, exitCode } = await runConfigExport(['--out', 'site'], projectRoot, scratch);
     expect(exitCode).toBe(0);
     expect(lines).toEqual([
-      `all 8 configuration files in ${defaultConfig} decode`,
+      ...defaultCheck,
       `exported ${join(scratch, 'site', 'api')}/ (8 answers) and ${join(scratch, 'site', '_headers')}`,
     ]);
   });

@@ -14,6 +14,7 @@ import { fileName } from '../config_service/config_files';
 import { shown } from '../config_service/config_problems';
 import type { FileReading } from '../config_service/config_reading';
 import { recordShapes } from '../../src/api_call/record_shapes';
+import { refusedAddresses } from '../../src/built_in_addresses';
 import { unusedFields } from './config_unused_fields';
 import { nearestName } from './near_name';
 
@@ -151,7 +152,16 @@ function unusedFieldWarnings(reading: FileReading): string[] {
     );
 }
 
-// What the app will quietly do otherwise than the file seems to ask, file by file.
+// The same addresses for which a preview or production build refuses the folder.
+function addressWarnings({ json }: FileReading): string[] {
+  return refusedAddresses(json).map(
+    ({ field, address, kind }) =>
+      `${field} holds ${kind}, "${address}": preview and production builds refuse this folder as their built-in answers (DEFAULT_CONFIG_DIR)`,
+  );
+}
+
+// What the app will quietly do otherwise than the file seems to ask, file by file, and what
+// keeps the folder out of a store build.
 export function configWarnings(readings: readonly FileReading[]): string[] {
   return readings.flatMap((reading) =>
     [
@@ -159,6 +169,7 @@ export function configWarnings(readings: readonly FileReading[]): string[] {
       ...keyWarnings(reading),
       ...comparedValueWarnings(reading),
       ...unusedFieldWarnings(reading),
+      ...addressWarnings(reading),
     ].map((warning) => `${fileName(reading.file)}: warning: ${warning}`),
   );
 }
