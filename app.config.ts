@@ -2,12 +2,14 @@ import type { ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import type * as ReleaseManifestModule from './plugins/android_release_manifest';
+import type * as ReleaseSigningModule from './plugins/android_release_signing';
+import type * as XcodeEnvironmentModule from './plugins/ios_xcode_environment';
 import type * as DefaultConfigurationModule from './src/build_default_configuration';
 import type * as BuildEnvironmentModule from './src/build_environment';
 
 // Expo's config loader compiles this file but not the TypeScript modules it imports; the app
 // and this build step share their checks, so those modules are loaded through tsx.
-const { readBuildEnvironment }: typeof BuildEnvironmentModule = requireTypeScript(
+const { buildVariables, readBuildEnvironment }: typeof BuildEnvironmentModule = requireTypeScript(
   './src/build_environment.ts',
   __filename,
 );
@@ -19,13 +21,21 @@ const { withAndroidReleaseManifest }: typeof ReleaseManifestModule = requireType
   './plugins/android_release_manifest.ts',
   __filename,
 );
+const { withAndroidReleaseSigning }: typeof ReleaseSigningModule = requireTypeScript(
+  './plugins/android_release_signing.ts',
+  __filename,
+);
+const { withXcodeEnvironment }: typeof XcodeEnvironmentModule = requireTypeScript(
+  './plugins/ios_xcode_environment.ts',
+  __filename,
+);
 
-const { variant, settings, identity, appLinks } = readBuildEnvironment(process.env, __dirname);
+const { variant, settings, identity, appLinks, defaultConfigDir } = readBuildEnvironment(
+  process.env,
+  __dirname,
+);
 const development = variant === 'development';
 const siteHost = new URL(settings.siteBaseUrl).hostname;
-
-// The answers the app falls back on when the configuration service cannot be reached.
-const defaultConfigurationDir = process.env.DEFAULT_CONFIG_DIR ?? `${__dirname}/config`;
 
 // What iOS shows when a page of the site first asks for each; a missing one ends the app.
 const usageDescriptions = {
@@ -38,8 +48,9 @@ const locationDescription = `${identity.name} uses your location while you use t
 const config: ExpoConfig = {
   name: identity.name,
   slug: 'siteshell',
-  // Lower case: Android matches schemes case-sensitively and asks for lower-case ones
-  // (Android's IntentFilter reference).
+  // The variant's own id, so that installs side by side do not share a scheme; lower case:
+  // Android matches schemes case-sensitively and asks for lower-case ones (Android's
+  // IntentFilter reference).
   scheme: identity.id.toLowerCase(),
   version: identity.version,
   orientation: 'portrait',
@@ -59,16 +70,48 @@ const config: ExpoConfig = {
       ...usageDescriptions,
       // Upright only: "portrait" alone also allows upside down.
       UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
-      NSAppTransportSecurity: {
-        NSAllowsArbitraryLoads: development,
-        NSAllowsLocalNetworking: true,
-      },
+      // Plain http only to the local services of a development build. NSAllowsLocalNetworking
+      // allows IP addresses, unqualified and .local hosts (Apple's NSAllowsLocalNetworking
+      // reference), and its presence makes iOS ignore NSAllowsArbitraryLoads (Apple's
+      // NSAppTransportSecurity reference), so neither key says more than the other.
+      NSAppTransportSecurity: development
+        ? { NSAllowsLocalNetworking: true }
+        : { NSAllowsArbitraryLoads: false },
+    },
+    // Apple refuses an upload that uses required-reason APIs without declaring why. These are
+    // the reasons that the linked libraries declare in their own manifests (React Native and
+    // its pods, AsyncStorage, expo-constants, expo-system-ui, expo-file-system): linked into
+    // the app, their calls are the app's. native/prebuild.test.ts compares the two.
+    privacyManifests: {
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+          NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+        },
+      ],
     },
   },
   android: {
     package: identity.id,
     versionCode: identity.buildNumber,
-    adaptiveIcon: { foregroundImage: identity.icon, backgroundColor: '#FFFFFF' },
+    adaptiveIcon: {
+      foregroundImage: identity.icon,
+      backgroundColor: '#FFFFFF',
+      // Android 13 and later tint this layer when the user picks themed icons.
+      ...(identity.monochromeIcon && { monochromeImage: identity.monochromeIcon }),
+    },
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -90,6 +133,9 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    // The development client's own scheme, exp+siteshell, is the same in every siteshell app;
+    // only development builds carry the client that answers it.
+    ['expo-dev-client', { addGeneratedScheme: development }],
     'expo-font',
     'expo-screen-orientation',
     'expo-system-ui',
@@ -116,9 +162,15 @@ const config: ExpoConfig = {
     appVariant: variant,
     appLinks,
     buildSettings: settings,
-    defaultConfiguration: readDefaultConfiguration(defaultConfigurationDir),
+    // The answers the app falls back on when it has never reached the configuration service.
+    defaultConfiguration: readDefaultConfiguration(defaultConfigDir, variant),
     ...(identity.easProjectId && { eas: { projectId: identity.easProjectId } }),
   },
 };
 
-export default withAndroidReleaseManifest(config, { allowCleartext: development });
+const variables = Object.fromEntries(buildVariables.map((name) => [name, process.env[name]]));
+
+export default withXcodeEnvironment(
+  withAndroidReleaseSigning(withAndroidReleaseManifest(config, { allowCleartext: development })),
+  { variables },
+);

@@ -1,34 +1,78 @@
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import plist from '@expo/plist';
+import { Resvg } from '@resvg/resvg-js';
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { signReleaseWithUploadKey } from '../plugins/android_release_signing';
+
 const projectRoot = resolve(__dirname, '..');
 
-// What a store build is given; the development build takes its defaults.
-const releaseEnvironment = {
-  APP_VARIANT: 'production',
-  APP_NAME: 'Corner Shop',
-  APP_ID: 'com.example.cornershop',
+const uploadKey =
+  'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
+const playKey =
+  '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+
+// The sample operator of the CI run; its three kinds of build share APP_ID and APP_NAME.
+const operator = {
+  APP_NAME: 'Sample Shop',
+  APP_ID: 'com.example.sampleshop',
   APP_VERSION: '2.3.4',
   APP_BUILD: '57',
   APPLE_TEAM_ID: 'AB12CD34EF',
   CONFIG_BASE_URL: 'https://config.example.com/api/',
   SITE_BASE_URL: 'https://shop.example.com',
   POLICY_URL: 'https://shop.example.com/privacy',
+  DEFAULT_CONFIG_DIR: 'sample_operator_config',
 };
 
-// The sample operator of the CI run, with links to the site opening the app.
-const appLinksEnvironment = {
-  ...releaseEnvironment,
-  APP_NAME: 'Sample Shop',
-  APP_ID: 'com.example.sampleshop',
-  APP_LINKS: 'on',
-  ANDROID_CERT_SHA256: [
-    'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C',
-    '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5',
-  ].join(','),
+const environments = {
+  production: { ...operator, APP_VARIANT: 'production' },
+  // The testers' build, with links to the site opening the app.
+  preview: {
+    ...operator,
+    APP_VARIANT: 'preview',
+    APP_LINKS: 'on',
+    ANDROID_CERT_SHA256: `${uploadKey},${playKey}`,
+  },
+  // The operator's own development build, against the local services of npm start.
+  development: { APP_VARIANT: 'development', APP_NAME: operator.APP_NAME, APP_ID: operator.APP_ID },
 };
+type Variant = keyof typeof environments;
+
+interface Run {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string>) {
+  return new Promise<Run>((done, fail) => {
+    const child = spawn(command, args, { cwd, env: env as NodeJS.ProcessEnv });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.once('error', fail);
+    child.once('close', (status) => done({ status, stdout, stderr }));
+  });
+}
+
+const expoEnvironment = (env: Record<string, string>) => ({
+  ...(process.env as Record<string, string>),
+  ...env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+});
 
 const copies: string[] = [];
 afterAll(() => copies.forEach((copy) => rmSync(copy, { recursive: true, force: true })));
@@ -37,7 +81,7 @@ const skipped = new Set(['node_modules', 'dist', '.git', '.expo', 'android', 'io
 
 // Generates both native projects from a copy of the project, as EAS Build does before
 // compiling; nothing here needs the network (the template ships inside the expo package).
-function prebuild(env: Record<string, string>): string {
+async function prebuild(env: Record<string, string>): Promise<string> {
   const copy = mkdtempSync(join(tmpdir(), 'siteshell-prebuild-'));
   copies.push(copy);
   cpSync(projectRoot, copy, {
@@ -45,28 +89,43 @@ function prebuild(env: Record<string, string>): string {
     filter: (source) => !skipped.has(source.slice(projectRoot.length + 1).split('/')[0]),
   });
   symlinkSync(join(projectRoot, 'node_modules'), join(copy, 'node_modules'));
-  const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
-    cwd: copy,
-    env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' },
-    encoding: 'utf8',
-  });
+  const args = ['expo', 'prebuild', '--no-install', '--platform', 'all'];
+  const result = await run('npx', args, copy, expoEnvironment(env));
   if (result.status !== 0) {
     throw new Error(`expo prebuild failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
   }
   return copy;
 }
 
+// The three projects, generated side by side: each prebuild takes some seconds of one core.
+const roots = {} as Record<Variant, string>;
+beforeAll(async () => {
+  const variants = Object.keys(environments) as Variant[];
+  const made = await Promise.all(variants.map((variant) => prebuild(environments[variant])));
+  variants.forEach((variant, index) => (roots[variant] = made[index]));
+}, 240_000);
+
 function read(root: string, path: string): string {
   return readFileSync(join(root, path), 'utf8');
 }
 
+function readPlist(root: string, path: string): Record<string, any> {
+  return plist.parse(read(root, path));
+}
+
+// The Xcode project's name, which Expo makes from APP_NAME without spaces and punctuation.
+function iosProject(root: string): string {
+  return readdirSync(join(root, 'ios'))
+    .find((name) => name.endsWith('.xcodeproj'))!
+    .replace(/\.xcodeproj$/, '');
+}
+
+const infoPlist = (root: string) => readPlist(root, `ios/${iosProject(root)}/Info.plist`);
+
 // What the app reads at run time as Constants.expoConfig, for the same settings.
-function publicConfig(root: string, env: Record<string, string>) {
-  const result = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
-    cwd: root,
-    env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' },
-    encoding: 'utf8',
-  });
+async function publicConfig(root: string, env: Record<string, string>) {
+  const args = ['expo', 'config', '--type', 'public', '--json'];
+  const result = await run('npx', args, root, expoEnvironment(env));
   if (result.status !== 0) throw new Error(`expo config failed:\n${result.stderr}`);
   return JSON.parse(result.stdout);
 }
@@ -99,22 +158,25 @@ function intentFilters(manifest: string): IntentFilter[] {
   );
 }
 
-// The strings of each array under `key` in a plist.
-function plistArrays(plist: string, key: string): string[][] {
-  const escaped = key.replace(/\./g, '\\.');
-  const arrays = plist.matchAll(
-    new RegExp(`<key>${escaped}</key>\\s*<array>([\\s\\S]*?)</array>`, 'g'),
-  );
-  return [...arrays].map(([, body]) =>
-    [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]),
-  );
+const androidManifest = (root: string) => read(root, 'android/app/src/main/AndroidManifest.xml');
+
+// The custom schemes that open the app on each platform.
+function androidSchemes(root: string): string[] {
+  const data = intentFilters(androidManifest(root)).flatMap((filter) => filter.data);
+  const schemes = data.map((entry) => entry['android:scheme']).filter(Boolean);
+  return [...new Set(schemes.filter((scheme) => !/^https?$/.test(scheme)))].sort();
 }
 
-function associatedDomains(root: string, project: string): string[][] {
+function iosSchemes(root: string): string[] {
+  const types: { CFBundleURLSchemes: string[] }[] = infoPlist(root).CFBundleURLTypes ?? [];
+  return [...new Set(types.flatMap((type) => type.CFBundleURLSchemes))].sort();
+}
+
+function associatedDomains(root: string): string[] | undefined {
+  const project = iosProject(root);
   const file = join(root, `ios/${project}/${project}.entitlements`);
-  return existsSync(file)
-    ? plistArrays(readFileSync(file, 'utf8'), 'com.apple.developer.associated-domains')
-    : [];
+  if (!existsSync(file)) return undefined;
+  return plist.parse(readFileSync(file, 'utf8'))['com.apple.developer.associated-domains'];
 }
 
 const viewFilter = {
@@ -126,32 +188,127 @@ function permissions(manifest: string): string[] {
   return [...manifest.matchAll(/<uses-permission [^>]*\/>/g)].map((match) => match[0]).sort();
 }
 
-// The string values of an Info.plist, by key; enough for the keys read here.
-function plistStrings(plist: string): Map<string, string> {
-  return new Map(
-    [...plist.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => [
-      m[1],
-      m[2],
-    ]),
-  );
+// The alpha channel of a PNG, decoded by drawing it at its own size.
+function pngAlpha(file: string, size: number): Uint8Array {
+  const data = readFileSync(file).toString('base64');
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
+    `<image href="data:image/png;base64,${data}" width="${size}" height="${size}"/></svg>`;
+  const rgba = new Resvg(svg).render().pixels;
+  return Uint8Array.from({ length: size * size }, (_, index) => rgba[index * 4 + 3]);
 }
+
+type Reasons = Record<string, string[]>;
+
+// Required-reason API categories with their reasons, as a privacy manifest declares them.
+function declaredReasons(manifests: string[]): Reasons {
+  const reasons: Record<string, Set<string>> = {};
+  for (const text of manifests) {
+    for (const type of plist.parse(text).NSPrivacyAccessedAPITypes ?? []) {
+      reasons[type.NSPrivacyAccessedAPIType] ??= new Set();
+      type.NSPrivacyAccessedAPITypeReasons.forEach((r: string) =>
+        reasons[type.NSPrivacyAccessedAPIType].add(r),
+      );
+    }
+  }
+  return Object.fromEntries(Object.entries(reasons).map(([key, set]) => [key, [...set].sort()]));
+}
+
+// A library's own manifests, not those of the packages installed inside it.
+function privacyManifestsUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory())
+      return entry.name === 'node_modules' ? [] : privacyManifestsUnder(path);
+    return entry.name === 'PrivacyInfo.xcprivacy' ? [path] : [];
+  });
+}
+
+// The privacy manifests of every library that pod install links into a release build: the
+// same autolinking commands as the generated Podfile, without the debug-only modules.
+async function linkedLibraryManifests(root: string): Promise<string[]> {
+  const autolinking = async (...args: string[]) => {
+    const eval_ = ['--no-warnings', '--eval', "require('expo/bin/autolinking')"];
+    const result = await run(
+      process.execPath,
+      [...eval_, 'expo-modules-autolinking', ...args],
+      root,
+      expoEnvironment({}),
+    );
+    return JSON.parse(result.stdout);
+  };
+  const community = await autolinking('react-native-config', '--json', '--platform', 'ios');
+  const expoModules = await autolinking('resolve', '--platform', 'apple', '--json');
+  const folders: string[] = [
+    community.reactNativePath,
+    ...Object.values<any>(community.dependencies)
+      .filter((dependency) => dependency.platforms.ios)
+      .map((dependency) => dependency.root),
+    ...expoModules.modules
+      .filter((module: any) => !module.debugOnly)
+      .flatMap((module: any) => module.pods.map((pod: any) => pod.podspecDir)),
+  ];
+  const files = new Set(folders.flatMap((folder) => privacyManifestsUnder(folder)));
+  return [...files].map((file) => readFileSync(file, 'utf8'));
+}
+
+describe('the three variants of one app install side by side', () => {
+  test.each<[Variant, string, string, string, string[]]>([
+    [
+      'development',
+      'com.example.sampleshop.dev',
+      'Sample Shop (Dev)',
+      'SampleShopDev',
+      // The development client's own scheme, which `expo start --dev-client` opens.
+      ['com.example.sampleshop.dev', 'exp+siteshell'],
+    ],
+    [
+      'preview',
+      'com.example.sampleshop.preview',
+      'Sample Shop (Preview)',
+      'SampleShopPreview',
+      ['com.example.sampleshop.preview'],
+    ],
+    [
+      'production',
+      'com.example.sampleshop',
+      'Sample Shop',
+      'SampleShop',
+      ['com.example.sampleshop'],
+    ],
+  ])(
+    '%s: %s, named "%s" (Xcode project %s), its own schemes',
+    (variant, id, name, project, schemes) => {
+      const root = roots[variant];
+      expect(read(root, 'android/app/build.gradle')).toContain(`applicationId '${id}'`);
+      expect(read(root, 'android/app/src/main/res/values/strings.xml')).toContain(
+        `<string name="app_name">${name}</string>`,
+      );
+      expect(androidSchemes(root)).toEqual(schemes);
+
+      expect(iosProject(root)).toBe(project);
+      const ids = read(root, `ios/${project}.xcodeproj/project.pbxproj`).matchAll(
+        /PRODUCT_BUNDLE_IDENTIFIER = "([^"]+)";/g,
+      );
+      expect([...ids].map((m) => m[1])).toEqual([id, id]);
+      expect(infoPlist(root).CFBundleDisplayName).toBe(name);
+      expect(iosSchemes(root)).toEqual(schemes);
+    },
+  );
+});
 
 describe('native projects of a store build', () => {
   let root: string;
   beforeAll(() => {
-    root = prebuild(releaseEnvironment);
+    root = roots.production;
   });
 
-  test('Android carries the identity, the permissions and no cleartext', () => {
+  test('Android carries the version, the permissions and no cleartext', () => {
     const gradle = read(root, 'android/app/build.gradle');
-    expect(gradle).toMatch(/applicationId 'com\.example\.cornershop'/);
     expect(gradle).toMatch(/versionCode 57\b/);
     expect(gradle).toMatch(/versionName "2\.3\.4"/);
-    expect(read(root, 'android/app/src/main/res/values/strings.xml')).toContain(
-      '<string name="app_name">Corner Shop</string>',
-    );
 
-    const manifest = read(root, 'android/app/src/main/AndroidManifest.xml');
+    const manifest = androidManifest(root);
     expect(permissions(manifest)).toEqual([
       '<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION"/>',
       '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>',
@@ -165,11 +322,29 @@ describe('native projects of a store build', () => {
     expect(manifest).toMatch(/<activity [^>]*android:screenOrientation="portrait"/);
   });
 
-  test('Android has the white native splash with the logo and the adaptive icon', () => {
+  test('no release build type is signed with the debug key', () => {
+    const gradle = read(root, 'android/app/build.gradle');
+    const buildTypes = gradle.slice(gradle.indexOf('buildTypes {'));
+    const release = buildTypes.match(/\n( *)release \{\n([\s\S]*?)\n\1\}/)?.[2];
+    expect(release).toMatch(/minifyEnabled/);
+    expect(release).not.toMatch(/signingConfig/);
+    expect(gradle.trimEnd().endsWith('apply from: "./release_signing.gradle"')).toBe(true);
+    expect(read(root, 'android/app/release_signing.gradle')).toBe(
+      read(projectRoot, 'plugins/android_release_signing.gradle'),
+    );
+    // A prebuild over an existing android/ runs the plugin on its own output again.
+    expect(signReleaseWithUploadKey(gradle)).toBe(gradle);
+    expect(() =>
+      signReleaseWithUploadKey(gradle.replace(/\napply from: "\.\/release_signing\.gradle"\n/, '')),
+    ).toThrow(/does not sign with signingConfigs\.debug as the template did/);
+  });
+
+  test('Android has the white native splash, the adaptive icon and its monochrome layer', () => {
     const res = join(root, 'android/app/src/main/res');
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
       expect(existsSync(join(res, `drawable-${density}/splashscreen_logo.png`))).toBe(true);
       expect(existsSync(join(res, `mipmap-${density}/ic_launcher_foreground.webp`))).toBe(true);
+      expect(existsSync(join(res, `mipmap-${density}/ic_launcher_monochrome.webp`))).toBe(true);
     }
     const colors = read(res, 'values/colors.xml');
     expect(colors).toContain('<color name="splashscreen_background">#FFFFFF</color>');
@@ -178,27 +353,46 @@ describe('native projects of a store build', () => {
       /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</,
     );
     expect(read(res, 'mipmap-anydpi-v26/ic_launcher.xml')).toMatch(
-      /<background android:drawable="@color\/iconBackground"\/>\s*<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/,
+      /<background android:drawable="@color\/iconBackground"\/>\s*<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>\s*<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/,
     );
   });
 
-  test('iOS carries the identity, the usage strings and no "Always" location string', () => {
-    const plist = read(root, 'ios/CornerShop/Info.plist');
-    const strings = plistStrings(plist);
-    expect(strings.get('CFBundleDisplayName')).toBe('Corner Shop');
-    expect(strings.get('CFBundleShortVersionString')).toBe('2.3.4');
-    expect(strings.get('CFBundleVersion')).toBe('57');
-    const project = read(root, 'ios/CornerShop.xcodeproj/project.pbxproj');
-    expect(project).toContain('PRODUCT_BUNDLE_IDENTIFIER = "com.example.cornershop";');
-    expect(project).toContain('DEVELOPMENT_TEAM = AB12CD34EF;');
+  test("the splash logo lies inside Android 12's splash mask", () => {
+    // A splash icon is 288 dp square, and Android 12 and later show only the circle of 192 dp
+    // across in its middle (Android's "Splash screens" guide); xxxhdpi has 4 pixels per dp.
+    const size = 288 * 4;
+    const alpha = pngAlpha(
+      join(root, 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'),
+      size,
+    );
+    let farthest = 0;
+    alpha.forEach((value, index) => {
+      if (value === 0) return;
+      const x = (index % size) + 0.5 - size / 2;
+      const y = Math.floor(index / size) + 0.5 - size / 2;
+      farthest = Math.max(farthest, Math.hypot(x, y) / 4);
+    });
+    expect(farthest).toBeLessThanOrEqual(96);
+    // The logo is there, and not shrunk to a dot.
+    expect(farthest).toBeGreaterThan(72);
+  });
+
+  test('iOS carries the version, the usage strings and no "Always" location string', () => {
+    const plistText = read(root, 'ios/SampleShop/Info.plist');
+    const info = infoPlist(root);
+    expect(info.CFBundleShortVersionString).toBe('2.3.4');
+    expect(info.CFBundleVersion).toBe('57');
+    expect(read(root, 'ios/SampleShop.xcodeproj/project.pbxproj')).toContain(
+      'DEVELOPMENT_TEAM = AB12CD34EF;',
+    );
 
     // The development client's local-network string is stripped from every non-Debug build
     // by a build phase that its plugin adds.
     const devClientKey = 'NSLocalNetworkUsageDescription';
-    expect(project).toMatch(
+    expect(read(root, 'ios/SampleShop.xcodeproj/project.pbxproj')).toMatch(
       /Strip Local Network Keys for Release[\s\S]*CONFIGURATION\\" != \\"Debug/,
     );
-    const usage = [...strings].filter(
+    const usage = Object.entries(info).filter(
       ([key]) => key.endsWith('UsageDescription') && key !== devClientKey,
     );
     expect(usage.map(([key]) => key).sort()).toEqual([
@@ -207,54 +401,97 @@ describe('native projects of a store build', () => {
       'NSMicrophoneUsageDescription',
       'NSPhotoLibraryUsageDescription',
     ]);
-    for (const [, text] of usage) expect(text).toMatch(/^Corner Shop /);
-    expect(plist).not.toMatch(/Always/);
-    expect(plist).toMatch(
-      /<key>UISupportedInterfaceOrientations<\/key>\s*<array>\s*<string>UIInterfaceOrientationPortrait<\/string>\s*<\/array>/,
-    );
-    expect(plist).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
+    for (const [, text] of usage) expect(text).toMatch(/^Sample Shop /);
+    expect(plistText).not.toMatch(/Always/);
+    expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
   });
 
-  test('the app scheme is registered on both platforms, and no link to the site opens the app', () => {
-    const filters = intentFilters(read(root, 'android/app/src/main/AndroidManifest.xml'));
+  test('iOS declares the reasons of the required-reason APIs that its libraries use', async () => {
+    const project = read(root, 'ios/SampleShop.xcodeproj/project.pbxproj');
+    expect(project).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
+    const own = declaredReasons([read(root, 'ios/SampleShop/PrivacyInfo.xcprivacy')]);
+    expect(own).toEqual(declaredReasons(await linkedLibraryManifests(root)));
+    expect(Object.keys(own).sort()).toEqual([
+      'NSPrivacyAccessedAPICategoryDiskSpace',
+      'NSPrivacyAccessedAPICategoryFileTimestamp',
+      'NSPrivacyAccessedAPICategorySystemBootTime',
+      'NSPrivacyAccessedAPICategoryUserDefaults',
+    ]);
+    expect(readPlist(root, 'ios/SampleShop/PrivacyInfo.xcprivacy').NSPrivacyTracking).toBe(false);
+  });
+
+  test('the app scheme is registered on both platforms, and no link to the site opens the app', async () => {
+    const filters = intentFilters(androidManifest(root));
     expect(filters).toContainEqual(
       expect.objectContaining({
         ...viewFilter,
-        data: expect.arrayContaining([{ 'android:scheme': 'com.example.cornershop' }]),
+        data: [{ 'android:scheme': 'com.example.sampleshop' }],
       }),
     );
     expect(filters.filter((filter) => filter.attributes['android:autoVerify'])).toEqual([]);
     expect(filters.flatMap((filter) => filter.data)).not.toContainEqual(
       expect.objectContaining({ 'android:scheme': 'https' }),
     );
+    expect(associatedDomains(root)).toBeUndefined();
 
-    const plist = read(root, 'ios/CornerShop/Info.plist');
-    expect(plistArrays(plist, 'CFBundleURLSchemes').flat()).toContain('com.example.cornershop');
-    expect(associatedDomains(root, 'CornerShop')).toEqual([]);
-
-    const config = publicConfig(root, releaseEnvironment);
-    expect(config.scheme).toBe('com.example.cornershop');
+    const config = await publicConfig(root, environments.production);
+    expect(config.scheme).toBe('com.example.sampleshop');
     expect(config.extra.appLinks).toBe(false);
   });
 
   test('iOS has the white native splash with the logo and the 1024 px icon', () => {
-    const assets = join(root, 'ios/CornerShop/Images.xcassets');
+    const assets = join(root, 'ios/SampleShop/Images.xcassets');
     expect(existsSync(join(assets, 'SplashScreenLogo.imageset/image@3x.png'))).toBe(true);
     expect(existsSync(join(assets, 'AppIcon.appiconset/App-Icon-1024x1024@1x.png'))).toBe(true);
     const background = JSON.parse(read(assets, 'SplashScreenBackground.colorset/Contents.json'));
     const { red, green, blue } = background.colors[0].color.components;
     expect([red, green, blue].map(Number)).toEqual([1, 1, 1]);
   });
+
+  test("Xcode's bundling phase gets the settings that made the project, from a bare environment", async () => {
+    const expected = await publicConfig(root, environments.production);
+    // What with-environment.sh does before the phase: source ios/.xcode.env.local.
+    const bare = { PATH: process.env.PATH!, HOME: process.env.HOME!, CI: '1', EXPO_OFFLINE: '1' };
+    const script =
+      'source ios/.xcode.env.local && "$NODE_BINARY" node_modules/expo/bin/cli config --type public --json';
+    const result = await run('bash', ['-c', script], root, bare);
+    if (result.status !== 0) throw new Error(`expo config failed:\n${result.stderr}`);
+    expect(JSON.parse(result.stdout)).toEqual(expected);
+    expect(read(root, 'ios/.xcode.env.local')).toContain(
+      `export NODE_BINARY='${process.execPath}'`,
+    );
+  });
 });
 
-describe('native projects of a store build with APP_LINKS=on', () => {
+describe('the App Transport Security of each variant', () => {
+  test.each<[Variant, Record<string, boolean>]>([
+    ['production', { NSAllowsArbitraryLoads: false }],
+    ['preview', { NSAllowsArbitraryLoads: false }],
+    // The local services of npm start and npm run phone, by IP address.
+    ['development', { NSAllowsLocalNetworking: true }],
+  ])('%s: %j', (variant, security) => {
+    expect(infoPlist(roots[variant]).NSAppTransportSecurity).toEqual(security);
+  });
+
+  test.each<[Variant, string]>([
+    ['production', 'false'],
+    ['preview', 'false'],
+    ['development', 'true'],
+  ])('%s: Android usesCleartextTraffic="%s"', (variant, cleartext) => {
+    expect(androidManifest(roots[variant])).toMatch(
+      new RegExp(`<application [^>]*android:usesCleartextTraffic="${cleartext}"`),
+    );
+  });
+});
+
+describe('native projects of a preview build with APP_LINKS=on', () => {
   let root: string;
   beforeAll(() => {
-    root = prebuild(appLinksEnvironment);
+    root = roots.preview;
   });
 
   test('Android verifies every https page of the site, in a filter of its own', () => {
-    const filters = intentFilters(read(root, 'android/app/src/main/AndroidManifest.xml'));
+    const filters = intentFilters(androidManifest(root));
     const verified = filters.filter((filter) => filter.attributes['android:autoVerify'] === 'true');
     expect(verified).toEqual([
       {
@@ -268,46 +505,55 @@ describe('native projects of a store build with APP_LINKS=on', () => {
     expect(others.flatMap((filter) => filter.data)).not.toContainEqual(
       expect.objectContaining({ 'android:scheme': 'https' }),
     );
-    expect(others).toContainEqual(
-      expect.objectContaining({
-        ...viewFilter,
-        data: expect.arrayContaining([{ 'android:scheme': 'com.example.sampleshop' }]),
-      }),
-    );
   });
 
   test('iOS has the associated domains in the entitlements that the target signs with', () => {
-    expect(associatedDomains(root, 'SampleShop')).toEqual([
-      ['applinks:shop.example.com', 'webcredentials:shop.example.com'],
+    expect(associatedDomains(root)).toEqual([
+      'applinks:shop.example.com',
+      'webcredentials:shop.example.com',
     ]);
-    const project = read(root, 'ios/SampleShop.xcodeproj/project.pbxproj');
+    const project = read(root, 'ios/SampleShopPreview.xcodeproj/project.pbxproj');
     const entitlements = [...project.matchAll(/CODE_SIGN_ENTITLEMENTS = ([^;]+);/g)];
     expect(entitlements.map((m) => m[1])).toEqual([
-      'SampleShop/SampleShop.entitlements',
-      'SampleShop/SampleShop.entitlements',
+      'SampleShopPreview/SampleShopPreview.entitlements',
+      'SampleShopPreview/SampleShopPreview.entitlements',
     ]);
-    const plist = read(root, 'ios/SampleShop/Info.plist');
-    expect(plistArrays(plist, 'CFBundleURLSchemes').flat()).toContain('com.example.sampleshop');
   });
 
-  test('the app reads that links are on and its scheme', () => {
-    const config = publicConfig(root, appLinksEnvironment);
-    expect(config.scheme).toBe('com.example.sampleshop');
+  test('the app reads that links are on and its scheme', async () => {
+    const config = await publicConfig(root, environments.preview);
+    expect(config.scheme).toBe('com.example.sampleshop.preview');
     expect(config.extra.appLinks).toBe(true);
   });
 });
 
-test('a development build allows plain http to the local services, on both platforms', () => {
-  const root = prebuild({ APP_VARIANT: 'development' });
-  expect(read(root, 'android/app/src/main/AndroidManifest.xml')).toMatch(
-    /<application [^>]*android:usesCleartextTraffic="true"/,
+test('a build with settings it refuses stops before generating anything', async () => {
+  const { APP_ID: _id, ...withoutId } = environments.production;
+  const { DEFAULT_CONFIG_DIR: _dir, ...withProjectConfig } = environments.production;
+  const cases: [Record<string, string>, RegExp][] = [
+    [withoutId, /APP_ID is missing \(production builds need it\)/],
+    // config/ serves npm start on this machine.
+    [
+      withProjectConfig,
+      /Built-in configuration refused \(APP_VARIANT=production\) in \S+\/config: point DEFAULT_CONFIG_DIR at a folder of your own, with public https addresses only\n\s+app-configurations\.json: data\.base_url holds a plain-http address, "http:\/\/127\.0\.0\.1:4011"/,
+    ],
+    // An operator's development build for its own site, without its id.
+    [
+      { APP_VARIANT: 'development', SITE_BASE_URL: 'https://shop.example.com' },
+      /APP_ID is missing \(development builds need it unless every address is on this machine or the local network/,
+    ],
+  ];
+  const outcomes = await Promise.all(
+    cases.map(([env]) =>
+      prebuild(env).then(
+        () => 'generated',
+        (error: Error) => error.message,
+      ),
+    ),
   );
-  expect(read(root, 'ios/siteshell/Info.plist')).toMatch(
-    /<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/,
-  );
-});
-
-test('a store build with a missing setting stops before generating anything', () => {
-  const { APP_ID: _omitted, ...withoutId } = releaseEnvironment;
-  expect(() => prebuild(withoutId)).toThrow(/APP_ID is missing/);
+  outcomes.forEach((outcome, index) => expect(outcome).toMatch(cases[index][1]));
+  for (const copy of copies.slice(-cases.length)) {
+    expect(existsSync(join(copy, 'android'))).toBe(false);
+    expect(existsSync(join(copy, 'ios'))).toBe(false);
+  }
 });

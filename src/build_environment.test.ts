@@ -1,9 +1,20 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { developmentIdentity, packagedIcon, readBuildEnvironment } from './build_environment';
-import { AppVariant, developmentSettings, validateBuildSettings } from './build_settings';
+import {
+  buildVariables,
+  developmentIdentity,
+  packagedIcon,
+  packagedMonochromeIcon,
+  readBuildEnvironment,
+} from './build_environment';
+import {
+  AppVariant,
+  developmentSettings,
+  settingNames,
+  validateBuildSettings,
+} from './build_settings';
 
 const projectRoot = resolve(__dirname, '..');
 
@@ -17,11 +28,18 @@ const valid: Record<string, string> = {
   APP_BUILD: '57',
 };
 
+// The name a build of each variant shows for APP_NAME="Corner Shop".
+const shownNames: Record<AppVariant, string> = {
+  development: 'Corner Shop (Dev)',
+  preview: 'Corner Shop (Preview)',
+  production: 'Corner Shop',
+};
+
 const developmentValues: Record<string, string> = {
   CONFIG_BASE_URL: developmentSettings.configBaseUrl,
   SITE_BASE_URL: developmentSettings.siteBaseUrl,
   POLICY_URL: developmentSettings.policyUrl,
-  APP_NAME: developmentIdentity.name,
+  APP_NAME: 'siteshell (Dev)',
   APP_ID: developmentIdentity.id,
   APP_VERSION: developmentIdentity.version,
   APP_BUILD: String(developmentIdentity.buildNumber),
@@ -48,7 +66,7 @@ function asEnvironment({ settings, identity }: ReturnType<typeof read>): Record<
     SITE_BASE_URL: settings.siteBaseUrl,
     POLICY_URL: settings.policyUrl,
     APP_NAME: identity.name,
-    APP_ID: identity.id,
+    APP_ID: identity.appId,
     APP_VERSION: identity.version,
     APP_BUILD: String(identity.buildNumber),
   };
@@ -67,11 +85,12 @@ const variants: AppVariant[] = ['development', 'preview', 'production'];
 const releaseVariants: AppVariant[] = ['preview', 'production'];
 
 describe.each(variants)('APP_VARIANT=%s', (variant) => {
-  test('valid settings are kept exactly as given', () => {
+  test('valid settings are kept exactly as given, the name marked with the variant', () => {
     const built = read({ ...valid, APP_VARIANT: variant });
     expect(built.variant).toBe(variant);
-    expect(asEnvironment(built)).toEqual(valid);
+    expect(asEnvironment(built)).toEqual({ ...valid, APP_NAME: shownNames[variant] });
     expect(built.identity.icon).toBe(packagedIcon);
+    expect(built.identity.monochromeIcon).toBe(packagedMonochromeIcon);
   });
 
   test('the optional signing team and EAS project are taken when given', () => {
@@ -99,7 +118,10 @@ describe.each(variants)('APP_VARIANT=%s', (variant) => {
   test.each(Object.keys(valid))('a missing %s', (name) => {
     for (const missing of [undefined, '']) {
       const env = { ...valid, APP_VARIANT: variant, [name]: missing };
-      if (variant === 'development') {
+      if (variant === 'development' && name === 'APP_ID') {
+        // These settings name an operator's own site.
+        expect(() => read(env)).toThrow('APP_ID is missing (development builds need it unless');
+      } else if (variant === 'development') {
         expect(asEnvironment(read(env))[name]).toBe(developmentValues[name]);
       } else {
         expect(() => read(env)).toThrow(`${name} is missing (${variant} builds need it)`);
@@ -157,6 +179,70 @@ describe.each(variants)('APP_VARIANT=%s', (variant) => {
       `${name} ${message}`,
     );
   });
+});
+
+describe('the id each variant installs as', () => {
+  test.each<[AppVariant, string]>([
+    ['development', 'com.example.cornershop.dev'],
+    ['preview', 'com.example.cornershop.preview'],
+    ['production', 'com.example.cornershop'],
+  ])('a %s build is %s, so that the three sit side by side', (variant, id) => {
+    const { identity } = read({ ...valid, APP_VARIANT: variant });
+    expect(identity).toMatchObject({ id, appId: valid.APP_ID, name: shownNames[variant] });
+  });
+
+  test.each([
+    ['the services of npm start', {}],
+    [
+      'the services of npm run phone',
+      {
+        CONFIG_BASE_URL: 'http://192.168.1.20:4010/api/',
+        SITE_BASE_URL: 'http://192.168.1.20:4011',
+        POLICY_URL: 'http://192.168.1.20:4011/privacy',
+      },
+    ],
+  ])('a development build for %s defaults to app.siteshell.dev', (_case, env) => {
+    expect(read({ ...env, APP_VARIANT: 'development' }).identity).toMatchObject({
+      id: 'app.siteshell.dev',
+      appId: 'app.siteshell',
+      name: 'siteshell (Dev)',
+    });
+  });
+
+  test.each([
+    ['SITE_BASE_URL', 'https://shop.example'],
+    ['CONFIG_BASE_URL', 'https://config.example.com/api/'],
+    ['POLICY_URL', 'https://shop.example/privacy'],
+  ])('a development build with %s=%s needs APP_ID: it is an operator app', (name, value) => {
+    expect(refusal({ APP_VARIANT: 'development', [name]: value })).toEqual([
+      'Build settings refused (APP_VARIANT=development):',
+      '  APP_ID is missing (development builds need it unless every address is on this machine or the local network, as with npm start and npm run phone)',
+    ]);
+    const built = read({ APP_VARIANT: 'development', [name]: value, APP_ID: valid.APP_ID });
+    expect(built.identity.id).toBe('com.example.cornershop.dev');
+  });
+});
+
+describe('DEFAULT_CONFIG_DIR', () => {
+  test.each([
+    [undefined, join(projectRoot, 'config')],
+    ['', join(projectRoot, 'config')],
+    ['sample_operator_config', join(projectRoot, 'sample_operator_config')],
+    ['/srv/shop/answers', '/srv/shop/answers'],
+  ])('%j is the folder %s', (value, folder) => {
+    expect(read({ ...valid, DEFAULT_CONFIG_DIR: value }).defaultConfigDir).toBe(folder);
+  });
+});
+
+// The settings reach a build that runs again later (the bundling inside Xcode) through this
+// list; a variable left out of it would be lost there.
+test('buildVariables lists every variable that readBuildEnvironment reads', () => {
+  const source = readFileSync(join(__dirname, 'build_environment.ts'), 'utf8');
+  const named = [...source.matchAll(/\benv\.([A-Z0-9_]+)|\bread\('([A-Z0-9_]+)'/g)].map(
+    (match) => match[1] ?? match[2],
+  );
+  expect(named.length).toBeGreaterThan(0);
+  expect(new Set(buildVariables)).toEqual(new Set([...named, ...Object.values(settingNames)]));
 });
 
 describe('plain http', () => {
@@ -222,10 +308,20 @@ describe('APP_ICON', () => {
     ['missing.png', 'cannot be read (ENOENT)'],
   ])('%s is refused: %s', (file, message) => {
     for (const variant of variants) {
-      expect(() => read({ ...valid, APP_VARIANT: variant, APP_ICON: join(dir, file) })).toThrow(
-        `APP_ICON ${message}`,
-      );
+      for (const name of ['APP_ICON', 'APP_ICON_MONOCHROME']) {
+        expect(() => read({ ...valid, APP_VARIANT: variant, [name]: join(dir, file) })).toThrow(
+          `${name} ${message}`,
+        );
+      }
     }
+  });
+
+  test("an icon of the operator's own gets no monochrome layer unless it has one", () => {
+    const icon = join(dir, 'large.png');
+    expect(read({ ...valid, APP_ICON: icon }).identity).not.toHaveProperty('monochromeIcon');
+    expect(
+      read({ ...valid, APP_ICON: icon, APP_ICON_MONOCHROME: icon }).identity.monochromeIcon,
+    ).toBe(icon);
   });
 });
 

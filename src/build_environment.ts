@@ -8,16 +8,24 @@ import {
   BuildSettings,
   appVariants,
   developmentSettings,
+  isLocalHost,
   settingNames,
   settingProblem,
 } from './build_settings';
 
 export interface AppIdentity {
+  // The name under the icon and the Android package and iOS bundle id of this build, which
+  // each variant makes its own from APP_NAME and APP_ID.
   name: string;
   id: string;
+  // APP_ID as given: the store app's id.
+  appId: string;
   version: string;
   buildNumber: number;
   icon: string;
+  // The layer that Android 13 and later tint for themed icons; none with an icon of the
+  // operator's own and no monochrome layer of its own.
+  monochromeIcon?: string;
   // Optional: the team that signs an archive made in Xcode, the project that EAS builds, the
   // certificates that sign the Android app (the upload key's and Google Play's app-signing key's).
   appleTeamId?: string;
@@ -31,16 +39,54 @@ export interface BuildEnvironment {
   identity: AppIdentity;
   // Links to the site open the app, and the site's sign-in runs in the system's browser session.
   appLinks: boolean;
+  // The folder of answers the app falls back on when it has never reached the service.
+  defaultConfigDir: string;
 }
 
-export const packagedIcon = './assets/images/icon.png';
+// Every variable that readBuildEnvironment reads: a build that is run again later (the
+// JavaScript bundling inside Xcode) needs all of them as the native projects were made with.
+export const buildVariables = [
+  'APP_VARIANT',
+  ...Object.values(settingNames),
+  'APP_NAME',
+  'APP_ID',
+  'APP_VERSION',
+  'APP_BUILD',
+  'APP_ICON',
+  'APP_ICON_MONOCHROME',
+  'APPLE_TEAM_ID',
+  'EAS_PROJECT_ID',
+  'ANDROID_CERT_SHA256',
+  'APP_LINKS',
+  'DEFAULT_CONFIG_DIR',
+];
 
-export const developmentIdentity: Omit<AppIdentity, 'icon'> = {
+export const packagedIcon = './assets/images/icon.png';
+export const packagedMonochromeIcon = './assets/images/icon_monochrome.png';
+
+// The settings that a development build for the local services defaults to.
+export const developmentIdentity: Pick<AppIdentity, 'name' | 'id' | 'version' | 'buildNumber'> = {
   name: 'siteshell',
   id: 'app.siteshell',
   version: '1.0.0',
   buildNumber: 1,
 };
+
+// Expo's app-variant convention: each kind of build is an app of its own, so a development, a
+// preview and the store build install side by side on one phone.
+const variantMarks: Record<AppVariant, { id: string; name: string }> = {
+  development: { id: '.dev', name: ' (Dev)' },
+  preview: { id: '.preview', name: ' (Preview)' },
+  production: { id: '', name: '' },
+};
+
+export function variantId(appId: string, variant: AppVariant): string {
+  return appId + variantMarks[variant].id;
+}
+
+export function variantName(appName: string, variant: AppVariant): string {
+  return appName + variantMarks[variant].name;
+}
 
 // The largest versionCode that Google Play accepts.
 const maxBuildNumber = 2100000000;
@@ -159,6 +205,14 @@ export function appLinkSiteProblem(siteBaseUrl: string): string | undefined {
     : 'must be https on the default port for app links';
 }
 
+// npm start and npm run phone build the development variant for their own services, on this
+// machine or the local network; a development build for any other site is an operator's app.
+function onLocalServices(settings: BuildSettings, refused: Set<keyof BuildSettings>): boolean {
+  return (Object.keys(settingNames) as (keyof BuildSettings)[]).every(
+    (key) => !refused.has(key) && isLocalHost(new URL(settings[key]).hostname),
+  );
+}
+
 function parseVariant(value: string | undefined): AppVariant {
   if (value === undefined || value === '') return 'production';
   if ((appVariants as readonly string[]).includes(value)) return value as AppVariant;
@@ -167,7 +221,7 @@ function parseVariant(value: string | undefined): AppVariant {
 
 type Environment = Record<string, string | undefined>;
 
-// `projectRoot` is where a relative APP_ICON path starts.
+// `projectRoot` is where a relative APP_ICON or DEFAULT_CONFIG_DIR path starts.
 export function readBuildEnvironment(env: Environment, projectRoot: string): BuildEnvironment {
   const variant = parseVariant(env.APP_VARIANT);
   const problems: string[] = [];
@@ -202,7 +256,14 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
 
   const name = read('APP_NAME', developmentIdentity.name);
   check('APP_NAME', name, nameProblem);
-  const id = read('APP_ID', developmentIdentity.id);
+  let id: string | undefined;
+  if (development && !env.APP_ID && !onLocalServices(settings, refusedSettings)) {
+    problems.push(
+      'APP_ID is missing (development builds need it unless every address is on this machine or the local network, as with npm start and npm run phone)',
+    );
+  } else {
+    id = read('APP_ID', developmentIdentity.id);
+  }
   check('APP_ID', id, idProblem);
   const version = read('APP_VERSION', developmentIdentity.version);
   check('APP_VERSION', version, versionProblem);
@@ -210,6 +271,10 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
   check('APP_BUILD', buildNumber, buildProblem);
   const icon = env.APP_ICON || packagedIcon;
   check('APP_ICON', icon, (value) => iconProblem(value, projectRoot));
+  // The packaged monochrome layer draws the packaged icon's mark, which another icon lacks.
+  const monochromeIcon =
+    env.APP_ICON_MONOCHROME || (icon === packagedIcon ? packagedMonochromeIcon : undefined);
+  check('APP_ICON_MONOCHROME', monochromeIcon, (value) => iconProblem(value, projectRoot));
   const appleTeamId = env.APPLE_TEAM_ID || undefined;
   check('APPLE_TEAM_ID', appleTeamId, teamIdProblem);
   const easProjectId = env.EAS_PROJECT_ID || undefined;
@@ -242,15 +307,18 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
     variant,
     settings,
     identity: {
-      name: name!,
-      id: id!,
+      name: variantName(name!, variant),
+      id: variantId(id!, variant),
+      appId: id!,
       version: version!,
       buildNumber: Number(buildNumber),
       icon,
+      ...(monochromeIcon && { monochromeIcon }),
       ...(appleTeamId && { appleTeamId }),
       ...(easProjectId && { easProjectId }),
       ...(fingerprints && { androidCertFingerprints: fingerprintList(fingerprints) }),
     },
     appLinks,
+    defaultConfigDir: resolve(projectRoot, env.DEFAULT_CONFIG_DIR || 'config'),
   };
 }

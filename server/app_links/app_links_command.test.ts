@@ -51,34 +51,55 @@ async function readJson(path: string) {
   return JSON.parse(await readFile(path, 'utf8'));
 }
 
-test('writes both files for the app, from where the command was typed', async () => {
-  const wellKnown = join(scratch, 'site', '.well-known');
-  expect(await run(['--out', 'site'])).toEqual({
-    lines: [
-      `wrote ${join(wellKnown, 'assetlinks.json')}`,
-      `wrote ${join(wellKnown, 'apple-app-site-association')}`,
-      'serve them at https://shop.example.com/.well-known/ with the same names, as application/json, with no redirect',
-    ],
-    exitCode: 0,
-  });
-  expect(await readdir(wellKnown)).toEqual(['apple-app-site-association', 'assetlinks.json']);
-  expect(await readJson(join(wellKnown, 'assetlinks.json'))).toEqual([
-    {
-      relation: ['delegate_permission/common.handle_all_urls'],
-      target: {
-        namespace: 'android_app',
-        package_name: 'com.example.sampleshop',
-        sha256_cert_fingerprints: [uploadKey, playKey],
-      },
-    },
-  ]);
-  expect(await readJson(join(wellKnown, 'apple-app-site-association'))).toEqual({
-    applinks: {
-      details: [{ appIDs: ['AB12CD34EF.com.example.sampleshop'], components: [{ '/': '*' }] }],
-    },
-    webcredentials: { apps: ['AB12CD34EF.com.example.sampleshop'] },
-  });
+const statementFor = (packageName: string) => ({
+  relation: ['delegate_permission/common.handle_all_urls'],
+  target: {
+    namespace: 'android_app',
+    package_name: packageName,
+    sha256_cert_fingerprints: [uploadKey, playKey],
+  },
 });
+
+// The store app and the testers' preview build, whichever variant the command is run for;
+// development builds are signed with each developer's own debug key.
+const storeAndPreview = {
+  assetlinks: [
+    statementFor('com.example.sampleshop'),
+    statementFor('com.example.sampleshop.preview'),
+  ],
+  association: {
+    applinks: {
+      details: [
+        { appIDs: ['AB12CD34EF.com.example.sampleshop'], components: [{ '/': '*' }] },
+        { appIDs: ['AB12CD34EF.com.example.sampleshop.preview'], components: [{ '/': '*' }] },
+      ],
+    },
+    webcredentials: {
+      apps: ['AB12CD34EF.com.example.sampleshop', 'AB12CD34EF.com.example.sampleshop.preview'],
+    },
+  },
+};
+
+test.each(['production', 'preview', 'development'])(
+  'run for a %s build, writes both files for the store app and the preview build',
+  async (variant) => {
+    const wellKnown = join(scratch, 'site', '.well-known');
+    expect(await run(['--out', 'site'], { ...operator, APP_VARIANT: variant })).toEqual({
+      lines: [
+        `wrote ${join(wellKnown, 'assetlinks.json')}`,
+        `wrote ${join(wellKnown, 'apple-app-site-association')}`,
+        'they name the store app com.example.sampleshop and the preview build com.example.sampleshop.preview',
+        'serve them at https://shop.example.com/.well-known/ with the same names, as application/json, with no redirect',
+      ],
+      exitCode: 0,
+    });
+    expect(await readdir(wellKnown)).toEqual(['apple-app-site-association', 'assetlinks.json']);
+    expect(await readJson(join(wellKnown, 'assetlinks.json'))).toEqual(storeAndPreview.assetlinks);
+    expect(await readJson(join(wellKnown, 'apple-app-site-association'))).toEqual(
+      storeAndPreview.association,
+    );
+  },
+);
 
 describe('refused settings name what is wrong, and nothing is written', () => {
   test.each<[string, Record<string, string | undefined>, string[]]>([
@@ -174,7 +195,7 @@ describe('writes inside the folder only', () => {
     const [statement] = await readJson(join(wellKnown, 'assetlinks.json'));
     expect(statement.target.package_name).toBe('com.example.sampleshop');
     const association = await readJson(join(wellKnown, 'apple-app-site-association'));
-    expect(association.webcredentials).toEqual({ apps: ['AB12CD34EF.com.example.sampleshop'] });
+    expect(association).toEqual(storeAndPreview.association);
     expect(await readdir(wellKnown)).toEqual(['apple-app-site-association', 'assetlinks.json']);
   });
 });

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { appleAppSiteAssociation, AppSigning, assetLinks } from './association_files';
-import { appLinkSiteProblem, readBuildEnvironment } from '../../src/build_environment';
+import { appLinkSiteProblem, readBuildEnvironment, variantId } from '../../src/build_environment';
 import type { CommandResult } from '../config_check/config_check';
 
 const usage = 'usage: npm run app-links -- --out DIR';
@@ -16,6 +16,10 @@ type Reading = { signing: AppSigning; siteBaseUrl: string } | { refused: string[
 
 // The settings as a build reads them, then what the files need beyond a build: a build may
 // leave the signing settings out, and a development build has a default APP_ID.
+//
+// The site vouches for the store app and for the preview build that testers install, so that
+// they can try its links and sign-ins as users will have them. Not for development builds:
+// their debug keys are every developer's own.
 function readSigning(env: Environment, projectRoot: string): Reading {
   let build;
   try {
@@ -41,7 +45,7 @@ function readSigning(env: Environment, projectRoot: string): Reading {
   }
   return {
     signing: {
-      appId: identity.id,
+      appIds: [identity.appId, variantId(identity.appId, 'preview')],
       appleTeamId: identity.appleTeamId!,
       androidCertFingerprints: identity.androidCertFingerprints!,
     },
@@ -104,9 +108,11 @@ export async function runAppLinks(
   } catch (error) {
     return { lines: [`writing to ${dir} failed: ${(error as Error).message}`], exitCode: 1 };
   }
+  const [storeApp, previewApp] = signing.appIds;
   return {
     lines: [
       ...written.map((file) => `wrote ${file}`),
+      `they name the store app ${storeApp} and the preview build ${previewApp}`,
       `serve them at ${siteBaseUrl}/${wellKnown}/ with the same names, as application/json, with no redirect`,
     ],
     exitCode: 0,
