@@ -62,6 +62,9 @@ const config: ExpoConfig = {
     bundleIdentifier: identity.id,
     buildNumber: String(identity.buildNumber),
     ...(identity.appleTeamId && { appleTeamId: identity.appleTeamId }),
+    // The app uses only the system's own HTTPS, which is exempt from export compliance, so
+    // App Store Connect need not hold an upload to ask (ITSAppUsesNonExemptEncryption).
+    config: { usesNonExemptEncryption: false },
     // applinks: for links to the site, webcredentials: for an https return from a sign-in.
     ...(appLinks && {
       associatedDomains: [`applinks:${siteHost}`, `webcredentials:${siteHost}`],

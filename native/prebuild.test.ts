@@ -382,6 +382,7 @@ describe('native projects of a store build', () => {
     const info = infoPlist(root);
     expect(info.CFBundleShortVersionString).toBe('2.3.4');
     expect(info.CFBundleVersion).toBe('57');
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
     expect(read(root, 'ios/SampleShop.xcodeproj/project.pbxproj')).toContain(
       'DEVELOPMENT_TEAM = AB12CD34EF;',
     );
