@@ -8,7 +8,6 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LinkController } from './controller/link_controller';
 import { register } from './core/registry';
@@ -16,6 +15,7 @@ import { downloadManager } from './platform/downloads';
 import { log } from './platform/log';
 import { lockPortraitUp } from './platform/orientation';
 import { requestStoragePermission } from './platform/permissions';
+import { AppSafeAreaProvider } from './platform/safe_area';
 import { setDarkSystemBarStyle } from './platform/system_bars';
 import { setWebContentDebugging } from './platform/web_view/web_debugging';
 import { RootStackParamList, rootNavigation } from './navigation/routes';
@@ -58,11 +58,11 @@ const AppRoot = observer(function AppRoot() {
     return null;
   }
   return (
-    <SafeAreaProvider>
+    <AppSafeAreaProvider>
       <DesignSizeScaler>
         <MyApp />
       </DesignSizeScaler>
-    </SafeAreaProvider>
+    </AppSafeAreaProvider>
   );
 });
 
