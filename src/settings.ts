@@ -32,3 +32,14 @@ export const appLinks: AppLinks = {
   enabled: Constants.expoConfig?.extra?.appLinks === true,
   scheme: firstScheme(),
 };
+
+export interface SystemBack {
+  // What Android's system back does while the site's page is in front: 'site' steps back
+  // through the site's history and leaves the app only when there is none (SYSTEM_BACK=site);
+  // 'leave', the default, leaves the app at once.
+  action: 'site' | 'leave';
+}
+
+export const systemBack: SystemBack = {
+  action: Constants.expoConfig?.extra?.systemBack === 'site' ? 'site' : 'leave',
+};
