@@ -6,7 +6,7 @@ import { screen } from '@testing-library/react-native';
 import { settings } from '../../settings';
 import { AboutScreen, logoAspectRatio } from './about_screen';
 import { resetRegistryWithUnansweredRequests } from '../../../jest/controller_registry';
-import { renderInStack, useTestWindow } from './screen_harness';
+import { homeIndicatorHeight, renderInStack, useTestWindow } from './screen_harness';
 
 // Width and height from the PNG header (IHDR follows the 8-byte signature and 8 bytes of
 // chunk length and type).
@@ -19,7 +19,7 @@ beforeAll(useTestWindow);
 beforeEach(resetRegistryWithUnansweredRequests);
 
 describe('AboutScreen', () => {
-  test('shows the header, the version and the site address with its trailing slash', async () => {
+  test('shows the header, the version and the site address above the home indicator', async () => {
     await renderInStack({ About: AboutScreen }, ['Home', 'About']);
 
     expect(screen.getByTestId('about-screen')).toHaveStyle({ backgroundColor: '#FFFFFF' });
@@ -39,6 +39,8 @@ describe('AboutScreen', () => {
       bottom: 30,
       textAlign: 'center',
     });
+    // 20 (r) over the home indicator, with the centre block centred above it.
+    expect(screen.getByTestId('about-body')).toHaveStyle({ paddingBottom: homeIndicatorHeight });
   });
 
   test('draws the logo 110 (h) high at the aspect ratio of the packaged picture', async () => {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAppBar, registerAppBarControllers } from '../../components/custom_appbar';
 import { AboutController } from '../../controller/about_controller';
@@ -22,10 +23,13 @@ function registerAboutControllers() {
 export function AboutScreen() {
   const [homeController] = useState(registerAboutControllers);
   const { h, r, f } = useScale();
+  // The body ends at the home indicator or navigation bar: the centre block is centred above
+  // it, and the address keeps its margin over it.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View testID="about-screen" style={styles.screen}>
       <CustomAppBar title="About" appConfiguration={homeController} />
-      <View style={styles.body}>
+      <View testID="about-body" style={[styles.body, { paddingBottom: bottom }]}>
         <View style={styles.centre}>
           <Image
             testID="about-logo"

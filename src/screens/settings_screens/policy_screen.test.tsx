@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, DeviceEventEmitter } from 'react-native';
 
 import { ProgressBarStyleController } from '../../controller/progress_bar_style_controller';
 import { register } from '../../core/registry';
@@ -14,7 +14,12 @@ import type { PlatformWebViewProps } from '../../platform/web_view/web_view_type
 import { settings } from '../../settings';
 import { PolicyScreen } from './policy_screen';
 import { resetRegistryWithUnansweredRequests } from '../../../jest/controller_registry';
-import { renderInStack, useTestWindow } from './screen_harness';
+import {
+  iPhone15,
+  keyboardAppears,
+  keyboardGoes,
+} from '../../../jest/fixtures/keyboard_events_ios';
+import { homeIndicatorHeight, renderInStack, testWindow, useTestWindow } from './screen_harness';
 
 // The real view needs a native web view; this one only records what the screen asks of it.
 jest.mock('../../platform/web_view/web_view', () => {
@@ -126,5 +131,21 @@ describe('PolicyScreen', () => {
 
     expect(screen.queryByTestId('policy-overlay')).toBeNull();
     expect(screen.getByTestId('policy-web-view')).toBeOnTheScreen();
+  });
+
+  // The harness's phone has iPhone 15's home indicator, in a window of its own size.
+  test('the document ends above the home indicator, and above the keyboard while it is up', async () => {
+    configureProgressBar(true, progressBarStyle({ progress_bar_required: false }));
+    await renderPolicy();
+    const body = () => screen.getByTestId('policy-body');
+    expect(body()).toHaveStyle({ paddingBottom: homeIndicatorHeight });
+
+    const send = (events: [string, object][]) =>
+      act(() => events.forEach(([name, event]) => DeviceEventEmitter.emit(name, event)));
+    const phone = { ...iPhone15, ...testWindow };
+    send(keyboardAppears(phone, 336));
+    expect(body()).toHaveStyle({ paddingBottom: 336 });
+    send(keyboardGoes(phone, 336));
+    expect(body()).toHaveStyle({ paddingBottom: homeIndicatorHeight });
   });
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAppBar, registerAppBarControllers } from '../../components/custom_appbar';
 import { ProgressBar } from '../../components/progress_bar';
@@ -7,6 +8,7 @@ import { ProgressBarStyle } from '../../components/progress_bar_style';
 import { ProgressBarStyleController } from '../../controller/progress_bar_style_controller';
 import { WebController } from '../../controller/web_controller';
 import { register } from '../../core/registry';
+import { useKeyboardOverlap } from '../../platform/keyboard';
 import { answerNavigationRequest } from '../../platform/web_view/navigation_request';
 import { PlatformWebView } from '../../platform/web_view/web_view';
 import { settings } from '../../settings';
@@ -25,6 +27,8 @@ function registerPolicyControllers() {
 export function PolicyScreen() {
   const [{ progressBarStyleController, homeController }] = useState(registerPolicyControllers);
   const [documentLoaded, setDocumentLoaded] = useState(false);
+  // The document ends at the home indicator or navigation bar, or at the keyboard's top.
+  const bottom = useSafeAreaInsets().bottom + useKeyboardOverlap();
   const overlay = documentLoaded
     ? 'none'
     : choosePolicyOverlay(progressBarStyleController.isReady, progressBarStyleController.record);
@@ -32,7 +36,7 @@ export function PolicyScreen() {
   return (
     <View testID="policy-screen" style={styles.screen}>
       <CustomAppBar title="Privacy Policy" appConfiguration={homeController} />
-      <View style={styles.body}>
+      <View testID="policy-body" style={[styles.body, { paddingBottom: bottom }]}>
         <ProgressBar value={0} />
         <PlatformWebView
           testID="policy-web-view"

@@ -12,6 +12,7 @@ import { DesignSizeScaler } from '../../utils/scaling';
 // sizes differ: w(x) = 2x, h(x) = 1.5x, r(x) = 1.5x.
 export const testWindow = { width: 780, height: 1266 };
 export const statusBarHeight = 24;
+export const homeIndicatorHeight = 34;
 
 type RouteName = keyof RootStackParamList;
 
@@ -37,7 +38,7 @@ export function renderInStack(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, ...testWindow },
-        insets: { top: statusBarHeight, left: 0, right: 0, bottom: 0 },
+        insets: { top: statusBarHeight, left: 0, right: 0, bottom: homeIndicatorHeight },
       }}
     >
       <DesignSizeScaler>

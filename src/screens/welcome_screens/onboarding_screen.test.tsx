@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
+import { EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetRegistryWithFailingRequests } from '../../../jest/controller_registry';
 import { HomeController } from '../../controller/home_controller';
@@ -28,6 +29,19 @@ function standAt(position: number) {
   });
 }
 
+// A phone with a home indicator, on the design screen (every factor 1).
+const phoneInsets: EdgeInsets = { top: 47, bottom: 34, left: 0, right: 0 };
+
+function showWalkthrough(insets = phoneInsets) {
+  return render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
+      <OnBoardingScreen />
+    </SafeAreaProvider>,
+  );
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
 beforeEach(() => {
   resetRegistryWithFailingRequests();
   StringUtils.resetForTests();
@@ -43,7 +57,7 @@ test.each([
   ['Style 1', '3', '#FFFFFF'],
 ])('walkthrough_style %s lays out style %s on %s', (value, style, background) => {
   configure(value);
-  render(<OnBoardingScreen />);
+  showWalkthrough();
   const root = screen.getByTestId(`onboarding-screen-style-${style}`);
   expect(StyleSheet.flatten(root.props.style).backgroundColor).toBe(background);
   expect(screen.getAllByTestId(new RegExp(`^onboarding-page-style-${style}$`))).toHaveLength(3);
@@ -54,7 +68,7 @@ test.each(['1', '3'])(
   'style %s: Next until the last page at rest, then Start without Skip',
   (style) => {
     configure(style);
-    render(<OnBoardingScreen />);
+    showWalkthrough();
     const next = () => screen.getByTestId('onboarding-next');
     for (const position of [0, 1, 1.99]) {
       act(() => standAt(position));
@@ -68,7 +82,7 @@ test.each(['1', '3'])(
 
 test('style 2 shows the arrow, and "Start" beside it on the last page', () => {
   configure('2');
-  render(<OnBoardingScreen />);
+  showWalkthrough();
   expect(screen.getByTestId('onboarding-next')).not.toHaveTextContent(/Start/);
   act(() => standAt(2));
   expect(screen.getByTestId('onboarding-next')).toHaveTextContent(/Start/);
@@ -76,15 +90,43 @@ test('style 2 shows the arrow, and "Start" beside it on the last page', () => {
 
 test('Skip goes to the last page', async () => {
   configure('1');
-  render(<OnBoardingScreen />);
+  showWalkthrough();
   fireEvent.press(screen.getByTestId('onboarding-skip'));
   await waitFor(() => expect(screen.getByTestId('onboarding-next')).toHaveTextContent('Start'));
   expect(screen.queryByTestId('onboarding-skip')).toBeNull();
 });
 
+describe('clear of the system bars', () => {
+  // The bottom offsets stay margins above the home indicator; the first style keeps its pages
+  // and bottom bar above it.
+  test.each([
+    ['1', { 'onboarding-screen-style-1': { paddingBottom: 34 } }],
+    ['2', { 'onboarding-next': { bottom: 30 + 34 }, 'onboarding-dots': { bottom: 65 + 34 } }],
+    ['3', { 'onboarding-next': { bottom: 30 + 34 } }],
+  ])('style %s', (style, expected) => {
+    configure(style);
+    showWalkthrough();
+    for (const [testID, offsets] of Object.entries(expected)) {
+      expect(styleOf(testID)).toMatchObject(offsets);
+    }
+  });
+
+  test.each([
+    [47, 60],
+    [70, 70],
+  ])(
+    'Skip stays 60 (h) from the top below a status bar of %s, lower below a taller one',
+    (top, skipTop) => {
+      configure('1');
+      showWalkthrough({ ...phoneInsets, top });
+      expect(styleOf('onboarding-skip')).toMatchObject({ top: skipTop });
+    },
+  );
+});
+
 test('titles that arrive while the walkthrough is shown appear on its pages', () => {
   configure('2');
-  render(<OnBoardingScreen />);
+  showWalkthrough();
   expect(screen.queryByText('Late title 1')).toBeNull();
   act(() =>
     runInAction(() => {
@@ -101,7 +143,7 @@ test('titles that arrive while the walkthrough is shown appear on its pages', ()
 
 test('a walkthrough style that arrives while shown lays out the screen and its pages anew', () => {
   configure(undefined);
-  render(<OnBoardingScreen />);
+  showWalkthrough();
   expect(screen.getAllByTestId('onboarding-page-style-3')).toHaveLength(3);
 
   act(() => configure('2'));

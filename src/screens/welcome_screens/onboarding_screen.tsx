@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../components/material_icons';
 import { OnBoardingWidget } from '../../components/onboarding_widget';
@@ -45,6 +46,10 @@ function registerWalkthroughControllers() {
 export const OnBoardingScreen = observer(function OnBoardingScreen() {
   const [{ controller, homeController }] = useState(registerWalkthroughControllers);
   const { w, h, r, height } = useScale();
+  // The design's offsets are margins from the edge of a screen without system bars: the bottom
+  // ones are kept as margins above the home indicator or navigation bar, and Skip's top, which
+  // already reaches below a status bar, only moves down for a taller one.
+  const insets = useSafeAreaInsets();
   const rawStyle = homeController.record?.data?.walkthrough_style;
   const style = walkthroughStyleOf(rawStyle);
   const onLastPage = isOnLastPage(controller.currentPage);
@@ -70,6 +75,8 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
       style={[
         styles.screen,
         { backgroundColor: isOnGrey(rawStyle) ? colors.offWhite : colors.white },
+        // The first style's pages and bottom bar share the screen above the bottom inset.
+        style === '1' && { paddingBottom: insets.bottom },
       ]}
     >
       {style === '1' && (
@@ -91,7 +98,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
               testID="onboarding-skip"
               accessibilityRole="button"
               onPress={() => void controller.skip()}
-              style={[styles.floating, { top: h(60), right: w(30) }]}
+              style={[styles.floating, { top: Math.max(h(60), insets.top), right: w(30) }]}
             >
               <Text style={[styles.skip, { fontSize: w(16) }]}>Skip</Text>
             </Pressable>
@@ -102,7 +109,10 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
       {style === '2' && (
         <>
           {pageView}
-          <View style={[styles.floating, { left: r(30), bottom: r(65) }]}>
+          <View
+            testID="onboarding-dots"
+            style={[styles.floating, { left: r(30), bottom: r(65) + insets.bottom }]}
+          >
             <ScrollingDots
               controller={controller.pageController}
               count={3}
@@ -123,7 +133,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
             style={[
               styles.floating,
               styles.roundButton,
-              { right: r(30), bottom: r(30), padding: r(28) },
+              { right: r(30), bottom: r(30) + insets.bottom, padding: r(28) },
             ]}
           >
             <MaterialIcons name="arrow-forward" size={w(18)} color={colors.white} />
@@ -154,7 +164,13 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
             style={[
               styles.floating,
               styles.button,
-              { left: r(30), right: r(30), bottom: r(30), height: h(50), borderRadius: r(25) },
+              {
+                left: r(30),
+                right: r(30),
+                bottom: r(30) + insets.bottom,
+                height: h(50),
+                borderRadius: r(25),
+              },
             ]}
           >
             <ButtonLabel text={label} fontSize={w(18)} />
