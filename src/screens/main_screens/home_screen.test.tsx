@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { runInAction } from 'mobx';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetRegistryWithFailingRequests } from '../../../jest/controller_registry';
 import * as android from '../../../jest/fixtures/linking_events_android';
@@ -16,10 +17,12 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { appLinks, settings } from '../../settings';
 import { HomeScreen } from './home_screen';
 
+// Shows the top inset that the page is given.
 function mockStandIn(testID: string) {
   const { Text: StandInText } = jest.requireActual('react-native');
+  const { useSafeAreaInsets } = jest.requireActual('react-native-safe-area-context');
   return function StandIn() {
-    return <StandInText testID={testID} />;
+    return <StandInText testID={testID}>{`top inset ${useSafeAreaInsets().top}`}</StandInText>;
   };
 }
 jest.mock('../web_screens/in_app_web_view', () => ({
@@ -38,18 +41,23 @@ function PushedStandIn() {
   return <Text testID="pushed-screen" />;
 }
 
-// The home shell as the launch router's page, with the routes the settings screen pushed above.
-function showHome(routes: (keyof RootStackParamList)[] = ['GetData']) {
+const statusBar: EdgeInsets = { top: 24, left: 0, right: 0, bottom: 0 };
+
+// The home shell as the launch router's page, with the routes the settings screen pushed above,
+// on the design screen (every factor 1).
+function showHome(routes: (keyof RootStackParamList)[] = ['GetData'], insets = statusBar) {
   return render(
-    <NavigationContainer
-      initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="GetData" component={HomeScreen} />
-        <Stack.Screen name="About" component={PushedStandIn} />
-        <Stack.Screen name="Policy" component={PushedStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
+      <NavigationContainer
+        initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="GetData" component={HomeScreen} />
+          <Stack.Screen name="About" component={PushedStandIn} />
+          <Stack.Screen name="Policy" component={PushedStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
   );
 }
 
@@ -95,6 +103,28 @@ test.each([
 
   act(() => jest.runOnlyPendingTimers());
   expect(shown()).toEqual(pageIds);
+});
+
+describe('the status bar', () => {
+  // The strip keeps its 31 (h) where that clears the status bar and grows under a taller one;
+  // the pages below the tab bar are clear of it.
+  test.each([
+    [24, 31],
+    [48, 48],
+  ])('Tabs under a status bar of %s: a strip of %s, pages with no top inset', (top, strip) => {
+    configure('Tabs');
+    showHome(['GetData'], { ...statusBar, top });
+    act(() => jest.runOnlyPendingTimers());
+    expect(StyleSheet.flatten(screen.getByTestId('home-tab-strip').props.style).height).toBe(strip);
+    expect(screen.getByTestId('web-view-screen')).toHaveTextContent('top inset 0');
+  });
+
+  test.each(['Full Screen', 'Side Drawer'])('%s: the web view page has the top inset', (style) => {
+    configure(style);
+    showHome(['GetData'], { ...statusBar, top: 48 });
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId('web-view-screen')).toHaveTextContent('top inset 48');
+  });
 });
 
 describe('a link while the app runs', () => {

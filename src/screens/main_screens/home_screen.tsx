@@ -1,9 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../components/material_icons';
 import { PageView } from '../../components/page_view';
@@ -18,6 +19,7 @@ import { ThemeController } from '../../controller/theme_controller';
 import { WebController } from '../../controller/web_controller';
 import { register } from '../../core/registry';
 import type { RootStackParamList } from '../../navigation/routes';
+import { systemBack } from '../../settings';
 import { useScale } from '../../utils/scaling';
 import { colors, urbanist } from '../../utils/theme';
 import { InAppWebViewScreen } from '../web_screens/in_app_web_view';
@@ -123,6 +125,28 @@ const TabView = observer(function TabView({
   );
 });
 
+// The tab strip lies under the status bar, so the pages below it have no top inset.
+function BelowStatusBar({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+      {children}
+    </SafeAreaInsetsContext.Provider>
+  );
+}
+
+// Android's system back goes through the site only while the site's page is what the user
+// sees: the home shell's route in front and, in the tab layout, the first tab selected.
+const WebViewPage = observer(function WebViewPage({
+  tabController,
+}: {
+  tabController: TabController | undefined;
+}) {
+  const focused = useIsFocused();
+  const inFront = focused && (tabController === undefined || tabController.index === 0);
+  return <InAppWebViewScreen backThroughSite={systemBack.action === 'site' && inFront} />;
+});
+
 // What of the shell is mounted: its own frame first, in the frame after the configuration
 // arrives; the web view page, whose mount starts the site's request, in the next frame; the
 // settings page, behind its tab, in the one after. Each part then holds up the next less.
@@ -138,7 +162,7 @@ function useMountStage(): MountStage {
   return stage;
 }
 
-function homePages(stage: MountStage): ReactNode[] {
+function homePages(stage: MountStage, tabController?: TabController): ReactNode[] {
   if (stage === 'shell') return [];
   const settings =
     stage === 'all' ? (
@@ -146,7 +170,7 @@ function homePages(stage: MountStage): ReactNode[] {
     ) : (
       <View key="settings" style={styles.fill} />
     );
-  return [<InAppWebViewScreen key="web" />, settings];
+  return [<WebViewPage key="web" tabController={tabController} />, settings];
 }
 
 // A link into the app opens in the web view page: the shell shows that page, with nothing
@@ -176,30 +200,36 @@ export function HomeScreen() {
   useWebViewPageForLinks(linkController, navigationTabController);
   const stage = useMountStage();
   const { h } = useScale();
+  const insets = useSafeAreaInsets();
   const payload = homeController.record?.data;
   const layout = chooseHomeLayout(payload);
 
   if (layout === 'fullScreen') {
     return (
       <View testID="home-screen-full-screen" style={styles.screen}>
-        {stage !== 'shell' && <InAppWebViewScreen />}
+        {stage !== 'shell' && <WebViewPage tabController={undefined} />}
       </View>
     );
   }
 
-  const pages = homePages(stage);
   const tabController = navigationTabController.tabController;
   if (layout === 'tabs' && tabController) {
     return (
       <View testID="home-screen-tabs" style={styles.screen}>
-        <View style={{ height: h(31), backgroundColor: colors.brand }} />
+        {/* Behind the status bar: 31 (h), or the status bar's height where that is more. */}
+        <View
+          testID="home-tab-strip"
+          style={{ height: Math.max(h(31), insets.top), backgroundColor: colors.brand }}
+        />
         <View style={[styles.band, { height: h(70) }]}>
           <TabBar
             tabs={chooseTabs(payload, navigationTabController)}
             tabController={tabController}
           />
         </View>
-        <TabView tabController={tabController} pages={pages} />
+        <BelowStatusBar>
+          <TabView tabController={tabController} pages={homePages(stage, tabController)} />
+        </BelowStatusBar>
       </View>
     );
   }
@@ -207,7 +237,7 @@ export function HomeScreen() {
   return (
     <View testID="home-screen-paged" style={styles.screen}>
       <PageView controller={homeController.pageController} scrollEnabled={false}>
-        {pages}
+        {homePages(stage)}
       </PageView>
     </View>
   );

@@ -7,9 +7,12 @@ import {
   within,
 } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DeviceEventEmitter, Dimensions, Platform, StyleSheet } from 'react-native';
+import { EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetRegistryWithUnansweredRequests } from '../../../jest/controller_registry';
+import * as androidKeyboard from '../../../jest/fixtures/keyboard_events_android';
+import * as iosKeyboard from '../../../jest/fixtures/keyboard_events_ios';
 import * as android from '../../../jest/fixtures/linking_events_android';
 import * as ios from '../../../jest/fixtures/linking_events_ios';
 import { sendDeviceEvent, startPhone } from '../../../jest/phone_links';
@@ -69,14 +72,9 @@ function reportProgress(...percentages: number[]) {
 }
 
 // Awaited so that the icon font settles first.
-function showScreen() {
+function showScreen(insets: EdgeInsets = { top: 24, left: 0, right: 0, bottom: 0 }) {
   return renderAsync(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 24, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
       <InAppWebViewScreen />
     </SafeAreaProvider>,
   );
@@ -252,6 +250,74 @@ describe('back control', () => {
     reportProgress(40);
     await waitFor(() => expect(control.props.accessibilityLabel).toBe('Back to the previous page'));
     expect(screen.UNSAFE_getByType(MaterialIcons).props.color).toBe('#000000');
+  });
+});
+
+describe('the keyboard', () => {
+  const window = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window, screen: window }));
+
+  function useWindow({ width, height }: { width: number; height: number }) {
+    const metrics = { width, height, scale: 3, fontScale: 1 };
+    Dimensions.set({ window: metrics, screen: metrics });
+  }
+
+  function send(events: readonly (readonly [string, object])[]) {
+    act(() => events.forEach(([name, body]) => DeviceEventEmitter.emit(name, body)));
+  }
+
+  const bottomPadding = () =>
+    StyleSheet.flatten(screen.getByTestId('web-view-screen').props.style).paddingBottom;
+
+  const { threeButtonNavigation, gestureNavigation } = androidKeyboard;
+  const { iPhone15 } = iosKeyboard;
+
+  // The screen ends at the keyboard's top: its bottom padding is the bottom inset plus the
+  // keyboard's height above that inset, and goes back to the inset alone.
+  test.each([
+    {
+      phone: 'Android, three-button navigation',
+      os: 'android',
+      insets: { top: threeButtonNavigation.statusBar, bottom: threeButtonNavigation.navigationBar },
+      shown: [androidKeyboard.keyboardDidShow(threeButtonNavigation, 48 + 280)],
+      hidden: [androidKeyboard.keyboardDidHide(threeButtonNavigation)],
+      aboveInset: 280,
+    },
+    {
+      phone: 'Android, gesture navigation',
+      os: 'android',
+      insets: { top: gestureNavigation.statusBar, bottom: gestureNavigation.navigationBar },
+      shown: [androidKeyboard.keyboardDidShow(gestureNavigation, 24 + 300)],
+      hidden: [androidKeyboard.keyboardDidHide(gestureNavigation)],
+      aboveInset: 300,
+    },
+    {
+      phone: 'iPhone 15',
+      os: 'ios',
+      insets: { top: iPhone15.statusBar, bottom: iPhone15.homeIndicator },
+      shown: iosKeyboard.keyboardAppears(iPhone15, 336),
+      hidden: iosKeyboard.keyboardGoes(iPhone15, 336),
+      aboveInset: 336 - 34,
+    },
+  ] as const)('$phone: the view shrinks by $aboveInset above the inset', async (c) => {
+    jest.replaceProperty(Platform, 'OS', c.os);
+    useWindow(c.os === 'ios' ? iPhone15 : threeButtonNavigation);
+    await showScreen({ ...c.insets, left: 0, right: 0 });
+    expect(bottomPadding()).toBe(c.insets.bottom);
+
+    send(c.shown);
+    expect(bottomPadding()).toBe(c.insets.bottom + c.aboveInset);
+
+    send(c.hidden);
+    expect(bottomPadding()).toBe(c.insets.bottom);
+  });
+
+  test('iPhone 15: a keyboard that grows while up takes the view with it', async () => {
+    useWindow(iPhone15);
+    await showScreen({ top: 59, bottom: 34, left: 0, right: 0 });
+    send(iosKeyboard.keyboardAppears(iPhone15, 336));
+    send(iosKeyboard.keyboardChangesHeight(iPhone15, 336, 380));
+    expect(bottomPadding()).toBe(380);
   });
 });
 

@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../components/material_icons';
 import { LoadingOverlayBox } from '../../components/loaders/loading_overlay_box';
@@ -14,7 +14,9 @@ import { ProgressBarStyleController } from '../../controller/progress_bar_style_
 import { ThemeController } from '../../controller/theme_controller';
 import { WebController } from '../../controller/web_controller';
 import { register } from '../../core/registry';
+import { useKeyboardOverlap } from '../../platform/keyboard';
 import { log } from '../../platform/log';
+import { leaveApp, onSystemBack } from '../../platform/system_back';
 import { answerNavigationRequest } from '../../platform/web_view/navigation_request';
 import { PlatformWebView } from '../../platform/web_view/web_view';
 import type { WebViewHandle } from '../../platform/web_view/web_view_types';
@@ -46,6 +48,15 @@ function createScreenState() {
     page: new WebViewState(),
     startUrl: firstLink?.url ?? settings.siteBaseUrl + startPath,
   };
+}
+
+// The press is kept at once; whether the view can go back is only known asynchronously.
+async function stepBackOrLeave(view: WebViewHandle | null): Promise<void> {
+  if (view && (await view.canGoBack())) {
+    view.goBack();
+  } else {
+    leaveApp();
+  }
 }
 
 function BackControl({
@@ -122,11 +133,24 @@ const WebViewBody = observer(function WebViewBody({
   );
 });
 
-export const InAppWebViewScreen = observer(function InAppWebViewScreen() {
+interface InAppWebViewScreenProps {
+  // Android's system back steps back through the site's history before it leaves the app; the
+  // home shell sets it while this page is the one in front.
+  backThroughSite?: boolean;
+}
+
+export const InAppWebViewScreen = observer(function InAppWebViewScreen({
+  backThroughSite = false,
+}: InAppWebViewScreenProps) {
   const [{ webController, linkController, firstLink, page, startUrl }] =
     useState(createScreenState);
   const webView = useRef<WebViewHandle>(null);
   const { h } = useScale();
+  const insets = useSafeAreaInsets();
+  // The view ends at the keyboard's top. On Android, Chromium scrolls the focused field into
+  // view once the view's size has changed after the keyboard came up
+  // (ImeAdapterImpl.onShowKeyboardReceiveResult).
+  const keyboardOverlap = useKeyboardOverlap();
 
   // A link that arrives later (or between this state's creation and now) opens as a
   // navigation of the view's own.
@@ -148,6 +172,14 @@ export const InAppWebViewScreen = observer(function InAppWebViewScreen() {
     webView.current?.canGoBack().then(page.answerCanGoBack);
   });
 
+  useEffect(() => {
+    if (!backThroughSite) return;
+    return onSystemBack(() => {
+      void stepBackOrLeave(webView.current);
+      return true;
+    });
+  }, [backThroughSite]);
+
   const goBackIfPossible = () => {
     log('test');
     if (page.canGoBack !== true) {
@@ -161,7 +193,18 @@ export const InAppWebViewScreen = observer(function InAppWebViewScreen() {
   };
 
   return (
-    <SafeAreaView testID="web-view-screen" style={styles.screen}>
+    <View
+      testID="web-view-screen"
+      style={[
+        styles.screen,
+        {
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: insets.bottom + keyboardOverlap,
+        },
+      ]}
+    >
       <View style={[styles.bar, { height: h(55) }]}>
         <BackControl canGoBack={page.canGoBack} onPress={goBackIfPossible} />
       </View>
@@ -184,7 +227,7 @@ export const InAppWebViewScreen = observer(function InAppWebViewScreen() {
           style={styles.fill}
         />
       </WebViewBody>
-    </SafeAreaView>
+    </View>
   );
 });
 
