@@ -1,0 +1,81 @@
+import {
+  fileNameFromContentDisposition,
+  fileNameFromUrl,
+  plainMediaType,
+  safeFileName,
+} from './download_names';
+
+describe('a safe name stays in its folder and says what the file is', () => {
+  test.each<[string | undefined, string]>([
+    ['report.csv', 'report.csv'],
+    ['Rechnung März 2024.pdf', 'Rechnung März 2024.pdf'],
+    ['../../etc/passwd', 'passwd'],
+    ['..\\..\\boot.ini', 'boot.ini'],
+    ['invoices/2024/07.pdf', '07.pdf'],
+    ['..', 'download'],
+    ['.', 'download'],
+    ['.bashrc', 'bashrc'],
+    ['  notes.txt. ', 'notes.txt'],
+    ['a:b*c?"d"<e>|f.txt', 'a_b_c__d__e__f.txt'],
+    ['line\nbreak\u0000.txt', 'linebreak.txt'],
+    ['invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['', 'download'],
+    [undefined, 'download'],
+    ['/', 'download'],
+  ])('%j is saved as %j', (offered, saved) => {
+    expect(safeFileName(offered)).toBe(saved);
+  });
+
+  test('a long name is cut to 255 bytes, keeping its extension and whole characters', () => {
+    const name = safeFileName(`${'ä'.repeat(200)}.pdf`);
+    expect(name.endsWith('.pdf')).toBe(true);
+    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(255);
+    expect(Buffer.byteLength(name)).toBeGreaterThan(250);
+    expect(name).toBe(`${'ä'.repeat(125)}.pdf`);
+  });
+});
+
+describe('the name a Content-Disposition header gives (RFC 6266)', () => {
+  test.each<[string | undefined, string | undefined]>([
+    ['attachment; filename="report.txt"', 'report.txt'],
+    ['attachment; filename=report.txt', 'report.txt'],
+    ['attachment;filename="a \\"quoted\\" name.txt"', 'a "quoted" name.txt'],
+    ['attachment; filename="semi;colon.txt"; size=3', 'semi;colon.txt'],
+    ["attachment; filename*=UTF-8''%E2%82%AC%20rates.csv", '€ rates.csv'],
+    ["attachment; filename*=utf-8'en'Stra%C3%9Fe.pdf", 'Straße.pdf'],
+    ["attachment; filename*=iso-8859-1''%A3%20rates.csv", '£ rates.csv'],
+    // filename* wins wherever it stands; an unreadable one leaves filename.
+    ['attachment; filename="EURO rates"; filename*=utf-8\'\'%e2%82%ac%20rates', '€ rates'],
+    ["attachment; filename*=utf-8''%e2%82%ac%20rates; filename=\"EURO rates\"", '€ rates'],
+    ["attachment; filename*=utf-8''%E2%82; filename=fallback.txt", 'fallback.txt'],
+    ["attachment; filename*=koi8-r''%C1; filename=fallback.txt", 'fallback.txt'],
+    ['ATTACHMENT; FILENAME="upper.txt"', 'upper.txt'],
+    ['inline', undefined],
+    ['attachment; filename=""', undefined],
+    [undefined, undefined],
+  ])('%j names %j', (header, name) => {
+    expect(fileNameFromContentDisposition(header)).toBe(name);
+  });
+});
+
+test.each<[string, string | undefined]>([
+  ['https://shop.example/files/report.txt?token=1', 'report.txt'],
+  ['https://shop.example/files/Q3%20report.pdf', 'Q3 report.pdf'],
+  ['https://shop.example/files/100%.txt', '100%.txt'],
+  ['https://shop.example/', undefined],
+  ['not an address', undefined],
+])('the address %j names %j', (url, name) => {
+  expect(fileNameFromUrl(url)).toBe(name);
+});
+
+test.each<[string | undefined, string]>([
+  ['text/csv', 'text/csv'],
+  ['Text/CSV; charset=utf-8', 'text/csv'],
+  ['application/vnd.ms-excel', 'application/vnd.ms-excel'],
+  ['', ''],
+  ['csv', ''],
+  ['text/csv\r\nx: y', ''],
+  [undefined, ''],
+])('the media type %j is %j', (type, plain) => {
+  expect(plainMediaType(type)).toBe(plain);
+});
