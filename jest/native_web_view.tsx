@@ -3,6 +3,7 @@
 // component's props, shaped by the fixtures in jest/fixtures.
 import { act } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
+import { Blob } from 'node:buffer';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 type NativeProps = Record<string, unknown> & { messagingModuleName?: string };
@@ -100,26 +101,217 @@ export function sendThroughMessagingModule(
   );
 }
 
+type PageListener = (event: PageEvent) => void;
+
+// An event as the page's listeners see it.
+export class PageEvent {
+  defaultPrevented = false;
+
+  constructor(
+    readonly type: string,
+    readonly target: object,
+    readonly isTrusted: boolean,
+    private readonly path: object[],
+  ) {}
+
+  preventDefault(): void {
+    this.defaultPrevented = true;
+  }
+
+  composedPath(): object[] {
+    return this.path;
+  }
+}
+
+// A data: address decoded as a browser's fetch does (RFC 2397).
+function dataAddressBlob(url: string): Blob {
+  const comma = url.indexOf(',');
+  const header = url.slice('data:'.length, comma);
+  const payload = url.slice(comma + 1);
+  const isBase64 = /;base64$/i.test(header);
+  const type = header.replace(/;base64$/i, '').split(';')[0];
+  const bytes = isBase64
+    ? Buffer.from(payload, 'base64')
+    : Buffer.from(decodeURIComponent(payload), 'utf8');
+  return new Blob([bytes], { type: type || 'text/plain' });
+}
+
+// Stands in for the page's window in which the injected scripts run: the message bridge,
+// listeners on the window, anchors whose click runs their own listeners and then the window's
+// (when in the document) before the browser follows the link, fetch of the page's blob: and
+// data: addresses, and FileReader. A browser's own behaviour is shown in Chromium by the
+// download bench (bench/downloads.ts); these are the parts the scripts touch.
+export class StandInPage {
+  readonly posted: string[] = [];
+  // Links the browser followed itself: their click was not cancelled.
+  readonly followed: string[] = [];
+  readonly window: Record<string, unknown>;
+  private readonly listeners: Record<string, PageListener[]> = {};
+  private readonly blobs = new Map<string, Blob>();
+  private addresses = 0;
+  // Reads of the stand-in's fetch and FileReader not yet answered.
+  private pending = 0;
+
+  constructor() {
+    const page = this;
+    class Anchor {
+      readonly tagName = 'A';
+      isConnected = false;
+      private readonly attributes = new Map<string, string>();
+      private readonly own: PageListener[] = [];
+
+      get href(): string {
+        return this.attributes.get('href') ?? '';
+      }
+
+      hasAttribute(name: string): boolean {
+        return this.attributes.has(name);
+      }
+
+      getAttribute(name: string): string | null {
+        return this.attributes.get(name) ?? null;
+      }
+
+      setAttribute(name: string, value: string): void {
+        this.attributes.set(name, value);
+      }
+
+      addEventListener(type: string, listener: PageListener): void {
+        if (type === 'click') this.own.push(listener);
+      }
+
+      removeEventListener(type: string, listener: PageListener): void {
+        if (type === 'click') this.own.splice(this.own.indexOf(listener), 1);
+      }
+
+      // HTMLElement.click(): an untrusted click, dispatched at once.
+      click(): void {
+        page.dispatchClick(this, false);
+      }
+
+      dispatch(event: PageEvent): void {
+        for (const listener of [...this.own]) listener(event);
+      }
+    }
+    this.window = {
+      addEventListener: (type: string, listener: PageListener) => {
+        (this.listeners[type] ??= []).push(listener);
+      },
+      ReactNativeWebView: { postMessage: (text: string) => this.posted.push(text) },
+      HTMLAnchorElement: Anchor,
+      fetch: (url: string) =>
+        this.answer(async () => {
+          // A revoked or unknown address fails as Chromium's fetch does.
+          const blob = url.startsWith('data:') ? dataAddressBlob(url) : this.blobs.get(url);
+          if (!blob) throw new TypeError('Failed to fetch');
+          return { blob: async () => blob };
+        }),
+      FileReader: class {
+        result: string | null = null;
+        error: unknown = null;
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+
+        readAsDataURL(blob: Blob) {
+          page
+            .answer(() => blob.arrayBuffer())
+            .then(
+              (bytes) => {
+                const type = blob.type || 'application/octet-stream';
+                this.result = `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
+                this.onload?.();
+              },
+              (error: unknown) => {
+                this.error = error;
+                this.onerror?.();
+              },
+            );
+        }
+      },
+    };
+  }
+
+  run(script: string): void {
+    new Function('window', script)(this.window);
+  }
+
+  private answer<T>(read: () => Promise<T>): Promise<T> {
+    this.pending += 1;
+    return read().finally(() => {
+      this.pending -= 1;
+    });
+  }
+
+  // Until every read has been answered and what the page did with it has run.
+  async settled(): Promise<void> {
+    for (let idleTurns = 0; idleTurns < 3;) {
+      await new Promise((resolve) => setImmediate(resolve));
+      idleTurns = this.pending === 0 ? idleTurns + 1 : 0;
+    }
+  }
+
+  // URL.createObjectURL and revokeObjectURL of the page.
+  blobAddress(blob: Blob): string {
+    this.addresses += 1;
+    const url = `blob:https://shop.example/${this.addresses}`;
+    this.blobs.set(url, blob);
+    return url;
+  }
+
+  revoke(url: string): void {
+    this.blobs.delete(url);
+  }
+
+  anchor(attributes: Record<string, string>, { inDocument }: { inDocument: boolean }) {
+    const Anchor = this.window.HTMLAnchorElement as new () => {
+      isConnected: boolean;
+      setAttribute(name: string, value: string): void;
+      addEventListener(type: string, listener: PageListener): void;
+      click(): void;
+    };
+    const anchor = new Anchor();
+    anchor.isConnected = inDocument;
+    for (const [name, value] of Object.entries(attributes)) anchor.setAttribute(name, value);
+    return anchor;
+  }
+
+  // The user's tap on an anchor in the document: a trusted click.
+  tap(anchor: object): void {
+    this.dispatchClick(anchor as { isConnected: boolean; href: string }, true);
+  }
+
+  // Listeners from the anchor up to the window (in the document), then the browser's own
+  // following of the link, unless cancelled.
+  private dispatchClick(anchor: object, isTrusted: boolean): void {
+    const target = anchor as { isConnected: boolean; href: string; dispatch(e: PageEvent): void };
+    const path = target.isConnected ? [anchor, this.window] : [anchor];
+    const event = new PageEvent('click', anchor, isTrusted, path);
+    target.dispatch(event);
+    if (target.isConnected)
+      for (const listener of [...(this.listeners.click ?? [])]) listener(event);
+    if (!event.defaultPrevented) this.followed.push(target.href);
+  }
+
+  // Pointer events for the tap script: what it posted for a synthetic and a trusted one.
+  pointerDown(target: object, isTrusted: boolean): void {
+    const event = { type: 'pointerdown', isTrusted, target };
+    this.listeners.pointerdown?.forEach((listener) => listener(event as unknown as PageEvent));
+  }
+}
+
 // Runs an injected script in a stand-in window and returns what it posted for a trusted tap,
 // on the link of that address when one is given.
 export function messageForTap(script: string, link?: string): string | undefined {
-  const listeners: Record<string, ((event: object) => void)[]> = {};
-  const posted: string[] = [];
-  const window = {
-    addEventListener: (type: string, listener: (event: object) => void) => {
-      (listeners[type] ??= []).push(listener);
-    },
-    ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
-  };
+  const page = new StandInPage();
   const target = {
     closest: (selector: string) =>
       link !== undefined && selector.includes('a[href]') ? { href: link } : null,
   };
-  new Function('window', script)(window);
-  new Function('window', script)(window);
-  const tap = (isTrusted: boolean) => ({ type: 'pointerdown', isTrusted, target });
-  listeners.pointerdown?.forEach((listener) => listener(tap(false)));
-  listeners.pointerdown?.forEach((listener) => listener(tap(true)));
-  if (posted.length > 1) throw new Error('the script listened twice or told of a synthetic tap');
-  return posted[0];
+  page.run(script);
+  page.run(script);
+  page.pointerDown(target, false);
+  page.pointerDown(target, true);
+  if (page.posted.length > 1)
+    throw new Error('the script listened twice or told of a synthetic tap');
+  return page.posted[0];
 }

@@ -46,7 +46,7 @@ describe('the name a Content-Disposition header gives (RFC 6266)', () => {
     ["attachment; filename*=iso-8859-1''%A3%20rates.csv", '£ rates.csv'],
     // filename* wins wherever it stands; an unreadable one leaves filename.
     ['attachment; filename="EURO rates"; filename*=utf-8\'\'%e2%82%ac%20rates', '€ rates'],
-    ["attachment; filename*=utf-8''%e2%82%ac%20rates; filename=\"EURO rates\"", '€ rates'],
+    ['attachment; filename*=utf-8\'\'%e2%82%ac%20rates; filename="EURO rates"', '€ rates'],
     ["attachment; filename*=utf-8''%E2%82; filename=fallback.txt", 'fallback.txt'],
     ["attachment; filename*=koi8-r''%C1; filename=fallback.txt", 'fallback.txt'],
     ['ATTACHMENT; FILENAME="upper.txt"', 'upper.txt'],

@@ -1,0 +1,260 @@
+import { Blob } from 'node:buffer';
+
+import { StandInPage } from '../../../jest/native_web_view';
+import {
+  type FileUnderway,
+  type Notice,
+  PageFileReceiver,
+  type ReceivedFile,
+} from './page_file_receiver';
+import { pageFileMessageIn, pageFileScript, type PageFileMessage } from './page_file_script';
+import {
+  chunksInFlight,
+  concurrentPageFiles,
+  pageFileChunkBytes,
+  pageFileLimitBytes,
+  pageFileSilenceMs,
+} from './page_file_rules';
+
+const token = 'view-token';
+
+class MemoryFile implements FileUnderway {
+  readonly parts: Buffer[] = [];
+  discarded = false;
+
+  appendBase64(data: string): void {
+    this.parts.push(Buffer.from(data, 'base64'));
+  }
+
+  discard(): void {
+    this.discarded = true;
+  }
+
+  bytes(): Buffer {
+    return Buffer.concat(this.parts);
+  }
+}
+
+// The page script and the receiver joined as the phone's bridge joins them: the page's posts go
+// to the receiver, the receiver's scripts run in the page.
+function bridge({ save }: { save?: (file: ReceivedFile<MemoryFile>) => Promise<string> } = {}) {
+  const page = new StandInPage();
+  page.run(pageFileScript(token));
+  const files: MemoryFile[] = [];
+  const saved: ReceivedFile<MemoryFile>[] = [];
+  const notices: (Notice | undefined)[] = [];
+  const asked: { index: number; received: number }[] = [];
+  let delivered = 0;
+  const receiver = new PageFileReceiver<MemoryFile>({
+    createFile: () => {
+      const file = new MemoryFile();
+      files.push(file);
+      return file;
+    },
+    runInPage: (script) => {
+      const index = /send\("[^"]+", (\d+)\)/.exec(script)?.[1];
+      const received = files.at(-1)?.parts.length ?? 0;
+      if (index !== undefined) asked.push({ index: Number(index), received });
+      page.run(script);
+    },
+    save:
+      save ??
+      (async (file) => {
+        saved.push(file);
+        return `Saved ${file.name}`;
+      }),
+    tell: (_id, notice) => notices.push(notice),
+    log: () => {},
+  });
+  const deliver = () => {
+    while (delivered < page.posted.length) {
+      const message = pageFileMessageIn(JSON.parse(page.posted[delivered]), token);
+      delivered += 1;
+      if (message) receiver.receive(message);
+    }
+  };
+  // Until the page has nothing left to send.
+  const settled = async () => {
+    do {
+      await page.settled();
+      deliver();
+      await page.settled();
+    } while (delivered < page.posted.length);
+  };
+  const download = (bytes: Buffer, name = 'export.bin', type = 'application/octet-stream') =>
+    page
+      .anchor(
+        { href: page.blobAddress(new Blob([bytes], { type })), download: name },
+        { inDocument: false },
+      )
+      .click();
+  return { page, receiver, files, saved, notices, asked, settled, download };
+}
+
+function bytesOf(size: number): Buffer {
+  const bytes = Buffer.alloc(size);
+  for (let index = 0; index < size; index += 1) bytes[index] = (index * 31 + 7) % 251;
+  return bytes;
+}
+
+const chunk = pageFileChunkBytes;
+
+describe('a file comes whole and in order, a few chunks ahead at most', () => {
+  test.each([0, 1, chunk - 1, chunk, chunk + 1, 3 * chunk + 5])('%d bytes', async (size) => {
+    const { saved, asked, settled, download } = bridge();
+    const bytes = bytesOf(size);
+    download(bytes, 'export.bin', 'application/x-test');
+    await settled();
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ name: 'export.bin', type: 'application/x-test', size });
+    expect(saved[0].file.bytes().equals(bytes)).toBe(true);
+    expect(saved[0].file.discarded).toBe(false);
+    expect(asked.map(({ index }) => index)).toEqual(
+      Array.from({ length: Math.max(0, Math.ceil(size / chunk) - 1) }, (_, index) => index + 1),
+    );
+    for (const { index, received } of asked) {
+      expect(index - received).toBeLessThan(chunksInFlight);
+    }
+  });
+
+  test("the page's name is made safe; with none, the file is called download", async () => {
+    const { saved, settled, download } = bridge();
+    download(Buffer.from('x'), '../../secrets/.env');
+    download(Buffer.from('y'), '');
+    await settled();
+    expect(saved.map(({ name }) => name)).toEqual(['env', 'download']);
+  });
+});
+
+describe('what ends a transfer, with a notice, and leaves nothing behind', () => {
+  function sendDirectly(messages: PageFileMessage[]) {
+    const setup = bridge();
+    for (const message of messages) setup.receiver.receive(message);
+    return setup;
+  }
+  const start = (size: number, data: string) =>
+    ({ kind: 'start', id: 'p-1', name: 'r.csv', type: 'text/csv', size, data }) as const;
+
+  test.each<[string, PageFileMessage[], string]>([
+    [
+      'fewer bytes than announced in a chunk',
+      [
+        start(chunk + 3, Buffer.alloc(chunk).toString('base64')),
+        { kind: 'chunk', id: 'p-1', index: 1, data: 'YQ==' },
+      ],
+      'Could not save r.csv: the page sent it damaged',
+    ],
+    [
+      'more bytes than announced',
+      [start(2, 'YWJj')],
+      'Could not save r.csv: the page sent it damaged',
+    ],
+    [
+      'a chunk out of order',
+      [
+        start(chunk + 3, Buffer.alloc(chunk).toString('base64')),
+        { kind: 'chunk', id: 'p-1', index: 2, data: 'YWJj' },
+      ],
+      'Could not save r.csv: the page sent it damaged',
+    ],
+    [
+      'text that is not base64',
+      [start(3, 'YW*j')],
+      'Could not save r.csv: the page sent it damaged',
+    ],
+    [
+      'the page could not read it',
+      [{ kind: 'failed', id: 'p-1', name: 'r.csv', reason: 'NotReadableError' }],
+      'Could not save r.csv: the page could not read the file',
+    ],
+    [
+      'the page was left',
+      [start(chunk + 3, Buffer.alloc(chunk).toString('base64')), { kind: 'gone', id: 'p-1' }],
+      'Could not save r.csv: the page was left before it sent it',
+    ],
+  ])('%s', (_case, messages, text) => {
+    const { files, saved, notices } = sendDirectly(messages);
+    expect(notices.at(-1)).toEqual({ kind: 'problem', text });
+    expect(saved).toEqual([]);
+    expect(files.every((file) => file.discarded)).toBe(true);
+  });
+
+  test('a file over the limit is refused before anything is written', async () => {
+    const { page, files, notices, settled } = bridge();
+    page.run(
+      // The page announces what it likes; the app goes by the announced size.
+      `window.ReactNativeWebView.postMessage(JSON.stringify({ pageFile: ${JSON.stringify(token)},
+        kind: 'start', id: 'big-1', name: 'dump.zip', type: '', size: ${pageFileLimitBytes + 1},
+        data: '' }));`,
+    );
+    await settled();
+    expect(files).toEqual([]);
+    expect(notices).toEqual([
+      {
+        kind: 'problem',
+        text: 'dump.zip is too large to save (50 MB; a file made by the page may be up to 50 MB)',
+      },
+    ]);
+  });
+
+  test('a page that goes silent is given up after its time, and its bytes are deleted', () => {
+    jest.useFakeTimers();
+    try {
+      const { receiver, files, notices } = bridge();
+      receiver.receive(start(chunk + 3, Buffer.alloc(chunk).toString('base64')));
+      jest.advanceTimersByTime(pageFileSilenceMs - 1);
+      expect(files[0].discarded).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(files[0].discarded).toBe(true);
+      expect(notices.at(-1)).toEqual({
+        kind: 'problem',
+        text: 'Could not save r.csv: the page stopped sending it',
+      });
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test(`beyond ${concurrentPageFiles} files on their way, the next is refused`, () => {
+    const { receiver, notices } = bridge();
+    for (let index = 1; index <= concurrentPageFiles + 1; index += 1) {
+      receiver.receive({
+        ...start(chunk + 1, Buffer.alloc(chunk).toString('base64')),
+        id: `p-${index}`,
+      });
+    }
+    expect(notices.at(-1)).toEqual({
+      kind: 'problem',
+      text: `r.csv was not saved: ${concurrentPageFiles} other files are still on their way`,
+    });
+    receiver.stop();
+  });
+
+  test('a file that cannot be saved says why', async () => {
+    const { notices, settled, download } = bridge({
+      save: async () => {
+        throw new Error('no folder was chosen');
+      },
+    });
+    download(Buffer.from('a,b'), 'r.csv');
+    await settled();
+    expect(notices.at(-1)).toEqual({
+      kind: 'problem',
+      text: 'Could not save r.csv: no folder was chosen',
+    });
+  });
+
+  test('a view that goes away deletes what was underway and leaves no timer', () => {
+    jest.useFakeTimers();
+    try {
+      const { receiver, files } = bridge();
+      receiver.receive(start(chunk + 3, Buffer.alloc(chunk).toString('base64')));
+      receiver.stop();
+      expect(files[0].discarded).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
