@@ -45,6 +45,23 @@ const commandNames = [
   'clearHistory',
 ];
 
+// react-native-webview as the app imports it, resolved to the library's own component of the
+// platform the test runs as (Platform.OS, which a test may replace).
+export function platformWebViewModule() {
+  const { createElement, forwardRef } = jest.requireActual('react');
+  const { Platform } = jest.requireActual('react-native');
+  const byPlatform = {
+    android: jest.requireActual('react-native-webview/lib/WebView.android').default,
+    ios: jest.requireActual('react-native-webview/lib/WebView.ios').default,
+  };
+  return {
+    __esModule: true,
+    default: forwardRef((props: object, ref: unknown) =>
+      createElement(byPlatform[Platform.OS as 'android' | 'ios'], { ...props, ref }),
+    ),
+  };
+}
+
 export const nativeComponentModule = {
   __esModule: true,
   default: NativeWebView,

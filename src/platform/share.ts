@@ -12,9 +12,10 @@ const shareSheet = {
 
 export const { shareText } = shareSheet;
 
-// A file that a page serves as a download (iOS): its address goes to the share sheet, where
-// the user saves or opens it. Only the phone's web view hands files over, so the browser
-// preview has no twin of it.
-export async function shareDownload(url: string): Promise<void> {
-  await Share.share({ url });
+// A file a page handed over (iOS): the share sheet gets the file itself, where the user saves or
+// opens it. RCTActionSheetManager puts a file URL into the activity items as an NSURL, which
+// UIActivityViewController shares as the file, with its name. The browser preview saves files
+// through the browser and has no twin of it.
+export async function shareDownload(fileUrl: string): Promise<void> {
+  await Share.share({ url: fileUrl });
 }

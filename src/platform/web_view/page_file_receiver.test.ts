@@ -84,7 +84,7 @@ function bridge({ save }: { save?: (file: ReceivedFile<MemoryFile>) => Promise<s
   const download = (bytes: Buffer, name = 'export.bin', type = 'application/octet-stream') =>
     page
       .anchor(
-        { href: page.blobAddress(new Blob([bytes], { type })), download: name },
+        { href: page.blobAddress(new Blob([new Uint8Array(bytes)], { type })), download: name },
         { inDocument: false },
       )
       .click();

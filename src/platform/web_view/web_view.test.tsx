@@ -1,9 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Platform, Share, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import * as ios from '../../../jest/fixtures/webview_events_ios';
-import { fireNative, messageForTap, nativeProps, nativeView } from '../../../jest/native_web_view';
+import {
+  fireNative,
+  messageForTap,
+  nativeProps,
+  nativeView,
+  StandInPage,
+} from '../../../jest/native_web_view';
 import { decideNavigation } from '../../web_content/navigation_policy';
 import { openUrl } from '../launcher';
 import { answerNavigationRequest } from './navigation_request';
@@ -101,13 +107,6 @@ describe('navigation requests on iOS', () => {
   );
 });
 
-test('a download the site serves goes to the share sheet', () => {
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-  show();
-  fireNative('onFileDownload', ios.fileDownload(`${base}/invoice.pdf`, `${base}/orders`));
-  expect(share).toHaveBeenCalledWith({ url: `${base}/invoice.pdf` });
-});
-
 test('progress in whole percent; the handle answers from the latest history state', async () => {
   const onProgress = jest.fn();
   const { handle } = show({ onProgress });
@@ -129,9 +128,8 @@ describe('start-up clearing on iOS', () => {
       clear: () => map.clear(),
     });
     const script = String(nativeProps().injectedJavaScriptBeforeContentLoaded);
-    const window = { addEventListener: () => {}, ReactNativeWebView: { postMessage() {} } };
     new Function('window', 'sessionStorage', 'localStorage', script)(
-      window,
+      new StandInPage().window,
       storage(session),
       storage(local),
     );

@@ -1,17 +1,23 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
 import { colors } from '../../utils/theme';
 import { log } from '../log';
+import { saveFile } from '../saved_files';
+import { TemporaryFile } from '../temporary_files';
+import { saveAttachment } from './attachment_saving';
+import { DownloadNotice, useDownloadNotice } from './download_notice';
 import { PageErrorView } from './page_error_view';
-import { shareDownload } from '../share';
+import { PageFileReceiver } from './page_file_receiver';
+import { pageFileMessageIn, pageFileScript } from './page_file_script';
 import { UserActivation } from './user_activation';
 import { isWebContentDebuggingEnabled } from './web_debugging';
 import { isOnOriginOf } from '../../web_content/navigation_policy';
 import {
   clearLocalStorageOnce,
+  parsedPageMessage,
   storageClearingPage,
   userActivationScript,
   userTapFrom,
@@ -90,6 +96,18 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     const showsClearingDocument = useRef(clearsWithFirstDocument(clearsAtStart));
     const [token] = useState(newToken);
     const [activation] = useState(() => new UserActivation());
+    const { notice, tell, dismiss } = useDownloadNotice();
+    const [pageFiles] = useState(
+      () =>
+        new PageFileReceiver({
+          createFile: () => new TemporaryFile(),
+          runInPage: (script) => webView.current?.injectJavaScript(script),
+          save: saveFile,
+          tell,
+          log,
+        }),
+    );
+    useEffect(() => () => pageFiles.stop(), [pageFiles]);
     const [failed, setFailed] = useState(false);
     const failedRef = useRef(failed);
     failedRef.current = failed;
@@ -159,8 +177,9 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       if (isAndroid()) webView.current?.goBack();
     };
 
+    const pageScripts = `${userActivationScript(token)}\n${pageFileScript(token)}`;
     const beforeContentLoaded =
-      userActivationScript(token) + (clearing && !isAndroid() ? `\n${clearLocalStorageOnce}` : '');
+      pageScripts + (clearing && !isAndroid() ? `\n${clearLocalStorageOnce}` : '');
 
     return (
       <View testID={testID} style={[styles.container, style]}>
@@ -195,10 +214,18 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           }}
           // Android names the sending frame's origin (WebMessageListener's sourceOrigin,
           // RNCWebView.createRNCWebViewBridge), iOS the sending frame's address
-          // (WKScriptMessage.frameInfo, RNCWebViewImpl.m): only the document's own lends a tap.
+          // (WKScriptMessage.frameInfo, RNCWebViewImpl.m): only the document's own lends a tap
+          // or hands over a file.
           onMessage={({ nativeEvent: { data, url } }) => {
-            const tap = isOnOriginOf(url, startUrl) ? userTapFrom(data, token) : undefined;
-            if (tap) activation.activate(tap.link);
+            if (!isOnOriginOf(url, startUrl)) return;
+            const message = parsedPageMessage(data);
+            const tap = userTapFrom(message, token);
+            if (tap) {
+              activation.activate(tap.link);
+              return;
+            }
+            const pageFile = pageFileMessageIn(message, token);
+            if (pageFile) pageFiles.receive(pageFile);
           }}
           onLoadProgress={({ nativeEvent }) => {
             if (showsClearingDocument.current) return;
@@ -227,20 +254,19 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           onContentProcessDidTerminate={({ nativeEvent: { url } }) =>
             reopen(url || pageUrl.current)
           }
-          // iOS only; Android's view hands downloads to the system download manager itself.
-          onFileDownload={({ nativeEvent: { downloadUrl } }) => {
-            shareDownload(downloadUrl).catch((error: unknown) =>
-              log(`Could not share a download: ${String(error)}`),
-            );
-          }}
+          // iOS only. Android's view hands a site's attachment to the system's DownloadManager
+          // itself (RNCWebViewManagerImpl's DownloadListener: the view's cookies, Download, a
+          // notification), which this app keeps.
+          onFileDownload={({ nativeEvent: { downloadUrl } }) => saveAttachment(downloadUrl, tell)}
           geolocationEnabled
           cacheMode={clearing ? 'LOAD_NO_CACHE' : 'LOAD_DEFAULT'}
           injectedJavaScriptBeforeContentLoaded={beforeContentLoaded}
-          injectedJavaScript={userActivationScript(token)}
+          injectedJavaScript={pageScripts}
           webviewDebuggingEnabled={isWebContentDebuggingEnabled()}
           style={[styles.view, transparentBackground && styles.transparent]}
         />
         {failed && <PageErrorView onRetry={() => reopen(pageUrl.current)} />}
+        <DownloadNotice notice={notice} onDismiss={dismiss} />
       </View>
     );
   },

@@ -20,20 +20,9 @@ import { PlatformWebView } from './web_view';
 import type { WebViewHandle } from './web_view_types';
 
 // The library's component of the platform the test runs as.
-jest.mock('react-native-webview', () => {
-  const { createElement, forwardRef } = jest.requireActual('react');
-  const { Platform: platform } = jest.requireActual('react-native');
-  const byPlatform = {
-    android: jest.requireActual('react-native-webview/lib/WebView.android').default,
-    ios: jest.requireActual('react-native-webview/lib/WebView.ios').default,
-  };
-  return {
-    __esModule: true,
-    default: forwardRef((props: object, ref: unknown) =>
-      createElement(byPlatform[platform.OS as 'android' | 'ios'], { ...props, ref }),
-    ),
-  };
-});
+jest.mock('react-native-webview', () =>
+  jest.requireActual('../../../jest/native_web_view').platformWebViewModule(),
+);
 jest.mock(
   'react-native-webview/lib/RNCWebViewNativeComponent',
   () => jest.requireActual('../../../jest/native_web_view').nativeComponentModule,

@@ -36,14 +36,17 @@ export interface UserTap {
   link?: string;
 }
 
-// The tap a message tells of, when it carries the view's token.
-export function userTapFrom(data: string, token: string): UserTap | undefined {
-  let message: unknown;
+// A message as the page posted it: JSON, read once for every kind of message.
+export function parsedPageMessage(data: string): unknown {
   try {
-    message = JSON.parse(data);
+    return JSON.parse(data);
   } catch {
     return undefined;
   }
+}
+
+// The tap a parsed message tells of, when it carries the view's token.
+export function userTapFrom(message: unknown, token: string): UserTap | undefined {
   if (typeof message !== 'object' || message === null) return undefined;
   const { userActivation, link } = message as { userActivation?: unknown; link?: unknown };
   if (userActivation !== token) return undefined;

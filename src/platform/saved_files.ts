@@ -1,0 +1,104 @@
+import { File, FileMode } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+import { downloadFolder } from './download_folder';
+import { shareDownload } from './share';
+import { namedFileFolder, type TemporaryFile } from './temporary_files';
+import type { ReceivedFile } from './web_view/page_file_receiver';
+
+const copyBlockBytes = 1024 * 1024;
+
+function hasExtension(name: string): boolean {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 && dot < name.length - 1;
+}
+
+// ExternalStorageProvider names a new document after its type (android.os.FileUtils
+// .splitFileName): an extension that does not match the type gets the type's added, while
+// application/octet-stream keeps the name as given. A name without an extension takes the type's.
+function documentType(name: string, type: string): string {
+  return hasExtension(name) || type === '' ? 'application/octet-stream' : type;
+}
+
+// The name the provider gave the document: ExternalStorageProvider's document id is its path
+// ("primary:Download/Shop/report (1).csv", with " (1)" when the name was taken,
+// FileUtils.buildUniqueFile). Other providers' ids say nothing of it; the name asked for stands.
+function documentName(uri: string, asked: string): string {
+  const documentId = uri.split('/document/').pop() ?? '';
+  let id: string;
+  try {
+    id = decodeURIComponent(documentId);
+  } catch {
+    return asked;
+  }
+  return id.includes('/') ? (id.split('/').pop() ?? asked) : asked;
+}
+
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+// Block by block, giving the screen a turn between blocks.
+async function copyInto(source: File, target: File): Promise<void> {
+  const reader = source.open(FileMode.ReadOnly);
+  try {
+    const writer = target.open(FileMode.WriteOnly);
+    try {
+      for (;;) {
+        const bytes = reader.readBytes(copyBlockBytes);
+        if (bytes.length === 0) return;
+        writer.writeBytes(bytes);
+        await nextTurn();
+      }
+    } finally {
+      writer.close();
+    }
+  } finally {
+    reader.close();
+  }
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// Android: into the user's folder for saved files; a copy that breaks off is deleted there.
+async function saveToFolder({ file, name, type }: ReceivedFile<TemporaryFile>): Promise<string> {
+  const folder = await downloadFolder();
+  const target = folder.directory.createFile(name, documentType(name, type));
+  try {
+    await copyInto(file.file, target);
+  } catch (error) {
+    try {
+      target.delete();
+    } catch {
+      throw new Error(`${reasonOf(error)}; part of it may be left in ${folder.label}`);
+    }
+    throw error;
+  }
+  return `Saved ${documentName(target.uri, name)} to ${folder.label}`;
+}
+
+// iOS: the share sheet with the file under its name, where the user saves or opens it.
+async function shareAsFile({ file, name }: ReceivedFile<TemporaryFile>): Promise<undefined> {
+  const folder = namedFileFolder();
+  try {
+    const named = new File(folder, name);
+    await file.file.move(named);
+    await shareDownload(named.uri);
+  } finally {
+    folder.delete();
+  }
+  return undefined;
+}
+
+let turn: Promise<unknown> = Promise.resolve();
+
+// One file at a time, as the device shows one picker or share sheet at a time. Answers what to
+// tell the user; the temporary file is gone afterwards, saved or not.
+export function saveFile(received: ReceivedFile<TemporaryFile>): Promise<string | undefined> {
+  const save = Platform.OS === 'android' ? saveToFolder : shareAsFile;
+  const saving = turn.then(() => save(received)).finally(() => received.file.discard());
+  turn = saving.catch(() => undefined);
+  return saving;
+}
