@@ -30,10 +30,8 @@ const { withXcodeEnvironment }: typeof XcodeEnvironmentModule = requireTypeScrip
   __filename,
 );
 
-const { variant, settings, identity, appLinks, defaultConfigDir } = readBuildEnvironment(
-  process.env,
-  __dirname,
-);
+const { variant, settings, identity, appLinks, systemBack, defaultConfigDir } =
+  readBuildEnvironment(process.env, __dirname);
 const development = variant === 'development';
 const siteHost = new URL(settings.siteBaseUrl).hostname;
 
@@ -107,6 +105,10 @@ const config: ExpoConfig = {
     },
   },
   android: {
+    // The system back reaches the app's handler only without the predictive back callback:
+    // with it, Android 13 to 15 finish the back themselves (Expo's PredictiveBackGesture plugin
+    // writes android:enableOnBackInvokedCallback from this key).
+    predictiveBackGestureEnabled: false,
     package: identity.id,
     versionCode: identity.buildNumber,
     adaptiveIcon: {
@@ -164,6 +166,7 @@ const config: ExpoConfig = {
   extra: {
     appVariant: variant,
     appLinks,
+    systemBack,
     buildSettings: settings,
     // The answers the app falls back on when it has never reached the configuration service.
     defaultConfiguration: readDefaultConfiguration(defaultConfigDir, variant),

@@ -37,11 +37,12 @@ const operator = {
 
 const environments = {
   production: { ...operator, APP_VARIANT: 'production' },
-  // The testers' build, with links to the site opening the app.
+  // The testers' build, with links to the site opening the app and back through the site.
   preview: {
     ...operator,
     APP_VARIANT: 'preview',
     APP_LINKS: 'on',
+    SYSTEM_BACK: 'site',
     ANDROID_CERT_SHA256: `${uploadKey},${playKey}`,
   },
   // The operator's own development build, against the local services of npm start.
@@ -521,10 +522,15 @@ describe('native projects of a preview build with APP_LINKS=on', () => {
     ]);
   });
 
-  test('the app reads that links are on and its scheme', async () => {
+  test('the app reads that links are on, its scheme and that back goes through the site', async () => {
     const config = await publicConfig(root, environments.preview);
     expect(config.scheme).toBe('com.example.sampleshop.preview');
     expect(config.extra.appLinks).toBe(true);
+    expect(config.extra.systemBack).toBe('site');
+    // Without the predictive back callback the button and the gesture reach the app's handler.
+    expect(androidManifest(root)).toMatch(
+      /<application [^>]*android:enableOnBackInvokedCallback="false"/,
+    );
   });
 });
 

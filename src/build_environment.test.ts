@@ -174,6 +174,8 @@ describe.each(variants)('APP_VARIANT=%s', (variant) => {
     ['APP_LINKS', 'yes', 'must be on or off'],
     ['APP_LINKS', 'ON', 'must be on or off'],
     ['APP_LINKS', 'true', 'must be on or off'],
+    ['SYSTEM_BACK', 'back', 'must be site or leave'],
+    ['SYSTEM_BACK', 'Site', 'must be site or leave'],
   ])('%s=%j is refused with a message naming it', (name, value, message) => {
     expect(() => read({ ...valid, APP_VARIANT: variant, [name]: value })).toThrow(
       `${name} ${message}`,
@@ -323,6 +325,19 @@ describe('APP_ICON', () => {
       read({ ...valid, APP_ICON: icon, APP_ICON_MONOCHROME: icon }).identity.monochromeIcon,
     ).toBe(icon);
   });
+});
+
+test.each([
+  [undefined, 'leave'],
+  ['', 'leave'],
+  ['leave', 'leave'],
+  ['site', 'site'],
+])('SYSTEM_BACK=%j gives systemBack %s', (value, systemBack) => {
+  for (const variant of variants) {
+    expect(read({ ...valid, APP_VARIANT: variant, SYSTEM_BACK: value }).systemBack).toBe(
+      systemBack,
+    );
+  }
 });
 
 describe('APP_LINKS', () => {

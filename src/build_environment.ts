@@ -33,12 +33,16 @@ export interface AppIdentity {
   androidCertFingerprints?: string[];
 }
 
+export type SystemBack = 'leave' | 'site';
+
 export interface BuildEnvironment {
   variant: AppVariant;
   settings: BuildSettings;
   identity: AppIdentity;
   // Links to the site open the app, and the site's sign-in runs in the system's browser session.
   appLinks: boolean;
+  // What Android's system back does: leave the app (the default), or step back through the site.
+  systemBack: SystemBack;
   // The folder of answers the app falls back on when it has never reached the service.
   defaultConfigDir: string;
 }
@@ -58,6 +62,7 @@ export const buildVariables = [
   'EAS_PROJECT_ID',
   'ANDROID_CERT_SHA256',
   'APP_LINKS',
+  'SYSTEM_BACK',
   'DEFAULT_CONFIG_DIR',
 ];
 
@@ -194,6 +199,10 @@ function appLinksProblem(value: string): string | undefined {
   return value === 'on' || value === 'off' ? undefined : 'must be on or off';
 }
 
+function systemBackProblem(value: string): string | undefined {
+  return value === 'site' || value === 'leave' ? undefined : 'must be site or leave';
+}
+
 // Both platforms fetch the site's association files from https://HOST/.well-known/ and take
 // no port: Apple's associated-domains entitlement is "service:domain" (Apple's Associated
 // Domains Entitlement reference), Android reads https://domain/.well-known/assetlinks.json
@@ -298,6 +307,10 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
     }
   }
 
+  const systemBackValue = env.SYSTEM_BACK || undefined;
+  check('SYSTEM_BACK', systemBackValue, systemBackProblem);
+  const systemBack: SystemBack = systemBackValue === 'site' ? 'site' : 'leave';
+
   if (problems.length > 0) {
     throw new Error(
       `Build settings refused (APP_VARIANT=${variant}):\n${problems.map((p) => `  ${p}`).join('\n')}`,
@@ -319,6 +332,7 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
       ...(fingerprints && { androidCertFingerprints: fingerprintList(fingerprints) }),
     },
     appLinks,
+    systemBack,
     defaultConfigDir: resolve(projectRoot, env.DEFAULT_CONFIG_DIR || 'config'),
   };
 }
