@@ -11,6 +11,7 @@ import { observer } from 'mobx-react-lite';
 
 import { LinkController } from './controller/link_controller';
 import { register } from './core/registry';
+import { flushCookiesOnBackground } from './platform/cookies';
 import { downloadManager } from './platform/downloads';
 import { log } from './platform/log';
 import { lockPortraitUp } from './platform/orientation';
@@ -88,6 +89,8 @@ export async function main(): Promise<void> {
   // Links are taken from the start: the one that started the app is then known before the web
   // view opens, and none that arrives while the app prepares is lost.
   register(new LinkController());
+  // A sign-in's cookies reach the disk before the user can swipe the app away.
+  flushCookiesOnBackground();
   setDarkSystemBarStyle();
   await prepare('download manager', () => downloadManager.initialize({ debug: 1, ignoreSsl: 0 }));
   // Web-content debugging exposes the site's cookies and storage, so only in development.
