@@ -2,49 +2,42 @@ import { Browser, chromium } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 
-import { buildAll, exportDirs } from './build';
+import {
+  buildAll,
+  ensureAppWebExport,
+  ensureRevisionExport,
+  ensureWrapperWebExport,
+  exportDirs,
+} from './build';
+import { BenchOptions, parseBenchOptions } from './bench_options';
 import { measureBundles } from './bundle_sizes';
 import { chromiumPath } from '../e2e/harness/chromium';
 import { splashConfigurationDir, writeNoSplashConfiguration } from './configurations';
 import { siteVisible } from './figures';
 import {
-  measureBareStart,
   measureNoSplashRun,
   measureReferenceHeap,
+  measureReferenceStart,
   measureSplashRun,
+  RunConditions,
 } from './measure';
-import { BenchResults, checkTargets, formatReport } from './report';
+import { BenchResults, checkTargets, formatReport, formatSideBySide } from './report';
 import { timeLongAddressDecision } from './policy_timing';
-import { benchSettings } from './services';
+import { inRounds } from './rounds';
+import { benchSettings, BenchServices, ServedExports } from './services';
 import { startServicesProcess } from './services_process';
 import { measureConfigService } from './service_pair';
+import { sideBySide, SideBySide } from './side_by_side';
 import { spread, spreadOfFields } from './stats';
 
 const resultsFile = join(__dirname, 'results.json');
 // How much slower a mid-range phone's CPU is than this machine's, as the mobile audits assume.
 const phoneCpuSlowdown = 4;
+const cpuSpeeds = [1, phoneCpuSlowdown];
 
-function parseRuns(args: string[]): number {
-  const { values } = parseArgs({ args, options: { runs: { type: 'string' } }, strict: true });
-  if (values.runs === undefined) return 15;
-  const runs = Number(values.runs);
-  if (!/^\d+$/.test(values.runs) || runs < 1) {
-    throw new Error(`--runs must be a whole number of at least 1, got "${values.runs}"`);
-  }
-  return runs;
-}
-
-async function repeat<T>(label: string, runs: number, run: () => Promise<T>): Promise<T[]> {
-  process.stdout.write(`${label}: ${runs} runs `);
-  const results: T[] = [];
-  for (let index = 0; index < runs; index += 1) {
-    results.push(await run());
-    process.stdout.write('.');
-  }
-  process.stdout.write('\n');
-  return results;
+function speedLabel(kind: string, cpuSlowdown: number): string {
+  return cpuSlowdown === 1 ? kind : `${kind}, CPU ${cpuSlowdown}x slower`;
 }
 
 // Everything started is stopped again, after the last run, on a failure or on Ctrl-C.
@@ -54,20 +47,8 @@ async function stopAll(): Promise<void> {
   for (const stop of pending) await stop().catch((error: unknown) => console.error(error));
 }
 
-async function main(): Promise<void> {
-  const runs = parseRuns(process.argv.slice(2));
-  const stopAndExit = () => void stopAll().then(() => process.exit(130));
-  process.once('SIGINT', stopAndExit);
-  process.once('SIGTERM', stopAndExit);
-
-  await buildAll(benchSettings);
-  const bundles = await measureBundles(exportDirs);
-
-  const noSplashConfiguration = await writeNoSplashConfiguration();
-  stops.push(noSplashConfiguration.remove);
-  const services = await startServicesProcess(exportDirs.appWeb, exportDirs.referenceWeb);
-  stops.push(services.close);
-  const browser: Browser = await chromium.launch({
+async function startBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-background-networking',
@@ -79,37 +60,76 @@ async function main(): Promise<void> {
     ],
   });
   stops.push(() => browser.close());
+  return browser;
+}
 
-  // Every browser figure as this machine gives it, then with the CPU slowed as a mid-range
-  // phone's is.
-  const atSpeed = async (cpuSlowdown: number) => {
-    const conditions = { browser, cpuSlowdown };
-    const label = (kind: string) =>
-      cpuSlowdown === 1 ? kind : `${kind}, CPU ${cpuSlowdown}x slower`;
-    await services.serveConfiguration(noSplashConfiguration.dir);
-    const noSplashRuns = await repeat(label('no splash'), runs, () =>
-      measureNoSplashRun(conditions, services.appUrl),
-    );
-    const bareStarts = await repeat(label('bare start'), runs, () =>
-      measureBareStart(conditions, services.bareStartUrl),
-    );
-    await services.serveConfiguration(splashConfigurationDir);
-    const splashRuns = await repeat(label('splash'), runs, () =>
-      measureSplashRun(conditions, services.appUrl),
-    );
-    const noSplash = spreadOfFields(noSplashRuns);
-    return {
-      noSplash,
-      splash: spreadOfFields(splashRuns),
-      siteVisible: siteVisible(noSplash.siteLoadEndMs.median, spread(bareStarts).median),
-    };
+// The services and the browser, with the configuration that routes straight to the home shell.
+async function startMeasuring(exports: ServedExports) {
+  const noSplashConfiguration = await writeNoSplashConfiguration();
+  stops.push(noSplashConfiguration.remove);
+  const services = await startServicesProcess(exports);
+  stops.push(services.close);
+  const browser = await startBrowser();
+  return { services, browser, noSplashDir: noSplashConfiguration.dir };
+}
+
+// Every browser figure at one CPU speed. The app without a splash and both references run in
+// the same rounds, so that their medians come from the same minutes.
+async function browserFigures(
+  conditions: RunConditions,
+  services: BenchServices,
+  noSplashDir: string,
+  runs: number,
+) {
+  await services.serveConfiguration(noSplashDir);
+  const starts = await inRounds(speedLabel('site visible', conditions.cpuSlowdown), runs, {
+    app: () => measureNoSplashRun(conditions, services.appUrl),
+    wrapper: () => measureReferenceStart(conditions, services.wrapperUrl),
+    bareStart: () => measureReferenceStart(conditions, services.bareStartUrl),
+  });
+  await services.serveConfiguration(splashConfigurationDir);
+  const { splash } = await inRounds(speedLabel('splash', conditions.cpuSlowdown), runs, {
+    splash: () => measureSplashRun(conditions, services.appUrl),
+  });
+  const noSplash = spreadOfFields(starts.app);
+  return {
+    noSplash,
+    splash: spreadOfFields(splash),
+    siteVisible: siteVisible(noSplash.siteLoadEndMs.median, {
+      limitMs: spread(starts.bareStart).median,
+      wrapperMs: spread(starts.wrapper).median,
+    }),
   };
+}
 
-  const unthrottled = await atSpeed(1);
-  const referenceHeaps = await repeat('blank app', runs, () =>
-    measureReferenceHeap({ browser, cpuSlowdown: 1 }, services.referenceUrl),
+async function fullRun(runs: number): Promise<void> {
+  await buildAll(benchSettings);
+  const bundles = await measureBundles(exportDirs);
+  const { services, browser, noSplashDir } = await startMeasuring({
+    app: exportDirs.appWeb,
+    wrapper: exportDirs.wrapperWeb,
+    pages: { 'blank-app': exportDirs.referenceWeb },
+  });
+
+  const unthrottled = await browserFigures(
+    { browser, cpuSlowdown: 1 },
+    services,
+    noSplashDir,
+    runs,
   );
-  const throttled = { cpuSlowdown: phoneCpuSlowdown, ...(await atSpeed(phoneCpuSlowdown)) };
+  const { blankApp } = await inRounds('blank app', runs, {
+    blankApp: () =>
+      measureReferenceHeap({ browser, cpuSlowdown: 1 }, services.pageUrls['blank-app']),
+  });
+  const throttled = {
+    cpuSlowdown: phoneCpuSlowdown,
+    ...(await browserFigures(
+      { browser, cpuSlowdown: phoneCpuSlowdown },
+      services,
+      noSplashDir,
+      runs,
+    )),
+  };
   const browserVersion = `Chromium ${browser.version()}`;
   await stopAll();
   process.stdout.write('configuration service against a bare server: ');
@@ -125,7 +145,7 @@ async function main(): Promise<void> {
       browser: browserVersion,
     },
     ...unthrottled,
-    referenceHeapBytes: spread(referenceHeaps),
+    referenceHeapBytes: spread(blankApp),
     throttled,
     configService,
     bundles,
@@ -134,6 +154,59 @@ async function main(): Promise<void> {
   const results: BenchResults = { ...measured, targets: checkTargets(measured) };
   await writeFile(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\n${formatReport(results)}\n\nWritten to ${resultsFile}`);
+}
+
+// Two app builds and the plain wrapper in the same rounds: the effect of a change on the
+// ratios, free of what the machine did between two runs.
+async function sideBySideRun(
+  runs: number,
+  revisions: { before: string; after?: string },
+): Promise<void> {
+  const builds = {
+    before: await ensureRevisionExport(revisions.before, benchSettings),
+    after: revisions.after
+      ? await ensureRevisionExport(revisions.after, benchSettings)
+      : await ensureAppWebExport(benchSettings),
+  };
+  await ensureWrapperWebExport(benchSettings);
+  const { services, browser, noSplashDir } = await startMeasuring({
+    app: builds.after,
+    wrapper: exportDirs.wrapperWeb,
+    pages: builds,
+  });
+  await services.serveConfiguration(noSplashDir);
+  const results: SideBySide[] = [];
+  for (const cpuSlowdown of cpuSpeeds) {
+    const conditions = { browser, cpuSlowdown };
+    const starts = await inRounds(speedLabel('side by side', cpuSlowdown), runs, {
+      wrapper: () => measureReferenceStart(conditions, services.wrapperUrl),
+      before: () => measureNoSplashRun(conditions, services.pageUrls.before),
+      after: () => measureNoSplashRun(conditions, services.pageUrls.after),
+    });
+    results.push(sideBySide(cpuSlowdown, starts));
+  }
+  const browserVersion = `Chromium ${browser.version()}`;
+  await stopAll();
+  const afterLabel = revisions.after ?? 'the working tree';
+  console.log(
+    `\n${runs} rounds each, ${browserVersion}; before: ${revisions.before}, after: ${afterLabel}\n\n` +
+      formatSideBySide(results),
+  );
+}
+
+function run(options: BenchOptions): Promise<void> {
+  if (options.before !== undefined) {
+    return sideBySideRun(options.runs, { before: options.before, after: options.after });
+  }
+  return fullRun(options.runs);
+}
+
+async function main(): Promise<void> {
+  const options = parseBenchOptions(process.argv.slice(2));
+  const stopAndExit = () => void stopAll().then(() => process.exit(130));
+  process.once('SIGINT', stopAndExit);
+  process.once('SIGTERM', stopAndExit);
+  await run(options);
 }
 
 main().catch(async (error: unknown) => {

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { parseEnv } from 'node:util';
 
 import type { BuildSettings } from '../src/build_settings';
 import {
@@ -9,15 +10,37 @@ import {
   projectRoot,
   sourceHash,
 } from '../server/preview/web_export';
+import { appConfigurationPath, siteStartPage, siteStartPath } from './figures';
 
 export const referenceRoot = join(projectRoot, 'bench', 'reference');
+export const wrapperRoot = join(projectRoot, 'bench', 'reference_wrapper');
 
 export const exportDirs = {
   appWeb: join(projectRoot, 'dist', 'bench-web'),
   appAndroid: join(projectRoot, 'dist', 'bench-android'),
   referenceWeb: join(projectRoot, 'dist', 'bench-reference-web'),
   referenceAndroid: join(projectRoot, 'dist', 'bench-reference-android'),
+  wrapperWeb: join(projectRoot, 'dist', 'bench-wrapper-web'),
+  wrapperAndroid: join(projectRoot, 'dist', 'bench-wrapper-android'),
 };
+
+function run(
+  command: string,
+  args: string[],
+  options: { cwd: string; env?: NodeJS.ProcessEnv },
+): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { ...options, stdio: 'inherit' });
+    child.once('error', fail);
+    child.once('exit', (code, signal) => {
+      if (code === 0) done();
+      else
+        fail(
+          new Error(`${command} ${args.join(' ')} (in ${options.cwd}) stopped (${signal ?? code})`),
+        );
+    });
+  });
+}
 
 function expoExport(
   cwd: string,
@@ -27,18 +50,7 @@ function expoExport(
 ): Promise<void> {
   // --clear: Metro's transform cache would otherwise keep the app config embedded last.
   const args = ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir];
-  return new Promise((done, fail) => {
-    const child = spawn('npx', args, {
-      cwd,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1' },
-      stdio: 'inherit',
-    });
-    child.once('error', fail);
-    child.once('exit', (code, signal) => {
-      if (code === 0) done();
-      else fail(new Error(`expo export (${platform}, ${cwd}) stopped (${signal ?? code})`));
-    });
-  });
+  return run('npx', args, { cwd, env: { ...process.env, ...env, EXPO_OFFLINE: '1' } });
 }
 
 const hashFileName = '.source-hash';
@@ -59,19 +71,124 @@ async function ensureAndroidExport(settings: BuildSettings): Promise<boolean> {
   return true;
 }
 
-// The app's exports are rebuilt when their sources changed; the blank app is exported anew in
-// every run, so that both sides of each ratio come from the same toolchain.
+// Expo reads .env from the folder it exports only. The app's turns on Metro's tree shaking; the
+// plain wrapper is given the same switches, so that the two differ in their code alone.
+async function appDotEnv(): Promise<Record<string, string>> {
+  const values = parseEnv(await readFile(join(projectRoot, '.env'), 'utf8'));
+  return Object.fromEntries(
+    Object.entries(values).filter((entry): entry is [string, string] => entry[1] !== undefined),
+  );
+}
+
+// What the wrapper has built in: the app's configuration and site addresses, and on the web the
+// proxied start page, as the app's frame loads it.
+function wrapperEnvironment(settings: BuildSettings): Record<string, string> {
+  return {
+    EXPO_PUBLIC_APP_CONFIGURATION_URL: new URL(appConfigurationPath, settings.configBaseUrl).href,
+    EXPO_PUBLIC_SITE_START_URL: settings.siteBaseUrl + siteStartPage,
+    EXPO_PUBLIC_SITE_FRAME_URL: siteStartPath,
+  };
+}
+
+export async function ensureAppWebExport(settings: BuildSettings): Promise<string> {
+  const built = await ensureWebExport({ outDir: exportDirs.appWeb, settings });
+  console.log(`app web export: ${built ? 'built' : 'up to date'}`);
+  return exportDirs.appWeb;
+}
+
+async function exportAnew(
+  root: string,
+  platform: 'web' | 'android',
+  dir: string,
+  env: Record<string, string> = {},
+): Promise<void> {
+  await rm(dir, { recursive: true, force: true });
+  await expoExport(root, platform, dir, env);
+}
+
+async function wrapperExportEnvironment(settings: BuildSettings): Promise<Record<string, string>> {
+  return { ...(await appDotEnv()), ...wrapperEnvironment(settings) };
+}
+
+export async function ensureWrapperWebExport(settings: BuildSettings): Promise<void> {
+  await exportAnew(
+    wrapperRoot,
+    'web',
+    exportDirs.wrapperWeb,
+    await wrapperExportEnvironment(settings),
+  );
+  console.log('plain wrapper web export: built');
+}
+
+// The app's exports are rebuilt when their sources changed; the blank app and the plain wrapper
+// are exported anew in every run, so that both sides of each ratio come from the same
+// toolchain.
 export async function buildAll(settings: BuildSettings): Promise<void> {
-  const web = await ensureWebExport({ outDir: exportDirs.appWeb, settings });
-  console.log(`app web export: ${web ? 'built' : 'up to date'}`);
+  await ensureAppWebExport(settings);
   const android = await ensureAndroidExport(settings);
   console.log(`app Android export: ${android ? 'built' : 'up to date'}`);
-  for (const [platform, dir] of [
-    ['web', exportDirs.referenceWeb],
-    ['android', exportDirs.referenceAndroid],
-  ] as const) {
-    await rm(dir, { recursive: true, force: true });
-    await expoExport(referenceRoot, platform, dir);
-  }
+  await exportAnew(referenceRoot, 'web', exportDirs.referenceWeb);
+  await exportAnew(referenceRoot, 'android', exportDirs.referenceAndroid);
   console.log('blank app exports: built');
+  await ensureWrapperWebExport(settings);
+  await exportAnew(
+    wrapperRoot,
+    'android',
+    exportDirs.wrapperAndroid,
+    await wrapperExportEnvironment(settings),
+  );
+  console.log('plain wrapper Android export: built');
+}
+
+async function gitOutput(args: string[]): Promise<string> {
+  return new Promise((done, fail) => {
+    const child = spawn('git', args, { cwd: projectRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', fail);
+    child.once('exit', (code) =>
+      code === 0 ? done(output.trim()) : fail(new Error(`git ${args.join(' ')} failed (${code})`)),
+    );
+  });
+}
+
+async function exists(path: string): Promise<boolean> {
+  return stat(path).then(
+    () => true,
+    () => false,
+  );
+}
+
+// The app's web export as a committed revision builds it, for side-by-side runs. The revision's
+// files come from git archive, which leaves the checkout and its index alone, and are exported
+// by the revision's own export code. They lie under dist/ so that they resolve the checkout's
+// node_modules. A commit's sources never change, so its export is kept and made once.
+export async function ensureRevisionExport(
+  revision: string,
+  settings: BuildSettings,
+): Promise<string> {
+  const commit = await gitOutput(['rev-parse', '--verify', `${revision}^{commit}`]);
+  const name = commit.slice(0, 12);
+  const outDir = join(projectRoot, 'dist', `bench-web-${name}`);
+  if (await exists(join(outDir, hashFileName))) return outDir;
+  const tree = join(projectRoot, 'dist', `bench-tree-${name}`);
+  await rm(tree, { recursive: true, force: true });
+  await mkdir(tree, { recursive: true });
+  try {
+    const archive = join(tree, 'revision.tar');
+    await run('git', ['archive', '--format=tar', `--output=${archive}`, commit], {
+      cwd: projectRoot,
+    });
+    await run('tar', ['-xf', archive, '-C', tree], { cwd: projectRoot });
+    await rm(archive);
+    const exportIt =
+      `require('./server/preview/web_export').ensureWebExport(` +
+      `{ outDir: ${JSON.stringify(outDir)}, settings: ${JSON.stringify(settings)} })` +
+      `.catch((error) => { console.error(error); process.exit(1); });`;
+    await run(process.execPath, ['--import', 'tsx', '--eval', exportIt], { cwd: tree });
+  } finally {
+    await rm(tree, { recursive: true, force: true });
+  }
+  console.log(`app web export of ${name}: built`);
+  return outDir;
 }

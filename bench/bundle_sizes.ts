@@ -14,10 +14,15 @@ export interface BundleSizes {
   androidExportBytes: number;
 }
 
+type BundleRatios = Record<'webRaw' | 'webGzip' | 'android' | 'androidExport', number>;
+
 export interface BundleFigures {
   app: BundleSizes;
   reference: BundleSizes;
-  ratios: { webRaw: number; webGzip: number; android: number; androidExport: number };
+  ratios: BundleRatios;
+  // The plain wrapper, and the app against it.
+  wrapper: BundleSizes;
+  wrapperRatios: BundleRatios;
   webBundleHasWebView: boolean;
 }
 
@@ -64,14 +69,26 @@ async function sizesOf(webExport: string, androidExport: string) {
   return { sizes, web, android };
 }
 
+function ratiosOf(app: BundleSizes, reference: BundleSizes): BundleRatios {
+  return {
+    webRaw: app.webRawBytes / reference.webRawBytes,
+    webGzip: app.webGzipBytes / reference.webGzipBytes,
+    android: app.androidBytes / reference.androidBytes,
+    androidExport: app.androidExportBytes / reference.androidExportBytes,
+  };
+}
+
 export async function measureBundles(dirs: {
   appWeb: string;
   appAndroid: string;
   referenceWeb: string;
   referenceAndroid: string;
+  wrapperWeb: string;
+  wrapperAndroid: string;
 }): Promise<BundleFigures> {
   const app = await sizesOf(dirs.appWeb, dirs.appAndroid);
   const reference = await sizesOf(dirs.referenceWeb, dirs.referenceAndroid);
+  const wrapper = await sizesOf(dirs.wrapperWeb, dirs.wrapperAndroid);
   // The Android bundle holds the library, so a marker missing there no longer names it.
   const [nativeMarker] = webViewMarkers;
   if (!app.android.some((buffer) => buffer.includes(nativeMarker))) {
@@ -79,16 +96,12 @@ export async function measureBundles(dirs: {
       `"${nativeMarker}" is not in the Android bundle: the web view marker is out of date`,
     );
   }
-  const ratio = (key: keyof BundleSizes) => app.sizes[key] / reference.sizes[key];
   return {
     app: app.sizes,
     reference: reference.sizes,
-    ratios: {
-      webRaw: ratio('webRawBytes'),
-      webGzip: ratio('webGzipBytes'),
-      android: ratio('androidBytes'),
-      androidExport: ratio('androidExportBytes'),
-    },
+    ratios: ratiosOf(app.sizes, reference.sizes),
+    wrapper: wrapper.sizes,
+    wrapperRatios: ratiosOf(app.sizes, wrapper.sizes),
     webBundleHasWebView: app.web.some((buffer) =>
       webViewMarkers.some((marker) => buffer.includes(marker)),
     ),

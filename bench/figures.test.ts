@@ -1,7 +1,7 @@
 import {
-  bareStartLoadEnd,
   noSplashFigures,
   PageSample,
+  referenceLoadEnd,
   siteVisible,
   splashFigures,
 } from './figures';
@@ -24,6 +24,8 @@ function sample(overrides: Partial<PageSample> = {}): PageSample {
       api('app-configurations', 102, 110),
       api('splash-configuration', 103, 130),
     ],
+    // The main thread took the answers 4 ms after the first one had ended.
+    appConfigurationsReadAt: [129, 114],
     siteDocument: { url: siteStart, requestStart: 128.5, loadEventEnd: 190 },
     ...overrides,
   };
@@ -33,6 +35,8 @@ describe('figures without a splash', () => {
   test('time the route from the first app configuration answer that ended', () => {
     expect(noSplashFigures(sample())).toEqual({
       routingDelayMs: 30,
+      answerWaitMs: 4,
+      answerReadToShellMs: 26,
       siteDelayMs: -11.5,
       siteLoadEndMs: 190,
       requestCount: 4,
@@ -49,6 +53,7 @@ describe('figures without a splash', () => {
     ],
     ['the site frame never loaded', { siteDocument: undefined }, /site frame's navigation/],
     ['the home shell never showed', { screens: {} }, /home shell/],
+    ['the app never read an answer', { appConfigurationsReadAt: [] }, /never read/],
     [
       'no app configuration was asked for',
       { apiRequests: [api('theme-style', 1, 2)] },
@@ -85,20 +90,35 @@ describe('figures with a splash', () => {
   });
 });
 
-describe('the bare start', () => {
-  test('ends with the load of the site start page', () => {
-    expect(bareStartLoadEnd(sample({ screens: {} }))).toBe(190);
+describe('the reference starts', () => {
+  test('end with the load of the site start page', () => {
+    expect(referenceLoadEnd(sample({ screens: {}, appConfigurationsReadAt: [] }))).toBe(190);
   });
 
   test.each([
     ['asked for no app configuration', { apiRequests: [api('theme-style', 1, 2)] }, /made no/],
     ['never loaded the site', { siteDocument: { url: siteStart } }, /site's load end/],
-  ])('refuse a bare start that %s', (_, overrides, message) => {
-    expect(() => bareStartLoadEnd(sample(overrides))).toThrow(message);
+  ])('refuse a reference start that %s', (_, overrides, message) => {
+    expect(() => referenceLoadEnd(sample(overrides))).toThrow(message);
   });
 
-  test('the app is measured against it as a ratio', () => {
-    expect(siteVisible(250, 200)).toEqual({ appMs: 250, limitMs: 200, ratio: 1.25 });
-    expect(() => siteVisible(250, 0)).toThrow(/bare start took 0 ms/);
+  test('the app is measured against both as ratios', () => {
+    expect(siteVisible(250, { limitMs: 200, wrapperMs: 125 })).toEqual({
+      appMs: 250,
+      limitMs: 200,
+      ratio: 1.25,
+      wrapperMs: 125,
+      wrapperRatio: 2,
+    });
   });
+
+  test.each([
+    [{ limitMs: 0, wrapperMs: 125 }, /bare start took 0 ms/],
+    [{ limitMs: 200, wrapperMs: Number.NaN }, /plain wrapper took NaN ms/],
+  ])(
+    'a reference that took no time is an error, not an infinite ratio: %j',
+    (references, message) => {
+      expect(() => siteVisible(250, references)).toThrow(message);
+    },
+  );
 });

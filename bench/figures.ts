@@ -23,14 +23,23 @@ export interface SiteDocumentSample {
 export interface PageSample {
   screens: Partial<Record<'splash-screen' | 'home-screen-' | 'reference-view', ScreenSample>>;
   apiRequests: ResourceSample[];
+  // When the page's code had read the body of each app configuration answer.
+  appConfigurationsReadAt: number[];
   siteDocument?: SiteDocumentSample;
 }
 
 export const appConfigurationPath = '/api/app-configurations';
-export const siteStartPath = '/site/admin/authentication';
+// The site's start page, and the address at which the preview's proxy serves it on the app's
+// origin.
+export const siteStartPage = '/admin/authentication';
+export const siteStartPath = `/site${siteStartPage}`;
 
 export interface NoSplashFigures {
   routingDelayMs: number;
+  // The routing delay in two parts: the answer waiting for the main thread until the app's code
+  // has read it, then the work from there to the home shell's first frame.
+  answerWaitMs: number;
+  answerReadToShellMs: number;
   siteDelayMs: number;
   // End of the site start page's first load, from the app's navigation start.
   siteLoadEndMs: number;
@@ -73,13 +82,25 @@ function firstAppConfigurationEnd(sample: PageSample): number {
   return Math.min(...ends);
 }
 
+// The first answer that ended is the first one read: the main thread takes them in order.
+function firstAppConfigurationRead(sample: PageSample): number {
+  if (sample.appConfigurationsReadAt.length === 0) {
+    throw new Error('the page never read an app configuration answer');
+  }
+  return Math.min(...sample.appConfigurationsReadAt);
+}
+
 export function noSplashFigures(sample: PageSample): NoSplashFigures {
   const home = required(sample.screens['home-screen-'], 'the home shell');
   const site = siteDocument(sample);
   const starts = sample.apiRequests.map((entry) => entry.startTime);
   const ends = sample.apiRequests.map((entry) => entry.responseEnd);
+  const answerEnd = firstAppConfigurationEnd(sample);
+  const answerRead = firstAppConfigurationRead(sample);
   return {
-    routingDelayMs: home.shownAt - firstAppConfigurationEnd(sample),
+    routingDelayMs: home.shownAt - answerEnd,
+    answerWaitMs: answerRead - answerEnd,
+    answerReadToShellMs: home.shownAt - answerRead,
     siteDelayMs: required(site.requestStart, "the site request's start") - home.shownAt,
     siteLoadEndMs: required(site.loadEventEnd, "the site's load end"),
     requestCount: sample.apiRequests.length,
@@ -100,21 +121,39 @@ export function referenceHeapBytes(sample: PageSample): number {
   return required(view.heapAtShown, 'the heap size (is precise memory info on?)');
 }
 
-export function bareStartLoadEnd(sample: PageSample): number {
+// The end of the site's first load in a reference page (the bare start, the plain wrapper),
+// which must have asked for the app configuration first.
+export function referenceLoadEnd(sample: PageSample): number {
   if (!sample.apiRequests.some((entry) => pathOf(entry.url) === appConfigurationPath)) {
-    throw new Error(`the bare page made no request for ${appConfigurationPath}`);
+    throw new Error(`the reference page made no request for ${appConfigurationPath}`);
   }
   return required(siteDocument(sample).loadEventEnd, "the site's load end");
 }
 
 export interface SiteVisible {
   appMs: number;
+  // The bare start: the physical limit.
   limitMs: number;
   ratio: number;
+  // The plain wrapper: what an operator would build instead.
+  wrapperMs: number;
+  wrapperRatio: number;
 }
 
-// The app's time to the site against the unavoidable sequence, medians of the same run.
-export function siteVisible(appMs: number, limitMs: number): SiteVisible {
-  if (!(limitMs > 0)) throw new Error(`the bare start took ${limitMs} ms`);
-  return { appMs, limitMs, ratio: appMs / limitMs };
+export function ratioTo(appMs: number, referenceMs: number, reference: string): number {
+  if (!(referenceMs > 0)) throw new Error(`the ${reference} took ${referenceMs} ms`);
+  return appMs / referenceMs;
+}
+
+// The app's time to the site against the references, medians of the same run.
+export function siteVisible(
+  appMs: number,
+  references: { limitMs: number; wrapperMs: number },
+): SiteVisible {
+  return {
+    appMs,
+    ...references,
+    ratio: ratioTo(appMs, references.limitMs, 'bare start'),
+    wrapperRatio: ratioTo(appMs, references.wrapperMs, 'plain wrapper'),
+  };
 }

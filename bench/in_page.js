@@ -1,7 +1,8 @@
 // Injected by the benchmark before any script of the page runs (it is plain JavaScript, as the
 // browser reads it as it stands). It notes, on the page's own clock, the first frame that shows
-// a screen (and for the splash the first frame after that without it), and hands out the page's
-// timing entries. It runs in the app's document only, not in the site's frame.
+// a screen (and for the splash the first frame after that without it) and when the page's code
+// reads its app configuration answers, and hands out the page's timing entries. It runs in the
+// app's document only, not in the site's frame.
 //
 // What it has seen it announces on the console ("siteshell-bench: home-screen-", "siteshell-bench:
 // site loaded"), so that the benchmark waits without running script in the page: Playwright's
@@ -74,6 +75,25 @@
     attributeFilter: ['style', 'class', 'data-testid'],
   });
 
+  // When the page's code has read the body of an app configuration answer (the app reads its
+  // answers as text). Between the answer's end and this the answer waited for the main thread.
+  const appConfigurationsReadAt = [];
+  const pageFetch = window.fetch;
+  window.fetch = function (input, init) {
+    const pending = pageFetch.call(this, input, init);
+    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+    if (url.pathname !== '/api/app-configurations') return pending;
+    return pending.then((response) => {
+      const readText = response.text;
+      response.text = () =>
+        readText.call(response).then((body) => {
+          appConfigurationsReadAt.push(performance.now());
+          return body;
+        });
+      return response;
+    });
+  };
+
   function resourceEntry(entry) {
     return { url: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd };
   }
@@ -123,6 +143,7 @@
         .getEntriesByType('resource')
         .filter((entry) => new URL(entry.name).pathname.startsWith('/api/'))
         .map(resourceEntry),
+      appConfigurationsReadAt,
       siteDocument: siteDocument(),
     }),
   };

@@ -2,11 +2,11 @@ import type { Browser, Page, Request } from '@playwright/test';
 import { join } from 'node:path';
 
 import {
-  bareStartLoadEnd,
   noSplashFigures,
   NoSplashFigures,
   PageSample,
   referenceHeapBytes,
+  referenceLoadEnd,
   splashFigures,
   SplashFigures,
 } from './figures';
@@ -177,11 +177,11 @@ export function measureReferenceHeap(
   });
 }
 
-// The unavoidable start: a bare page that asks for the app configuration and then loads the
-// site's start page in a frame. The end of that first load, from navigation start.
-export function measureBareStart(conditions: RunConditions, bareStartUrl: string): Promise<number> {
-  return inFreshPage(conditions, bareStartUrl, async (page, announcements) => {
+// A reference start (the bare start page, the plain wrapper): the end of the site's first load,
+// from navigation start.
+export function measureReferenceStart(conditions: RunConditions, url: string): Promise<number> {
+  return inFreshPage(conditions, url, async (page, announcements) => {
     await announcements.waitFor('site loaded');
-    return bareStartLoadEnd(await collect(page));
+    return referenceLoadEnd(await collect(page));
   });
 }

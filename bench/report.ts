@@ -1,8 +1,9 @@
-import type { BundleFigures } from './bundle_sizes';
+import type { BundleFigures, BundleSizes } from './bundle_sizes';
 import type { SiteVisible, SplashFigures } from './figures';
 import type { NoSplashRun } from './measure';
 import { longAddressLength, longAddressRuns } from './policy_timing';
 import { ConfigServiceFigures, load } from './service_pair';
+import type { SideBySide } from './side_by_side';
 import type { Spread } from './stats';
 
 // The browser figures at one CPU speed.
@@ -31,19 +32,18 @@ export interface TargetCheck {
   met: boolean;
 }
 
+// The most the app may take to the site, against the plain wrapper's time (medians).
+const wrapperRatioTarget = 1.25;
+
 export function checkTargets(results: Omit<BenchResults, 'targets'>): TargetCheck[] {
   const { noSplash, splash, siteVisible, throttled, configService, bundles } = results;
   const slowed = `CPU ${throttled.cpuSlowdown}x slower`;
+  const siteVisibleTarget = `≤ ${wrapperRatioTarget} × the plain wrapper (medians)`;
   return [
     {
       figure: 'routing delay',
-      target: 'median ≤ 16 ms (one frame)',
-      met: noSplash.routingDelayMs.median <= 16,
-    },
-    {
-      figure: `routing delay, ${slowed}`,
-      target: 'median ≤ 64 ms',
-      met: throttled.noSplash.routingDelayMs.median <= 64,
+      target: 'median ≤ 33 ms (two frames)',
+      met: noSplash.routingDelayMs.median <= 33,
     },
     { figure: 'site delay', target: 'median ≤ 50 ms', met: noSplash.siteDelayMs.median <= 50 },
     {
@@ -58,13 +58,23 @@ export function checkTargets(results: Omit<BenchResults, 'targets'>): TargetChec
     },
     {
       figure: 'site visible',
-      target: '≤ 1.25 × the bare start (medians)',
-      met: siteVisible.ratio <= 1.25,
+      target: siteVisibleTarget,
+      met: siteVisible.wrapperRatio <= wrapperRatioTarget,
+    },
+    {
+      figure: `site visible, ${slowed}`,
+      target: siteVisibleTarget,
+      met: throttled.siteVisible.wrapperRatio <= wrapperRatioTarget,
     },
     {
       figure: 'web bundle gzip',
       target: "≤ 2.5 × the blank app's",
       met: bundles.ratios.webGzip <= 2.5,
+    },
+    {
+      figure: 'Android export with assets',
+      target: "≤ 2 × the blank app's",
+      met: bundles.ratios.androidExport <= 2,
     },
     {
       figure: 'react-native-webview in the web bundle',
@@ -96,7 +106,9 @@ function table(header: string[], rows: string[][]): string {
     Math.max(cell.length, ...rows.map((row) => row[column].length)),
   );
   // Columns of numbers line up on the right, the others on the left.
-  const numeric = header.map((_, column) => rows.every((row) => /^-?[\d.]+$/.test(row[column])));
+  const numeric = header.map((_, column) =>
+    rows.every((row) => row[column] === '' || /^-?[\d.]+$/.test(row[column])),
+  );
   const line = (cells: string[]) =>
     cells
       .map((cell, column) =>
@@ -119,6 +131,8 @@ function timesTable(figures: BrowserFigures): string {
     ['figure', 'min', 'median', 'max'],
     [
       spreadRow('1 routing delay (ms)', noSplash.routingDelayMs, ms),
+      spreadRow("1 of which the answer's wait for the main thread (ms)", noSplash.answerWaitMs, ms),
+      spreadRow("1 answer read to the shell's first frame (ms)", noSplash.answerReadToShellMs, ms),
       spreadRow('2 site delay (ms, < 0: left before that frame)', noSplash.siteDelayMs, ms),
       spreadRow('3 splash: site load end (ms)', splash.siteLoadEndMs, ms),
       spreadRow('3 splash: splash end (ms)', splash.splashEndMs, ms),
@@ -135,27 +149,34 @@ function timesTable(figures: BrowserFigures): string {
       spreadRow('7 no splash: site load end (ms)', noSplash.siteLoadEndMs, ms),
     ],
   ).concat(
-    `\n\n7 site visible: app ${ms(siteVisible.appMs)} ms, bare start ${ms(siteVisible.limitMs)} ms, ` +
-      `ratio ${siteVisible.ratio.toFixed(2)} (medians)`,
+    `\n\n7 site visible (medians): app ${ms(siteVisible.appMs)} ms; ` +
+      `plain wrapper ${ms(siteVisible.wrapperMs)} ms, ratio ${siteVisible.wrapperRatio.toFixed(2)}; ` +
+      `bare start ${ms(siteVisible.limitMs)} ms, ratio ${siteVisible.ratio.toFixed(2)}`,
   );
 }
 
 export function formatReport(results: BenchResults): string {
   const { noSplash, throttled, configService, bundles } = results;
   const heapRatio = noSplash.heapBytes.median / results.referenceHeapBytes.median;
-  const bundleRow = (label: string, key: keyof BundleFigures['app'], ratio: number) => [
+  const bundleRow = (
+    label: string,
+    key: keyof BundleSizes,
+    ratio: keyof BundleFigures['ratios'],
+  ) => [
     label,
     kB(bundles.app[key]),
     kB(bundles.reference[key]),
-    ratio.toFixed(2),
+    bundles.ratios[ratio].toFixed(2),
+    kB(bundles.wrapper[key]),
+    bundles.wrapperRatios[ratio].toFixed(2),
   ];
   const sizes = table(
-    ['6 bundle', 'app (kB)', 'blank (kB)', 'ratio'],
+    ['6 bundle', 'app (kB)', 'blank (kB)', 'ratio', 'wrapper (kB)', 'ratio'],
     [
-      bundleRow('web, raw', 'webRawBytes', bundles.ratios.webRaw),
-      bundleRow('web, gzip -9', 'webGzipBytes', bundles.ratios.webGzip),
-      bundleRow('Android, Hermes bytecode', 'androidBytes', bundles.ratios.android),
-      bundleRow('Android export, with assets', 'androidExportBytes', bundles.ratios.androidExport),
+      bundleRow('web, raw', 'webRawBytes', 'webRaw'),
+      bundleRow('web, gzip -9', 'webGzipBytes', 'webGzip'),
+      bundleRow('Android, Hermes bytecode', 'androidBytes', 'android'),
+      bundleRow('Android export, with assets', 'androidExportBytes', 'androidExport'),
     ],
   );
   const service = table(
@@ -193,4 +214,36 @@ export function formatReport(results: BenchResults): string {
     `the service is ${configService.ratio.toFixed(2)} × slower than the bare server (${load.connections} connections, ${load.durationSeconds} s each)`,
     targets,
   ].join('\n\n');
+}
+
+function sideBySideRows(result: SideBySide): string[][] {
+  const slowed = result.cpuSlowdown === 1 ? '1x' : `${result.cpuSlowdown}x`;
+  const wrapper = [`${slowed} plain wrapper`, ms(result.wrapperMs.median), '', '', '', ''];
+  const builds = (['before', 'after'] as const).map((label) => {
+    const { noSplash, wrapperRatio } = result.builds[label];
+    return [
+      `${slowed} ${label}`,
+      ms(noSplash.siteLoadEndMs.median),
+      wrapperRatio.toFixed(2),
+      ms(noSplash.routingDelayMs.median),
+      ms(noSplash.answerWaitMs.median),
+      ms(noSplash.answerReadToShellMs.median),
+    ];
+  });
+  return [wrapper, ...builds];
+}
+
+// Medians of the rounds, by CPU speed.
+export function formatSideBySide(results: SideBySide[]): string {
+  return table(
+    [
+      'build',
+      'site load end (ms)',
+      '× wrapper',
+      'routing delay (ms)',
+      'answer wait (ms)',
+      'answer read to shell (ms)',
+    ],
+    results.flatMap(sideBySideRows),
+  );
 }

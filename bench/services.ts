@@ -1,17 +1,24 @@
+import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 
 import type { BuildSettings } from '../src/build_settings';
-import { ConfigProblems, describeProblem, printFolderChange } from '../server/config_service/config_problems';
+import {
+  ConfigProblems,
+  describeProblem,
+  printFolderChange,
+} from '../server/config_service/config_problems';
 import { startConfigService } from '../server/config_service/config_service';
 import { startDemoSite } from '../server/demo_site/demo_site';
 import { listen, RunningService } from '../server/listen';
 import { appPath } from '../server/preview/preview_page';
-import { previewApp, startPreviewServer } from '../server/preview/preview_server';
+import { previewApp } from '../server/preview/preview_server';
 import { bareStartPage, bareStartPath } from './bare_start';
 
 // Ports of their own, so that the benchmark runs beside `npm start` and the browser tests. The
 // app has the configuration and site addresses built in, so they are fixed.
-const ports = { config: 4210, site: 4211, preview: 4212, reference: 4213 };
+const ports = { config: 4210, site: 4211, preview: 4212 };
 
 const siteOrigin = `http://127.0.0.1:${ports.site}`;
 const configOrigin = `http://127.0.0.1:${ports.config}`;
@@ -22,20 +29,62 @@ export const benchSettings: BuildSettings = {
   policyUrl: `${siteOrigin}/privacy`,
 };
 
-export interface BenchServices {
+// The web exports the services serve, all on the app's origin: the configuration service
+// answers that origin only, and the site's frame stays readable there.
+export interface ServedExports {
+  // Served at /app/ as `npm start` serves it.
+  app: string;
+  // The plain wrapper, built for /bench/wrapper/.
+  wrapper: string;
+  // Other exports built for the root of their origin (the blank app, app builds measured side
+  // by side), by label, each at /bench/<label>/.
+  pages: Record<string, string>;
+}
+
+export interface ServedUrls {
   appUrl: string;
-  referenceUrl: string;
-  // On the app's origin, so that it reads the answers and the proxied site as the app does.
   bareStartUrl: string;
+  wrapperUrl: string;
+  pageUrls: Record<string, string>;
+}
+
+export interface BenchServices extends ServedUrls {
   // Replaces the configuration service with one that serves the folder.
   serveConfiguration(dir: string): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startServices(
-  appExport: string,
-  referenceExport: string,
-): Promise<BenchServices> {
+// As the wrapper's app.json has it (experiments.baseUrl).
+const wrapperPath = '/bench/wrapper/';
+const pagePath = (label: string) => `/bench/${label}/`;
+
+function exportPage(exportDir: string): Promise<string> {
+  return readFile(join(exportDir, 'index.html'), 'utf8');
+}
+
+// The reference pages, and exports besides the app's at /app/.
+function withBenchPages(exports: ServedExports, configOrigin: string): Hono {
+  const pages = new Hono();
+  pages.get(bareStartPath, (c) => c.html(bareStartPage(configOrigin)));
+  const noCache = { 'cache-control': 'no-cache' };
+  pages.get(wrapperPath, async (c) => c.html(await exportPage(exports.wrapper), 200, noCache));
+  pages.get(
+    `${wrapperPath}*`,
+    serveStatic({
+      root: exports.wrapper,
+      rewriteRequestPath: (path) => path.slice(wrapperPath.length - 1),
+    }),
+  );
+  for (const [label, dir] of Object.entries(exports.pages)) {
+    pages.get(pagePath(label), async (c) => c.html(await exportPage(dir), 200, noCache));
+    // An export's bundles and assets keep the root paths it was built for; their names carry
+    // the hash of their content, so exports served side by side never take one another's.
+    for (const files of ['/_expo/*', '/assets/*']) pages.get(files, serveStatic({ root: dir }));
+  }
+  return pages;
+}
+
+export async function startServices(exports: ServedExports): Promise<BenchServices> {
   const running: RunningService[] = [];
   let config: RunningService | undefined;
   const close = async () => {
@@ -45,23 +94,14 @@ export async function startServices(
   };
   try {
     const app = previewApp({
-      exportDir: appExport,
+      exportDir: exports.app,
       siteOrigin,
       configProblems: new ConfigProblems(),
     });
-    const withBareStart = new Hono();
-    withBareStart.get(bareStartPath, (c) => c.html(bareStartPage(configOrigin)));
-    withBareStart.all('*', (c) => app.fetch(c.req.raw));
-    const preview = await listen(withBareStart.fetch, ports.preview);
+    const served = withBenchPages(exports, configOrigin);
+    served.all('*', (c) => app.fetch(c.req.raw));
+    const preview = await listen(served.fetch, ports.preview);
     running.push(preview);
-    // The blank app, served the same way, for the heap reference.
-    const reference = await startPreviewServer({
-      port: ports.reference,
-      exportDir: referenceExport,
-      siteOrigin,
-      configProblems: new ConfigProblems(),
-    });
-    running.push(reference);
     running.push(await startDemoSite({ port: ports.site }));
 
     const serveConfiguration = async (dir: string) => {
@@ -84,8 +124,11 @@ export async function startServices(
     };
     const services: BenchServices = {
       appUrl: `${preview.url}${appPath}`,
-      referenceUrl: `${reference.url}${appPath}`,
       bareStartUrl: `${preview.url}${bareStartPath}`,
+      wrapperUrl: `${preview.url}${wrapperPath}`,
+      pageUrls: Object.fromEntries(
+        Object.keys(exports.pages).map((label) => [label, `${preview.url}${pagePath(label)}`]),
+      ),
       serveConfiguration,
       close,
     };

@@ -1,6 +1,6 @@
 import { ChildProcess, fork } from 'node:child_process';
 
-import { BenchServices, startServices } from './services';
+import { BenchServices, ServedExports, ServedUrls, startServices } from './services';
 
 // The services run in a process of their own. In the benchmark's process they would share one
 // event loop with Playwright, which handles the browser's protocol messages for every request
@@ -8,14 +8,12 @@ import { BenchServices, startServices } from './services';
 // the bare start's one, for reasons that have nothing to do with either page.
 
 type Request =
-  | { kind: 'start'; appExport: string; referenceExport: string }
+  | { kind: 'start'; exports: ServedExports }
   | { kind: 'serveConfiguration'; dir: string }
   | { kind: 'close' };
 
 type Reply =
-  | { kind: 'started'; appUrl: string; referenceUrl: string; bareStartUrl: string }
-  | { kind: 'done' }
-  | { kind: 'failed'; message: string };
+  ({ kind: 'started' } & ServedUrls) | { kind: 'done' } | { kind: 'failed'; message: string };
 
 const childFlag = '--bench-services';
 
@@ -34,23 +32,19 @@ function ask(child: ChildProcess, request: Request): Promise<Reply> {
   });
 }
 
-export async function startServicesProcess(
-  appExport: string,
-  referenceExport: string,
-): Promise<BenchServices> {
+export async function startServicesProcess(exports: ServedExports): Promise<BenchServices> {
   // The same loader (tsx) as this process, through its exec arguments.
   const child = fork(__filename, [childFlag], { stdio: 'inherit' });
-  const started = await ask(child, { kind: 'start', appExport, referenceExport }).catch(
-    (error: unknown) => {
-      child.kill();
-      throw error;
-    },
-  );
+  const started = await ask(child, { kind: 'start', exports }).catch((error: unknown) => {
+    child.kill();
+    throw error;
+  });
   if (started.kind !== 'started') throw new Error(`the services process answered ${started.kind}`);
   return {
     appUrl: started.appUrl,
-    referenceUrl: started.referenceUrl,
     bareStartUrl: started.bareStartUrl,
+    wrapperUrl: started.wrapperUrl,
+    pageUrls: started.pageUrls,
     serveConfiguration: async (dir) => {
       await ask(child, { kind: 'serveConfiguration', dir });
     },
@@ -76,12 +70,13 @@ function serveRequests(): void {
     const handle = async (): Promise<Reply> => {
       switch (request.kind) {
         case 'start':
-          services = await startServices(request.appExport, request.referenceExport);
+          services = await startServices(request.exports);
           return {
             kind: 'started',
             appUrl: services.appUrl,
-            referenceUrl: services.referenceUrl,
             bareStartUrl: services.bareStartUrl,
+            wrapperUrl: services.wrapperUrl,
+            pageUrls: services.pageUrls,
           };
         case 'serveConfiguration':
           if (!services) throw new Error('the services are not started');
