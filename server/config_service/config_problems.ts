@@ -42,7 +42,7 @@ export class ConfigProblems {
   }
 }
 
-// The console line of a change to the configuration folder itself (removed, back, replaced).
+// The console line of a change to the configuration folder itself (removed, emptied, back, replaced).
 export function printFolderChange(line: string): void {
   console.log(`configuration: ${line}`);
 }
