@@ -5,6 +5,8 @@ import { settings } from '../../settings';
 import { colors } from '../../utils/theme';
 import { decideNavigation, isInsideSite, schemeText } from '../../web_content/navigation_policy';
 import { log } from '../log';
+import { DownloadNotice, useDownloadNotice } from './download_notice';
+import { watchPageFiles } from './frame_downloads.web';
 import { PageErrorView } from './page_error_view';
 import { siteFrameStartName, siteUnreachableMarker } from './site_frame_start';
 import { UserActivation } from './user_activation';
@@ -126,6 +128,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     // hosted elsewhere): the browser keeps that document closed, and it is shown unwatched.
     const opensOutsideSite = useRef(!isInsideSite(startUrl, settings.siteBaseUrl));
     const [activation] = useState(() => new UserActivation());
+    const { notice, tell, dismiss } = useDownloadNotice();
     // The address a Retry opens; set while the error view is shown.
     const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
 
@@ -213,9 +216,11 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
         };
         view.addEventListener('pointerdown', activate, true);
         view.addEventListener('keydown', activate, true);
+        // A download link is the browser's to follow, as on the phone: a page's own file is
+        // saved by watchPageFiles, a site address is downloaded, not shown.
         document.addEventListener('click', (event) => {
           const anchor = (event.target as Element | null)?.closest?.('a[href]');
-          if (!anchor || event.defaultPrevented) return;
+          if (!anchor || event.defaultPrevented || anchor.hasAttribute('download')) return;
           const url = new URL(anchor.getAttribute('href') ?? '', currentUrl).href;
           if (withoutFragment(url) === withoutFragment(currentUrl) && url.includes('#')) return;
           event.preventDefault();
@@ -239,8 +244,9 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           return null;
         };
         view.addEventListener('beforeunload', loadStarted);
+        watchPageFiles(view, tell);
       },
-      [activation, allows, loadStarted, navigate],
+      [activation, allows, loadStarted, navigate, tell],
     );
 
     // Runs before the page's own scripts when the proxy's start script calls it, otherwise
@@ -329,6 +335,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           style={{ border: 0, width: '100%', height: '100%', backgroundColor: colors.transparent }}
         />
         {failedUrl !== undefined && <PageErrorView onRetry={retry} />}
+        <DownloadNotice notice={notice} onDismiss={dismiss} />
       </View>
     );
   },
