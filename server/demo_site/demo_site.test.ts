@@ -40,6 +40,7 @@ const pages: [string, string][] = [
   ['/slow', 'Slow page'],
   ['/device', 'Phone and other sites'],
   ['/embedded/dialer', 'Advert'],
+  ['/downloads', 'Downloads'],
 ];
 
 describe.each(pages)('%s', (path, title) => {
@@ -98,11 +99,12 @@ test('the contact form is answered with a thank-you page', async () => {
   expect(html).toContain('We received your message, Ada.');
 });
 
-test('the dashboard links to the slow page, the form, the download and the policy', async () => {
+test('the dashboard links to the slow page, the form, the downloads and the policy', async () => {
   const html = await (await get('/admin/dashboard')).text();
   expect(linkTarget(html, 'link-slow')).toBe('/slow');
   expect(linkTarget(html, 'link-form')).toBe('/contact');
   expect(linkTarget(html, 'link-download')).toBe('/files/report.txt');
+  expect(linkTarget(html, 'link-downloads')).toBe('/downloads');
   expect(linkTarget(html, 'link-privacy')).toBe('/privacy');
 });
 

@@ -1,10 +1,13 @@
-import { Context, Hono } from 'hono';
+import { Hono } from 'hono';
 import type { IncomingMessage } from 'node:http';
 
 import { escapeHtml } from '../html';
 import { listen, RunningService } from '../listen';
 import { startDemoIdProvider } from './demo_id_provider';
 import { callbackPath, DemoIdSignIn, demoIdSignIn, signInStartPath } from './demo_id_sign_in';
+import { addDownloadRoutes, downloadsPath, reportPath } from './downloads_page';
+import { formField } from './form_field';
+import { Order, orders } from './orders';
 import { randomSecret } from './secrets';
 import { page } from './site_page';
 
@@ -30,18 +33,13 @@ function dashboardPage(email: string | undefined): string {
   <li><a id="link-inside" href="/admin/orders">Orders</a></li>
   <li><a id="link-form" href="/contact">Contact form</a></li>
   <li><a id="link-slow" href="/slow">A page that loads slowly</a></li>
-  <li><a id="link-download" href="/files/report.txt">Download the report</a></li>
+  <li><a id="link-download" href="${reportPath}">Download the report</a></li>
+  <li><a id="link-downloads" href="${downloadsPath}">Files to download</a></li>
   <li><a id="link-privacy" href="/privacy">Privacy policy</a></li>
   <li><a id="link-device" href="/device">Phone, other sites and failing pages</a></li>
 </ul>`,
   );
 }
-
-const orders = [
-  { id: '1001', item: 'Notebook', total: '12.00' },
-  { id: '1002', item: 'Desk lamp', total: '34.50' },
-  { id: '1003', item: 'Coffee beans', total: '9.90' },
-];
 
 const ordersPage = page(
   'Orders',
@@ -56,7 +54,7 @@ const ordersPage = page(
 </table>`,
 );
 
-function orderPage(order: (typeof orders)[number]): string {
+function orderPage(order: Order): string {
   return page(
     `Order ${order.id}`,
     `<p>${order.item}, total ${order.total}.</p>
@@ -126,13 +124,6 @@ const notFoundPage = page(
   `<p><a id="link-inside" href="/admin/dashboard">Go to the dashboard</a></p>`,
 );
 
-const report = 'Monthly report\n\nOrders: 3\nTotal: 56.40\n';
-
-async function formField(c: Context, name: string): Promise<string> {
-  const value = (await c.req.parseBody())[name];
-  return typeof value === 'string' ? value : '';
-}
-
 // A small multi-page site written for the preview: the default site base URL.
 export function demoSiteApp(signIn: DemoIdSignIn): Hono {
   const app = new Hono();
@@ -163,12 +154,7 @@ export function demoSiteApp(signIn: DemoIdSignIn): Hono {
     (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
     return c.body(null, 500);
   });
-  app.get('/files/report.txt', (c) =>
-    c.body(report, 200, {
-      'content-type': 'text/plain; charset=utf-8',
-      'content-disposition': 'attachment; filename="report.txt"',
-    }),
-  );
+  addDownloadRoutes(app);
   app.notFound((c) => c.html(notFoundPage, 404));
   return app;
 }

@@ -19,6 +19,7 @@ const panelSections = [
   ['launch', 'Opened addresses'],
   ['share', 'Shared texts'],
   ['permission', 'Permission requests'],
+  ['download', 'Saved files'],
   ['log', 'Log'],
   ['config-problem', 'Configuration problems'],
 ] as const;
@@ -50,7 +51,7 @@ const styles = `
 const script = `
   const channel = ${JSON.stringify(messageChannel)};
   const appPath = ${JSON.stringify(appPath)};
-  const deviceKinds = ['launch', 'share', 'permission', 'log'];
+  const deviceKinds = ['launch', 'share', 'permission', 'download', 'log'];
   const frame = document.getElementById('app-frame');
 
   function entry(kind, text) {
