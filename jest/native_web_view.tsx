@@ -169,8 +169,18 @@ export class StandInPage {
   // Reads of the stand-in's fetch and FileReader not yet answered.
   private pending = 0;
 
-  constructor() {
+  // With `toBase64`, the page's Uint8Array has the method (Chrome 140, Safari 18.2); without,
+  // the page script reads through FileReader.
+  constructor({ toBase64 = false }: { toBase64?: boolean } = {}) {
     const page = this;
+    class PageBytes extends Uint8Array {}
+    Object.defineProperty(PageBytes.prototype, 'toBase64', {
+      value: toBase64
+        ? function (this: Uint8Array) {
+            return Buffer.from(this).toString('base64');
+          }
+        : undefined,
+    });
     class Anchor {
       readonly tagName = 'A';
       isConnected = false;
@@ -210,18 +220,39 @@ export class StandInPage {
         for (const listener of [...this.own]) listener(event);
       }
     }
+    // The page's Blob: its reads count as the page's pending work.
+    class PageBlob {
+      constructor(private readonly blob: Blob) {}
+
+      get size(): number {
+        return this.blob.size;
+      }
+
+      get type(): string {
+        return this.blob.type;
+      }
+
+      slice(start?: number, end?: number): PageBlob {
+        return new PageBlob(this.blob.slice(start, end));
+      }
+
+      arrayBuffer(): Promise<ArrayBuffer> {
+        return page.answer(() => this.blob.arrayBuffer());
+      }
+    }
     this.window = {
       addEventListener: (type: string, listener: PageListener) => {
         (this.listeners[type] ??= []).push(listener);
       },
       ReactNativeWebView: { postMessage: (text: string) => this.posted.push(text) },
       HTMLAnchorElement: Anchor,
+      Uint8Array: PageBytes,
       fetch: (url: string) =>
         this.answer(async () => {
           // A revoked or unknown address fails as Chromium's fetch does.
           const blob = url.startsWith('data:') ? dataAddressBlob(url) : this.blobs.get(url);
           if (!blob) throw new TypeError('Failed to fetch');
-          return { blob: async () => blob };
+          return { blob: async () => new PageBlob(blob) };
         }),
       FileReader: class {
         result: string | null = null;

@@ -45,7 +45,11 @@ function previewApp() {
   return { frame, browserDownloads, panel, blobs, notices };
 }
 
+// The stand-in page's reads settle on setImmediate; the layer's own timers are faked.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   delete (globalThis as { document?: unknown }).document;
 });
@@ -58,12 +62,19 @@ test("a page's file is downloaded by the browser under its safe name and listed 
   await frame.settled();
   expect(frame.followed).toEqual([]);
   expect(browserDownloads.map(({ download }) => download)).toEqual(['orders.csv', 'download']);
-  expect(await blobs.get(browserDownloads[0].href)?.text()).toBe('a,b\n1,2\n');
+  const saved = await blobs.get(browserDownloads[0].href)?.arrayBuffer();
+  expect(Buffer.from(saved ?? new ArrayBuffer(0)).toString()).toBe('a,b\n1,2\n');
   expect(panel).toEqual([
     { channel: previewChannel, kind: 'download', text: 'orders.csv (8 bytes)' },
     { channel: previewChannel, kind: 'download', text: 'download (2 bytes)' },
   ]);
   expect(notices).toEqual([]);
+  // The browser has long read the bytes when their address goes.
+  expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+  jest.runOnlyPendingTimers();
+  expect(jest.mocked(URL.revokeObjectURL).mock.calls).toEqual(
+    browserDownloads.map(({ href }) => [href]),
+  );
 });
 
 test('as on the phone, a file over the limit or unreadable is not saved, and the user is told', async () => {

@@ -37,13 +37,18 @@ class MemoryFile implements FileUnderway {
 
 // The page script and the receiver joined as the phone's bridge joins them: the page's posts go
 // to the receiver, the receiver's scripts run in the page.
-function bridge({ save }: { save?: (file: ReceivedFile<MemoryFile>) => Promise<string> } = {}) {
-  const page = new StandInPage();
+function bridge({
+  save,
+  toBase64 = false,
+}: { save?: (file: ReceivedFile<MemoryFile>) => Promise<string>; toBase64?: boolean } = {}) {
+  const page = new StandInPage({ toBase64 });
   page.run(pageFileScript(token));
   const files: MemoryFile[] = [];
   const saved: ReceivedFile<MemoryFile>[] = [];
   const notices: (Notice | undefined)[] = [];
-  const asked: { index: number; received: number }[] = [];
+  // Each chunk asked for, with the number of chunks that had come when it was asked.
+  const asked: { index: number; arrived: number }[] = [];
+  let arrived = 0;
   let delivered = 0;
   const receiver = new PageFileReceiver<MemoryFile>({
     createFile: () => {
@@ -53,8 +58,7 @@ function bridge({ save }: { save?: (file: ReceivedFile<MemoryFile>) => Promise<s
     },
     runInPage: (script) => {
       const index = /send\("[^"]+", (\d+)\)/.exec(script)?.[1];
-      const received = files.at(-1)?.parts.length ?? 0;
-      if (index !== undefined) asked.push({ index: Number(index), received });
+      if (index !== undefined) asked.push({ index: Number(index), arrived });
       page.run(script);
     },
     save:
@@ -70,6 +74,7 @@ function bridge({ save }: { save?: (file: ReceivedFile<MemoryFile>) => Promise<s
     while (delivered < page.posted.length) {
       const message = pageFileMessageIn(JSON.parse(page.posted[delivered]), token);
       delivered += 1;
+      if (message?.kind === 'start' || message?.kind === 'chunk') arrived += 1;
       if (message) receiver.receive(message);
     }
   };
@@ -100,8 +105,18 @@ function bytesOf(size: number): Buffer {
 const chunk = pageFileChunkBytes;
 
 describe('a file comes whole and in order, a few chunks ahead at most', () => {
-  test.each([0, 1, chunk - 1, chunk, chunk + 1, 3 * chunk + 5])('%d bytes', async (size) => {
-    const { saved, asked, settled, download } = bridge();
+  test.each([
+    [0, false],
+    [1, false],
+    [chunk - 1, false],
+    [chunk, false],
+    [chunk + 1, false],
+    [3 * chunk + 5, false],
+    [1, true],
+    [3 * chunk + 5, true],
+    [(chunksInFlight + 3) * chunk + 5, true],
+  ])('%d bytes (read with toBase64: %s)', async (size, toBase64) => {
+    const { saved, asked, settled, download } = bridge({ toBase64 });
     const bytes = bytesOf(size);
     download(bytes, 'export.bin', 'application/x-test');
     await settled();
@@ -112,8 +127,9 @@ describe('a file comes whole and in order, a few chunks ahead at most', () => {
     expect(asked.map(({ index }) => index)).toEqual(
       Array.from({ length: Math.max(0, Math.ceil(size / chunk) - 1) }, (_, index) => index + 1),
     );
-    for (const { index, received } of asked) {
-      expect(index - received).toBeLessThan(chunksInFlight);
+    // Chunks asked for and not yet come: never more than chunksInFlight.
+    for (const { index, arrived: before } of asked) {
+      expect(index + 1 - before).toBeLessThanOrEqual(chunksInFlight);
     }
   });
 
@@ -160,6 +176,11 @@ describe('what ends a transfer, with a notice, and leaves nothing behind', () =>
     [
       'text that is not base64',
       [start(3, 'YW*j')],
+      'Could not save r.csv: the page sent it damaged',
+    ],
+    [
+      'padding inside the text',
+      [start(2, 'YQ==YQ==')],
       'Could not save r.csv: the page sent it damaged',
     ],
     [

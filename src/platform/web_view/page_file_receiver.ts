@@ -48,12 +48,17 @@ interface Transfer<F extends FileUnderway> {
   silence: ReturnType<typeof setTimeout>;
 }
 
-const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
+// Searching for a stray character is several times faster than matching the whole text.
+const notBase64 = /[^A-Za-z0-9+/=]/;
 
-// The byte count of a base64 text, undefined when it is not one.
+// The byte count of a base64 text, undefined when it is not one. iOS's decoder skips what it
+// does not know (Data(base64Encoded:options: .ignoreUnknownCharacters), FileSystemModule.swift),
+// so a stray character would go unnoticed there.
 function decodedLength(data: string): number | undefined {
-  if (data.length % 4 !== 0 || !base64Text.test(data)) return undefined;
-  const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
+  if (data.length % 4 !== 0 || notBase64.test(data)) return undefined;
+  const firstPad = data.indexOf('=');
+  const padding = firstPad === -1 ? 0 : data.length - firstPad;
+  if (padding > 2 || (padding === 2 && !data.endsWith('=='))) return undefined;
   return (data.length / 4) * 3 - padding;
 }
 
@@ -149,6 +154,13 @@ export class PageFileReceiver<F extends FileUnderway> {
       this.fail(id, `Could not save ${transfer.name}: the page sent it damaged`);
       return;
     }
+    transfer.nextIndex += 1;
+    // The next chunks are asked for before this one is written, so the page reads meanwhile.
+    const chunks = chunkCount(transfer.size);
+    while (transfer.asked < chunks && transfer.asked <= transfer.nextIndex + chunksInFlight - 1) {
+      this.options.runInPage(chunkRequestScript(id, transfer.asked));
+      transfer.asked += 1;
+    }
     try {
       if (expected > 0) transfer.file.appendBase64(data);
     } catch (error) {
@@ -156,18 +168,12 @@ export class PageFileReceiver<F extends FileUnderway> {
       return;
     }
     transfer.received += expected;
-    transfer.nextIndex += 1;
     clearTimeout(transfer.silence);
     if (transfer.received === transfer.size) {
       this.finish(id, transfer);
       return;
     }
     transfer.silence = this.silenceTimer(id);
-    const chunks = chunkCount(transfer.size);
-    while (transfer.asked < chunks && transfer.asked <= transfer.nextIndex + chunksInFlight - 1) {
-      this.options.runInPage(chunkRequestScript(id, transfer.asked));
-      transfer.asked += 1;
-    }
     const percent = Math.floor((transfer.received / transfer.size) * 100);
     this.options.tell(id, { kind: 'progress', text: `Saving ${transfer.name}… ${percent} %` });
   }

@@ -9,7 +9,7 @@ export const pageFileLimitBytes = 50 * 1024 * 1024;
 export const pageFileChunkBytes = 1024 * 1024;
 
 // Chunks asked for ahead of the one being written, so the page reads while the app writes.
-export const chunksInFlight = 2;
+export const chunksInFlight = 4;
 
 // Files that may be on their way from one page at the same time.
 export const concurrentPageFiles = 4;

@@ -5,8 +5,8 @@ import { chunkRequestScript, pageFileMessageIn, pageFileScript } from './page_fi
 
 const token = 'view-token';
 
-function pageWithScript(): StandInPage {
-  const page = new StandInPage();
+function pageWithScript(options?: { toBase64: boolean }): StandInPage {
+  const page = new StandInPage(options);
   page.run(pageFileScript(token));
   return page;
 }
@@ -25,11 +25,13 @@ const scriptClickDetached: Click = (page, href) =>
 
 describe('the page script catches a download of a blob: or data: address', () => {
   test.each([
-    ['a tap on a link in the document', tapInDocument],
-    ["a script's click on a link in the document", scriptClickInDocument],
-    ["a script's click on a detached link", scriptClickDetached],
-  ])('%s', async (_case, click) => {
-    const page = pageWithScript();
+    ['a tap on a link in the document', tapInDocument, false],
+    ["a script's click on a link in the document", scriptClickInDocument, false],
+    ["a script's click on a detached link", scriptClickDetached, false],
+    ['a tap, read with Uint8Array.toBase64', tapInDocument, true],
+    ["a detached link's click, read with Uint8Array.toBase64", scriptClickDetached, true],
+  ])('%s', async (_case, click, toBase64) => {
+    const page = pageWithScript({ toBase64 });
     const blob = page.blobAddress(new Blob(['a,b\n1,2\n'], { type: 'text/csv' }));
     click(page, blob);
     click(page, 'data:text/plain;base64,aGVsbG8=');

@@ -27,6 +27,7 @@ export function pageFileScript(token: string): string {
   // Taken when the script starts: a page that wraps them later sees no file go by.
   var fetchFile = window.fetch.bind(window);
   var Reader = window.FileReader;
+  var Bytes = window.Uint8Array;
   var anchorPrototype = window.HTMLAnchorElement.prototype;
   var anchorClick = anchorPrototype.click;
   function post(message) {
@@ -38,7 +39,14 @@ export function pageFileScript(token: string): string {
   function isPageFile(anchor) {
     return anchor.hasAttribute('download') && /^(blob|data):/i.test(anchor.href);
   }
+  // Uint8Array.prototype.toBase64 where the engine has it (Chrome 140, Safari 18.2, by
+  // web-features' uint8array-base64-hex): faster than FileReader's data: address (headless
+  // Chromium 150 here: a 20 MB file in 1 MiB chunks in about 150 ms against 250 ms).
   function chunk(blob, index) {
+    var part = blob.slice(index * chunkBytes, (index + 1) * chunkBytes);
+    if (typeof Bytes.prototype.toBase64 === 'function') {
+      return part.arrayBuffer().then(function (bytes) { return new Bytes(bytes).toBase64(); });
+    }
     return new Promise(function (resolve, reject) {
       var reader = new Reader();
       reader.onload = function () {
@@ -46,7 +54,7 @@ export function pageFileScript(token: string): string {
         resolve(text.slice(text.indexOf(',') + 1));
       };
       reader.onerror = function () { reject(reader.error); };
-      reader.readAsDataURL(blob.slice(index * chunkBytes, (index + 1) * chunkBytes));
+      reader.readAsDataURL(part);
     });
   }
   function take(anchor) {
