@@ -5,14 +5,17 @@ import { join } from 'node:path';
 
 import {
   buildAll,
+  buildForProfiles,
+  profileExportDirs,
   ensureAppWebExport,
-  ensureRevisionExport,
+  ensureBuildExport,
   ensureWrapperWebExport,
   exportDirs,
 } from './build';
 import { BenchOptions, parseBenchOptions } from './bench_options';
 import { measureBundles } from './bundle_sizes';
 import { chromiumPath } from '../e2e/harness/chromium';
+import { profileStarts } from './cpu_profile';
 import { splashConfigurationDir, writeNoSplashConfiguration } from './configurations';
 import { siteVisible } from './figures';
 import {
@@ -163,9 +166,9 @@ async function sideBySideRun(
   revisions: { before: string; after?: string },
 ): Promise<void> {
   const builds = {
-    before: await ensureRevisionExport(revisions.before, benchSettings),
+    before: await ensureBuildExport(revisions.before, benchSettings),
     after: revisions.after
-      ? await ensureRevisionExport(revisions.after, benchSettings)
+      ? await ensureBuildExport(revisions.after, benchSettings)
       : await ensureAppWebExport(benchSettings),
   };
   await ensureWrapperWebExport(benchSettings);
@@ -194,7 +197,23 @@ async function sideBySideRun(
   );
 }
 
+// CPU profiles of the starts with the CPU slowed as a phone's is, where the time to the site is
+// furthest from the wrapper's.
+async function profileRun(runs: number): Promise<void> {
+  await buildForProfiles(benchSettings);
+  const { services, browser, noSplashDir } = await startMeasuring({
+    app: profileExportDirs.app,
+    wrapper: profileExportDirs.wrapper,
+    pages: {},
+  });
+  await services.serveConfiguration(noSplashDir);
+  const summary = await profileStarts(browser, services, phoneCpuSlowdown, runs);
+  await stopAll();
+  console.log(`\n${summary}`);
+}
+
 function run(options: BenchOptions): Promise<void> {
+  if (options.profile) return profileRun(options.runs);
   if (options.before !== undefined) {
     return sideBySideRun(options.runs, { before: options.before, after: options.after });
   }

@@ -2,10 +2,12 @@ import { parseArgs } from 'node:util';
 
 export interface BenchOptions {
   runs: number;
-  // Measure the app's build at this revision beside the one after it (a revision, or the
-  // working tree), in place of the full run.
+  // Measure the app's build at this revision (or in this web export folder) beside the one
+  // after it (the same, or the working tree's), in place of the full run.
   before?: string;
   after?: string;
+  // Record CPU profiles of the app's and the wrapper's starts instead.
+  profile: boolean;
 }
 
 export const defaultRuns = 15;
@@ -17,6 +19,7 @@ export function parseBenchOptions(args: string[]): BenchOptions {
       runs: { type: 'string' },
       before: { type: 'string' },
       after: { type: 'string' },
+      profile: { type: 'boolean' },
     },
     strict: true,
   });
@@ -30,5 +33,9 @@ export function parseBenchOptions(args: string[]): BenchOptions {
   if (values.after !== undefined && values.before === undefined) {
     throw new Error('--after names the second build of a side-by-side run: give --before too');
   }
-  return { runs, before: values.before, after: values.after };
+  const profile = values.profile ?? false;
+  if (profile && values.before !== undefined) {
+    throw new Error('--profile and --before are runs of their own: give one of them');
+  }
+  return { runs, before: values.before, after: values.after, profile };
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 
 import type { BuildSettings } from '../src/build_settings';
+import { addFontPreloads } from '../server/preview/font_preloads';
 import {
   developmentBuildEnvironment,
   ensureWebExport,
@@ -47,9 +48,13 @@ function expoExport(
   platform: 'web' | 'android',
   outDir: string,
   env: Record<string, string> = {},
+  extraArgs: string[] = [],
 ): Promise<void> {
   // --clear: Metro's transform cache would otherwise keep the app config embedded last.
-  const args = ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir];
+  const args = [
+    ...['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir],
+    ...extraArgs,
+  ];
   return run('npx', args, { cwd, env: { ...process.env, ...env, EXPO_OFFLINE: '1' } });
 }
 
@@ -101,9 +106,10 @@ async function exportAnew(
   platform: 'web' | 'android',
   dir: string,
   env: Record<string, string> = {},
+  extraArgs: string[] = [],
 ): Promise<void> {
   await rm(dir, { recursive: true, force: true });
-  await expoExport(root, platform, dir, env);
+  await expoExport(root, platform, dir, env, extraArgs);
 }
 
 async function wrapperExportEnvironment(settings: BuildSettings): Promise<Record<string, string>> {
@@ -118,6 +124,32 @@ export async function ensureWrapperWebExport(settings: BuildSettings): Promise<v
     await wrapperExportEnvironment(settings),
   );
   console.log('plain wrapper web export: built');
+}
+
+export const profileExportDirs = {
+  app: join(projectRoot, 'dist', 'bench-profile-web'),
+  wrapper: join(projectRoot, 'dist', 'bench-profile-wrapper-web'),
+};
+
+// The app's and the wrapper's web exports as the benchmark builds them, with source maps, so
+// that CPU profiles name the modules of their minified bundles.
+export async function buildForProfiles(settings: BuildSettings): Promise<void> {
+  await exportAnew(
+    projectRoot,
+    'web',
+    profileExportDirs.app,
+    developmentBuildEnvironment(settings),
+    ['--source-maps'],
+  );
+  await addFontPreloads(profileExportDirs.app);
+  await exportAnew(
+    wrapperRoot,
+    'web',
+    profileExportDirs.wrapper,
+    await wrapperExportEnvironment(settings),
+    ['--source-maps'],
+  );
+  console.log('app and plain wrapper web exports with source maps: built');
 }
 
 // The app's exports are rebuilt when their sources changed; the blank app and the plain wrapper
@@ -159,14 +191,17 @@ async function exists(path: string): Promise<boolean> {
   );
 }
 
+// A build to measure side by side: a web export folder as it is, or a committed revision's.
+export async function ensureBuildExport(build: string, settings: BuildSettings): Promise<string> {
+  if (await exists(join(build, 'index.html'))) return build;
+  return ensureRevisionExport(build, settings);
+}
+
 // The app's web export as a committed revision builds it, for side-by-side runs. The revision's
 // files come from git archive, which leaves the checkout and its index alone, and are exported
 // by the revision's own export code. They lie under dist/ so that they resolve the checkout's
 // node_modules. A commit's sources never change, so its export is kept and made once.
-export async function ensureRevisionExport(
-  revision: string,
-  settings: BuildSettings,
-): Promise<string> {
+async function ensureRevisionExport(revision: string, settings: BuildSettings): Promise<string> {
   const commit = await gitOutput(['rev-parse', '--verify', `${revision}^{commit}`]);
   const name = commit.slice(0, 12);
   const outDir = join(projectRoot, 'dist', `bench-web-${name}`);

@@ -1,4 +1,4 @@
-import type { Browser, Page, Request } from '@playwright/test';
+import type { Browser, CDPSession, Page, Request } from '@playwright/test';
 import { join } from 'node:path';
 
 import {
@@ -10,6 +10,7 @@ import {
   splashFigures,
   SplashFigures,
 } from './figures';
+import type { CpuProfile } from './profile_summary';
 
 const inPageScript = join(__dirname, 'in_page.js');
 
@@ -18,7 +19,7 @@ const announcementPrefix = 'siteshell-bench: ';
 const waitLimitMs = 30_000;
 
 // What bench/in_page.js announces on the console.
-type Announcement = 'home-screen-' | 'splash-screen gone' | 'reference-view' | 'site loaded';
+export type Announcement = 'home-screen-' | 'splash-screen gone' | 'reference-view' | 'site loaded';
 
 // Heard from the console, so that waiting runs no script in the page while it starts.
 class Announcements {
@@ -67,25 +68,29 @@ export interface RunConditions {
   cpuSlowdown: number;
 }
 
-// A fresh context per run: no cache, no stored answers, a first start.
+// A fresh context per run: no cache, no stored answers, a first start. `beforeNavigation` gets
+// the page's DevTools protocol session before the page loads.
 async function inFreshPage<T>(
   { browser, cpuSlowdown }: RunConditions,
   url: string,
-  run: (page: Page, announcements: Announcements) => Promise<T>,
+  run: (page: Page, announcements: Announcements, session: CDPSession | undefined) => Promise<T>,
+  beforeNavigation?: (session: CDPSession) => Promise<void>,
 ): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    if (cpuSlowdown !== 1) {
+    const session =
+      cpuSlowdown !== 1 || beforeNavigation ? await context.newCDPSession(page) : undefined;
+    if (session && cpuSlowdown !== 1) {
       // The same throttling as the common mobile audits; it covers the site's frame too, which
       // is same-origin and so runs in the page's process.
-      const session = await context.newCDPSession(page);
       await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     }
+    if (session && beforeNavigation) await beforeNavigation(session);
     await page.addInitScript({ path: inPageScript });
     const announcements = new Announcements(page);
     await page.goto(url);
-    return await run(page, announcements);
+    return await run(page, announcements, session);
   } finally {
     await context.close();
   }
@@ -184,4 +189,44 @@ export function measureReferenceStart(conditions: RunConditions, url: string): P
     await announcements.waitFor('site loaded');
     return referenceLoadEnd(await collect(page));
   });
+}
+
+export interface ProfiledStart {
+  sample: PageSample;
+  profile: CpuProfile;
+  // The page's time 0 on the profile's clock, in microseconds.
+  navigationStart: number;
+}
+
+// Samples the page's main thread every quarter millisecond, from before navigation until the
+// page has announced what is wanted.
+export function profileStart(
+  conditions: RunConditions,
+  url: string,
+  wanted: Announcement[],
+): Promise<ProfiledStart> {
+  return inFreshPage(
+    conditions,
+    url,
+    async (page, announcements, session) => {
+      if (!session) throw new Error('no DevTools protocol session');
+      await announcements.waitFor(...wanted);
+      const { profile } = await session.send('Profiler.stop');
+      const { metrics } = await session.send('Performance.getMetrics');
+      // On the same monotonic clock as the profile, in seconds.
+      const navigationStart = metrics.find((metric) => metric.name === 'NavigationStart');
+      if (!navigationStart) throw new Error('the browser reported no NavigationStart');
+      return {
+        sample: await collect(page),
+        profile: profile as CpuProfile,
+        navigationStart: navigationStart.value * 1e6,
+      };
+    },
+    async (session) => {
+      await session.send('Performance.enable', { timeDomain: 'timeTicks' });
+      await session.send('Profiler.enable');
+      await session.send('Profiler.setSamplingInterval', { interval: 250 });
+      await session.send('Profiler.start');
+    },
+  );
 }

@@ -233,9 +233,14 @@ function sideBySideRows(result: SideBySide): string[][] {
   return [wrapper, ...builds];
 }
 
-// Medians of the rounds, by CPU speed.
+// Medians of the rounds, by CPU speed, and the change of the site's load end round by round.
 export function formatSideBySide(results: SideBySide[]): string {
-  return table(
+  const changes = results.map(
+    ({ cpuSlowdown, siteLoadEndChangeMs: change }) =>
+      `${cpuSlowdown}x: site load end after - before, round by round (ms): ` +
+      `min ${ms(change.min)}, median ${ms(change.median)}, max ${ms(change.max)}`,
+  );
+  const medians = table(
     [
       'build',
       'site load end (ms)',
@@ -246,4 +251,5 @@ export function formatSideBySide(results: SideBySide[]): string {
     ],
     results.flatMap(sideBySideRows),
   );
+  return [medians, ...changes].join('\n\n');
 }

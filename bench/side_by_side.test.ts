@@ -28,4 +28,12 @@ test('each build against the wrapper of the same rounds, by medians', () => {
   expect(result.builds.before.noSplash.routingDelayMs.median).toBe(60);
   expect(result.builds.after.wrapperRatio).toBe(1.125);
   expect(result.builds.after.noSplash.siteLoadEndMs).toEqual({ min: 360, median: 450, max: 480 });
+  // Round by round: 450 - 900, 480 - 600, 360 - 1200.
+  expect(result.siteLoadEndChangeMs).toEqual({ min: -840, median: -450, max: -120 });
+});
+
+test('rounds missing on one side are an error', () => {
+  expect(() => sideBySide(1, { wrapper: [300], before: [run(900, 60)], after: [] })).toThrow(
+    /1 runs before, 0 after/,
+  );
 });

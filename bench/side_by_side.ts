@@ -12,6 +12,8 @@ export interface SideBySide {
   cpuSlowdown: number;
   wrapperMs: Spread;
   builds: Record<'before' | 'after', BuildFigures>;
+  // After's site load end less before's, round by round: the two ran minutes apart at most.
+  siteLoadEndChangeMs: Spread;
 }
 
 export function sideBySide(
@@ -26,9 +28,15 @@ export function sideBySide(
       wrapperRatio: ratioTo(noSplash.siteLoadEndMs.median, wrapperMs.median, 'plain wrapper'),
     };
   };
+  if (starts.before.length !== starts.after.length) {
+    throw new Error(`${starts.before.length} runs before, ${starts.after.length} after`);
+  }
   return {
     cpuSlowdown,
     wrapperMs,
     builds: { before: figures(starts.before), after: figures(starts.after) },
+    siteLoadEndChangeMs: spread(
+      starts.after.map((run, round) => run.siteLoadEndMs - starts.before[round].siteLoadEndMs),
+    ),
   };
 }

@@ -1,0 +1,143 @@
+import type { Browser } from '@playwright/test';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { profileExportDirs } from './build';
+import { Announcement, profileStart } from './measure';
+import {
+  addInto,
+  appPhases,
+  attribute,
+  CallFrame,
+  largest,
+  Phase,
+  referencePhases,
+  selfTimeByPhase,
+} from './profile_summary';
+import { inRounds } from './rounds';
+import type { BenchServices } from './services';
+import { SourceMap } from './source_map';
+import type { PageSample } from './figures';
+
+export const profilesDir = join(__dirname, '..', 'dist', 'bench-profiles');
+
+// The source map of each bundle that the profiles name, read once.
+function sourceMaps(exportDirs: { urlPrefix: string; dir: string }[]) {
+  const maps = new Map<string, Promise<SourceMap | undefined>>();
+  const mapOf = (url: string) => {
+    if (!URL.canParse(url)) return Promise.resolve(undefined);
+    const path = new URL(url).pathname;
+    const served = exportDirs.find(({ urlPrefix }) => path.startsWith(`${urlPrefix}_expo/`));
+    if (!served || !path.endsWith('.js')) return Promise.resolve(undefined);
+    let map = maps.get(path);
+    if (!map) {
+      const file = join(served.dir, `${path.slice(served.urlPrefix.length)}.map`);
+      map = readFile(file, 'utf8').then((text) => new SourceMap(JSON.parse(text)));
+      maps.set(path, map);
+    }
+    return map;
+  };
+  return async (frames: CallFrame[]) => {
+    const loaded = new Map<string, SourceMap | undefined>();
+    for (const frame of frames) {
+      if (frame.url && !loaded.has(frame.url)) loaded.set(frame.url, await mapOf(frame.url));
+    }
+    return (frame: CallFrame) =>
+      loaded.get(frame.url)?.lookup(frame.lineNumber, frame.columnNumber);
+  };
+}
+
+interface KindSummary {
+  runs: number;
+  phases: Phase[];
+  byOrigin: Map<string, number>[];
+  byPlace: Map<string, number>[];
+}
+
+function emptySummary(): KindSummary {
+  return { runs: 0, phases: [], byOrigin: [], byPlace: [] };
+}
+
+function ms(value: number): string {
+  return value.toFixed(1).padStart(7);
+}
+
+function formatSummary(kind: string, summary: KindSummary): string {
+  const lines = [`${kind}: CPU self time per run (mean of ${summary.runs}), by phase`];
+  summary.phases.forEach((phase, index) => {
+    const perRun = (value: number) => value / summary.runs;
+    lines.push(
+      '',
+      `${phase.name}: ${ms(perRun(phase.from)).trim()} to ${ms(perRun(phase.to)).trim()} ms`,
+    );
+    for (const entry of largest(summary.byOrigin[index] ?? new Map(), 8)) {
+      lines.push(`  ${ms(perRun(entry.ms))}  ${entry.name}`);
+    }
+    lines.push('  by function:');
+    for (const entry of largest(summary.byPlace[index] ?? new Map(), 12)) {
+      lines.push(`  ${ms(perRun(entry.ms))}  ${entry.name}`);
+    }
+  });
+  return lines.join('\n');
+}
+
+// Profiles of the app's start without a splash and of the plain wrapper's, at the given CPU
+// speed, in the same rounds. Each profile is written out for DevTools' Performance panel; the
+// summary gives, for each phase of the start, the packages and functions that took the main
+// thread's time.
+export async function profileStarts(
+  browser: Browser,
+  services: BenchServices,
+  cpuSlowdown: number,
+  runs: number,
+): Promise<string> {
+  await mkdir(profilesDir, { recursive: true });
+  const locate = sourceMaps([
+    { urlPrefix: '/', dir: profileExportDirs.app },
+    { urlPrefix: '/bench/wrapper/', dir: profileExportDirs.wrapper },
+  ]);
+  const summaries = { app: emptySummary(), wrapper: emptySummary() };
+  const profiled = async (
+    kind: keyof typeof summaries,
+    url: string,
+    wanted: Announcement[],
+    phasesOf: (sample: PageSample) => Phase[],
+  ) => {
+    const start = await profileStart({ browser, cpuSlowdown }, url, wanted);
+    const summary = summaries[kind];
+    summary.runs += 1;
+    const name = join(profilesDir, `${kind}-${summary.runs}`);
+    await writeFile(`${name}.cpuprofile`, JSON.stringify(start.profile));
+    // What the page recorded, and where its time 0 lies on the profile's clock.
+    await writeFile(
+      `${name}.page.json`,
+      JSON.stringify({ navigationStart: start.navigationStart, sample: start.sample }),
+    );
+    const phases = phasesOf(start.sample);
+    const located = await locate(start.profile.nodes.map((node) => node.callFrame));
+    const byPhase = (key: (frame: CallFrame) => string) =>
+      selfTimeByPhase(start.profile, start.navigationStart, phases, key);
+    addInto(
+      summary.byOrigin,
+      byPhase((frame) => attribute(frame, located).origin),
+    );
+    addInto(
+      summary.byPlace,
+      byPhase((frame) => attribute(frame, located).place),
+    );
+    summary.phases = phases.map((phase, index) => ({
+      name: phase.name,
+      from: (summary.phases[index]?.from ?? 0) + phase.from,
+      to: (summary.phases[index]?.to ?? 0) + phase.to,
+    }));
+  };
+  await inRounds(`CPU profiles, CPU ${cpuSlowdown}x slower`, runs, {
+    app: () => profiled('app', services.appUrl, ['home-screen-', 'site loaded'], appPhases),
+    wrapper: () => profiled('wrapper', services.wrapperUrl, ['site loaded'], referencePhases),
+  });
+  return [
+    formatSummary('app', summaries.app),
+    formatSummary('plain wrapper', summaries.wrapper),
+    `Profiles written to ${profilesDir}`,
+  ].join('\n\n');
+}
