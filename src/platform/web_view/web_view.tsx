@@ -5,8 +5,8 @@ import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
 import { colors } from '../../utils/theme';
 import { log } from '../log';
-import { saveFile } from '../saved_files';
-import { TemporaryFile } from '../temporary_files';
+import { saveFile } from '../files/saved_files';
+import { TemporaryFile } from '../files/temporary_files';
 import { saveAttachment } from './attachment_saving';
 import { DownloadNotice, useDownloadNotice } from './download_notice';
 import { PageErrorView } from './page_error_view';

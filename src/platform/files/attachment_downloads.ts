@@ -8,7 +8,7 @@ import {
   safeFileName,
 } from './download_names';
 import { TemporaryFile } from './temporary_files';
-import type { ReceivedFile } from './web_view/page_file_receiver';
+import type { ReceivedFile } from '../web_view/page_file_receiver';
 
 function headerOf(headers: Record<string, string>, name: string): string | undefined {
   const key = Object.keys(headers).find((candidate) => candidate.toLowerCase() === name);

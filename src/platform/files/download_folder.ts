@@ -1,7 +1,7 @@
 import { Directory } from 'expo-file-system';
 import { Alert } from 'react-native';
 
-import { readText, writeText } from './preferences';
+import { readText, writeText } from '../preferences';
 
 // Android: where files a page hands over are saved. expo-file-system writes to shared storage
 // only through the Storage Access Framework (Directory.pickDirectoryAsync, ACTION_OPEN_DOCUMENT_TREE

@@ -8,16 +8,16 @@ import {
   pickerIsClosed,
   savedFile,
   shopFolderTree,
-} from '../../jest/fixtures/file_download_android';
-import { shareSheet } from '../../jest/fixtures/file_download_ios';
-import { nativeFileSystem, resetFileSystem } from '../../jest/fixtures/file_system_download';
+} from '../../../jest/fixtures/file_download_android';
+import { shareSheet } from '../../../jest/fixtures/file_download_ios';
+import { nativeFileSystem, resetFileSystem } from '../../../jest/fixtures/file_system_download';
 import { saveFile } from './saved_files';
 import { TemporaryFile } from './temporary_files';
 
 // React Native's own Share runs; only the native share sheet is stood in for.
 jest.mock('react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () => ({
   __esModule: true,
-  default: jest.requireActual('../../jest/fixtures/file_download_ios').shareSheet.module,
+  default: jest.requireActual('../../../jest/fixtures/file_download_ios').shareSheet.module,
 }));
 
 function underway(text: string, name: string, type = '') {
