@@ -11,4 +11,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// On the web an import is required where it is first used, so that the modules the launch
+// router does not need run later or never. Native builds keep Expo's default until this is
+// tried on the phones: a module that runs later runs its side effects later.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
+});
+
 module.exports = config;
