@@ -77,12 +77,15 @@
 
   // When the page's code has read the body of an app configuration answer (the app reads its
   // answers as text). Between the answer's end and this the answer waited for the main thread.
+  // Kept light, as it runs in each of the app's twelve requests: no address is parsed.
   const appConfigurationsReadAt = [];
+  const appConfigurationAddress = /\/api\/app-configurations(?:[?#]|$)/;
   const pageFetch = window.fetch;
   window.fetch = function (input, init) {
     const pending = pageFetch.call(this, input, init);
-    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
-    if (url.pathname !== '/api/app-configurations') return pending;
+    const url =
+      typeof input === 'string' ? input : input instanceof Request ? input.url : `${input}`;
+    if (!appConfigurationAddress.test(url)) return pending;
     return pending.then((response) => {
       const readText = response.text;
       response.text = () =>
