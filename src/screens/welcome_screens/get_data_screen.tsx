@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { HomeController } from '../../controller/home_controller';
 import { SplashController } from '../../controller/splash_controller';
 import { register } from '../../core/registry';
+import { useAppFonts } from '../../utils/app_fonts';
 import { inertProps } from '../../utils/inert';
 import { colors } from '../../utils/theme';
 import { HomeScreen } from '../main_screens/home_screen';
@@ -21,10 +22,13 @@ function registerLaunchControllers() {
 
 export const GetDataScreen = observer(function GetDataScreen() {
   const [{ splashController, homeController, route }] = useState(registerLaunchControllers);
-  const content = route.content(() => splashController.isFirstTime);
+  // Everything but the spinner shows text, so it waits for the fonts; the spinner, and with it
+  // the configuration requests, need not.
+  const fontsReady = useAppFonts();
+  const content = fontsReady ? route.content(() => splashController.isFirstTime) : 'spinner';
   switch (content) {
     case 'spinner':
-      if (homeController.feed.isUnavailable) {
+      if (fontsReady && homeController.feed.isUnavailable) {
         return <ConnectionProblemScreen onRetry={() => homeController.getApiData()} />;
       }
       return (
