@@ -89,8 +89,12 @@ async function inFreshPage<T>(
     if (session && beforeNavigation) await beforeNavigation(session);
     await page.addInitScript({ path: inPageScript });
     const announcements = new Announcements(page);
+    // Started before the page loads, so that it hears the requests the page makes before its
+    // load event.
+    const running = run(page, announcements, session);
+    running.catch(() => {});
     await page.goto(url);
-    return await run(page, announcements, session);
+    return await running;
   } finally {
     await context.close();
   }
@@ -135,7 +139,13 @@ export function measureNoSplashRun(
       if (isConfigurationAnswer(request)) sizes.push(request.sizes());
       ended(request);
     });
-    page.on('requestfailed', ended);
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (isConfigurationAnswer(request)) {
+        failed.push(`${new URL(request.url()).pathname} (${request.failure()?.errorText})`);
+      }
+      ended(request);
+    });
     await announcements.waitFor('home-screen-', 'site loaded');
     // Every start request has ended once none is open and none has started for a while. (The
     // page's own network-idle state never comes with the CPU slowed.)
@@ -146,9 +156,10 @@ export function measureNoSplashRun(
     }
     const figures = noSplashFigures(await collect(page));
     const answers = await Promise.all(sizes);
-    if (answers.length !== figures.requestCount) {
+    if (failed.length > 0 || answers.length !== figures.requestCount) {
       throw new Error(
-        `${answers.length} answers finished, resource timing has ${figures.requestCount}`,
+        `${answers.length} answers finished, resource timing has ${figures.requestCount}` +
+          (failed.length > 0 ? `; failed: ${failed.join(', ')}` : ''),
       );
     }
     return {
