@@ -19,7 +19,6 @@ import { HomeScreen } from './screens/main_screens/home_screen';
 import { AboutScreen } from './screens/settings_screens/about_screen';
 import { PolicyScreen } from './screens/settings_screens/policy_screen';
 import { GetDataScreen } from './screens/welcome_screens/get_data_screen';
-import { loadAppFonts } from './utils/app_fonts';
 import { DesignSizeScaler } from './utils/scaling';
 import { colors } from './utils/theme';
 
@@ -78,11 +77,6 @@ export async function main(): Promise<void> {
   // Native asks for the root component as soon as the bundle has loaded, so it is registered
   // first and shows nothing until the device is prepared.
   registerRootComponent(AppRoot);
-  // Loaded from the start, so that they are there when the launch router first shows text;
-  // nothing waits for them here.
-  loadAppFonts().catch((error: unknown) =>
-    log(`Start-up: the fonts did not load: ${String(error)}`),
-  );
   // Links are taken from the start: the one that started the app is then known before the web
   // view opens, and none that arrives while the app prepares is lost.
   register(new LinkController());

@@ -2,7 +2,7 @@
 import { Urbanist_400Regular } from '@expo-google-fonts/urbanist/400Regular';
 import { Urbanist_500Medium } from '@expo-google-fonts/urbanist/500Medium';
 import { Urbanist_600SemiBold } from '@expo-google-fonts/urbanist/600SemiBold';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 
 import { urbanist } from './theme';
 
@@ -17,9 +17,4 @@ const appFonts = {
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(appFonts);
   return loaded || error !== null;
-}
-
-// Starts the load that useAppFonts waits for.
-export function loadAppFonts(): Promise<void> {
-  return loadAsync(appFonts);
 }
