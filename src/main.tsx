@@ -1,6 +1,11 @@
+// One file per weight: the package's index requires all eighteen, and each would be packaged.
+import { Urbanist_400Regular } from '@expo-google-fonts/urbanist/400Regular';
+import { Urbanist_500Medium } from '@expo-google-fonts/urbanist/500Medium';
+import { Urbanist_600SemiBold } from '@expo-google-fonts/urbanist/600SemiBold';
 import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
@@ -20,7 +25,7 @@ import { AboutScreen } from './screens/settings_screens/about_screen';
 import { PolicyScreen } from './screens/settings_screens/policy_screen';
 import { GetDataScreen } from './screens/welcome_screens/get_data_screen';
 import { DesignSizeScaler } from './utils/scaling';
-import { colors } from './utils/theme';
+import { colors, urbanist } from './utils/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -44,9 +49,13 @@ export function MyApp() {
 
 const startUp = observable({ deviceReady: false });
 
-// The fonts are waited for by the launch router, before it shows anything with text.
 const AppRoot = observer(function AppRoot() {
-  if (!startUp.deviceReady) {
+  const [fontsLoaded, fontError] = useFonts({
+    [urbanist.regular]: Urbanist_400Regular,
+    [urbanist.medium]: Urbanist_500Medium,
+    [urbanist.semiBold]: Urbanist_600SemiBold,
+  });
+  if (!startUp.deviceReady || (!fontsLoaded && !fontError)) {
     return null;
   }
   return (

@@ -5,7 +5,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { HomeController } from '../../controller/home_controller';
 import { SplashController } from '../../controller/splash_controller';
 import { register } from '../../core/registry';
-import { useAppFonts } from '../../utils/app_fonts';
 import { inertProps } from '../../utils/inert';
 import { colors } from '../../utils/theme';
 import { HomeScreen } from '../main_screens/home_screen';
@@ -22,13 +21,10 @@ function registerLaunchControllers() {
 
 export const GetDataScreen = observer(function GetDataScreen() {
   const [{ splashController, homeController, route }] = useState(registerLaunchControllers);
-  // Everything but the spinner shows text, so it waits for the fonts; the spinner, and with it
-  // the configuration requests, need not.
-  const fontsReady = useAppFonts();
-  const content = fontsReady ? route.content(() => splashController.isFirstTime) : 'spinner';
+  const content = route.content(() => splashController.isFirstTime);
   switch (content) {
     case 'spinner':
-      if (fontsReady && homeController.feed.isUnavailable) {
+      if (homeController.feed.isUnavailable) {
         return <ConnectionProblemScreen onRetry={() => homeController.getApiData()} />;
       }
       return (

@@ -52,10 +52,6 @@ jest.mock('../main_screens/home_screen', () => {
   };
 });
 
-// The fonts, loaded unless a test holds them back.
-const mockFonts = observable({ ready: true });
-jest.mock('../../utils/app_fonts', () => ({ useAppFonts: () => mockFonts.ready }));
-
 let server: ConfigServer;
 const fetched: string[] = [];
 
@@ -80,7 +76,6 @@ beforeEach(async () => {
   fetched.length = 0;
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  runInAction(() => (mockFonts.ready = true));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -154,34 +149,6 @@ test('the router shows the spinner while the app configuration is held back, the
   render(<GetDataScreen />);
   expect(screen.getByTestId('launch-spinner')).toBeTruthy();
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
-});
-
-// The spinner shows no text, so neither it nor the requests wait for the fonts; every screen
-// the router chooses shows text, so each waits for them.
-test.each([
-  [
-    'the home shell',
-    [json(appConfiguration({ required_flash_screen: false, required_walkthrough: false }))],
-    (home: HomeController) => home.isReady,
-    'home-screen',
-  ],
-  [
-    'the Retry screen',
-    [json({}, 500), json({}, 500)],
-    (home: HomeController) => home.feed.isUnavailable,
-    'connection-retry',
-  ],
-])('%s waits for the fonts; the requests do not', async (_name, answers, decided, testID) => {
-  runInAction(() => (mockFonts.ready = false));
-  server.answer('app-configurations', ...answers);
-  render(<GetDataScreen />);
-  expect(fetched).toContain('app-configurations');
-  const home = register(new HomeController());
-  await waitFor(() => expect(decided(home)).toBe(true));
-  expect(screen.getByTestId('launch-spinner')).toBeTruthy();
-  expect(screen.queryByTestId(testID)).toBeNull();
-  act(() => runInAction(() => (mockFonts.ready = true)));
-  expect(screen.getByTestId(testID)).toBeTruthy();
 });
 
 test('a walkthrough chosen before the stored flag is read gives way to the home shell', async () => {
