@@ -1,6 +1,6 @@
 import { Browser, chromium } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import {
@@ -25,7 +25,7 @@ import {
   measureSplashRun,
   RunConditions,
 } from './measure';
-import { BenchResults, checkTargets, formatReport, formatSideBySide } from './report';
+import { BenchResults, checkTargets, describeLoad, formatReport, formatSideBySide } from './report';
 import { timeLongAddressDecision } from './policy_timing';
 import { inRounds } from './rounds';
 import { benchSettings, BenchServices, ServedExports } from './services';
@@ -105,9 +105,16 @@ async function browserFigures(
   };
 }
 
+// The machine is shared: its load over the last 1, 5 and 15 minutes, when the browser figures
+// start and when they end, tells how busy it was while they were taken.
+function loadAverage(): number[] {
+  return loadavg().map((load) => Number(load.toFixed(2)));
+}
+
 async function fullRun(runs: number): Promise<void> {
   await buildAll(benchSettings);
   const bundles = await measureBundles(exportDirs);
+  const loadAtStart = loadAverage();
   const { services, browser, noSplashDir } = await startMeasuring({
     app: exportDirs.appWeb,
     wrapper: exportDirs.wrapperWeb,
@@ -134,6 +141,7 @@ async function fullRun(runs: number): Promise<void> {
     )),
   };
   const browserVersion = `Chromium ${browser.version()}`;
+  const loadAtEnd = loadAverage();
   await stopAll();
   process.stdout.write('configuration service against a bare server: ');
   const configService = await measureConfigService();
@@ -146,6 +154,7 @@ async function fullRun(runs: number): Promise<void> {
       cpus: cpus().length,
       cpuModel: cpus()[0]?.model ?? 'unknown',
       browser: browserVersion,
+      loadAverage: { atStart: loadAtStart, atEnd: loadAtEnd },
     },
     ...unthrottled,
     referenceHeapBytes: spread(blankApp),
@@ -163,15 +172,16 @@ async function fullRun(runs: number): Promise<void> {
 // ratios, free of what the machine did between two runs.
 async function sideBySideRun(
   runs: number,
-  revisions: { before: string; after?: string },
+  sides: { before: string; after?: string },
 ): Promise<void> {
   const builds = {
-    before: await ensureBuildExport(revisions.before, benchSettings),
-    after: revisions.after
-      ? await ensureBuildExport(revisions.after, benchSettings)
+    before: await ensureBuildExport(sides.before, benchSettings),
+    after: sides.after
+      ? await ensureBuildExport(sides.after, benchSettings)
       : await ensureAppWebExport(benchSettings),
   };
   await ensureWrapperWebExport(benchSettings);
+  const loadAtStart = loadAverage();
   const { services, browser, noSplashDir } = await startMeasuring({
     app: builds.after,
     wrapper: exportDirs.wrapperWeb,
@@ -189,10 +199,12 @@ async function sideBySideRun(
     results.push(sideBySide(cpuSlowdown, starts));
   }
   const browserVersion = `Chromium ${browser.version()}`;
+  const loadAtEnd = loadAverage();
   await stopAll();
-  const afterLabel = revisions.after ?? 'the working tree';
+  const afterLabel = sides.after ?? 'the working tree';
   console.log(
-    `\n${runs} rounds each, ${browserVersion}; before: ${revisions.before}, after: ${afterLabel}\n\n` +
+    `\n${runs} rounds each, ${browserVersion}; before: ${sides.before}, after: ${afterLabel}\n` +
+      `${describeLoad(cpus().length, { atStart: loadAtStart, atEnd: loadAtEnd })}\n\n` +
       formatSideBySide(results),
   );
 }

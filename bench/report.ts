@@ -16,7 +16,12 @@ export interface BrowserFigures {
 export interface BenchResults extends BrowserFigures {
   date: string;
   runs: number;
-  machine: { cpus: number; cpuModel: string; browser: string };
+  machine: {
+    cpus: number;
+    cpuModel: string;
+    browser: string;
+    loadAverage: LoadAverage;
+  };
   referenceHeapBytes: Spread;
   throttled: BrowserFigures & { cpuSlowdown: number };
   configService: ConfigServiceFigures;
@@ -24,6 +29,19 @@ export interface BenchResults extends BrowserFigures {
   // Decisions of one very long address (bench/policy_timing.ts).
   longAddressDecisionMs: Spread;
   targets: TargetCheck[];
+}
+
+// Over the last 1, 5 and 15 minutes, when the browser figures started and when they ended.
+export interface LoadAverage {
+  atStart: number[];
+  atEnd: number[];
+}
+
+export function describeLoad(cpus: number, load: LoadAverage): string {
+  return (
+    `load average (1, 5, 15 min) on ${cpus} CPUs: ${load.atStart.join(' / ')} at the start, ` +
+    `${load.atEnd.join(' / ')} at the end of the browser runs`
+  );
 }
 
 export interface TargetCheck {
@@ -200,6 +218,7 @@ export function formatReport(results: BenchResults): string {
   );
   return [
     `${results.runs} runs each, ${results.machine.browser}, ${results.machine.cpus} × ${results.machine.cpuModel}`,
+    describeLoad(results.machine.cpus, results.machine.loadAverage),
     timesTable(results),
     `5 JS heap of the blank app (MB): ${MB(results.referenceHeapBytes.min)} / ${MB(results.referenceHeapBytes.median)} / ${MB(results.referenceHeapBytes.max)}; ` +
       `heap at the home shell: ${heapRatio.toFixed(2)} × the blank app's (medians)`,
