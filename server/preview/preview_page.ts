@@ -61,20 +61,30 @@ const script = `
     return item;
   }
 
+  function addEntry(kind, text) {
+    const list = document.getElementById('list-' + kind);
+    list.append(entry(kind, text));
+    list.lastElementChild.scrollIntoView({ block: 'nearest' });
+  }
+
   // Only the app, which is served from this origin, may write to the panel.
   window.addEventListener('message', (event) => {
     if (event.origin !== window.location.origin) return;
     const message = event.data;
     if (!message || message.channel !== channel) return;
     if (!deviceKinds.includes(message.kind) || typeof message.text !== 'string') return;
-    const list = document.getElementById('list-' + message.kind);
-    list.append(entry(message.kind, message.text));
-    list.lastElementChild.scrollIntoView({ block: 'nearest' });
+    addEntry(message.kind, message.text);
   });
 
-  new EventSource(${JSON.stringify(eventsPath)}).addEventListener('config-problems', (event) => {
+  const events = new EventSource(${JSON.stringify(eventsPath)});
+  events.addEventListener('config-problems', (event) => {
     const list = document.getElementById('list-config-problem');
     list.replaceChildren(...JSON.parse(event.data).map((text) => entry('config-problem', text)));
+  });
+  // An attachment of the site: the browser saved it, the server saw it go through.
+  events.addEventListener('saved-file', (event) => {
+    const file = JSON.parse(event.data);
+    addEntry('download', file.name + ' (' + file.bytes + ' bytes)');
   });
 
   // A link into the app: the one the page was opened with (?link=) starts the app, as a link

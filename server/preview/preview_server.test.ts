@@ -1,4 +1,6 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -144,6 +146,43 @@ test('configuration problems are streamed: the current ones, then every change',
     expect(events()[2]).toEqual([]);
   } finally {
     await reader.cancel();
+  }
+});
+
+test('an attachment of the site is streamed as a saved file once it has come through the proxy', async () => {
+  const site = createServer((_, response) => {
+    response.writeHead(200, { 'content-disposition': 'attachment; filename="report.txt"' });
+    response.end('Orders: 3\n');
+  });
+  await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+  const proxying = await startPreviewServer({
+    port: 0,
+    exportDir,
+    siteOrigin: `http://127.0.0.1:${(site.address() as AddressInfo).port}`,
+    configProblems: problems,
+  });
+  const response = await nodeFetch(`${proxying.url}/events`);
+  const reader = response.body!.getReader();
+  const decoder = new TextDecoder();
+  let received = '';
+  try {
+    // Node's fetch would say it is no navigation.
+    await new Promise((resolve) =>
+      httpRequest(
+        `${proxying.url}/site/report`,
+        { headers: { 'sec-fetch-mode': 'navigate' } },
+        (answer) => answer.resume().on('end', resolve),
+      ).end(),
+    );
+    while (!/event: saved-file\ndata: .*\n/.test(received)) {
+      received += decoder.decode((await reader.read()).value, { stream: true });
+    }
+    const data = /event: saved-file\ndata: (.*)\n/.exec(received)![1];
+    expect(JSON.parse(data)).toEqual({ name: 'report.txt', bytes: 10 });
+  } finally {
+    await reader.cancel();
+    await proxying.close();
+    await new Promise((resolve) => site.close(resolve));
   }
 });
 

@@ -12,6 +12,7 @@ import {
 import { ConfigProblem, ConfigProblems, describeProblem } from '../config_service/config_problems';
 import { listen, RunningService } from '../listen';
 import { appPath, eventsPath, previewPage } from './preview_page';
+import { SavedAttachments } from './saved_attachments';
 import { withSignInHandOff } from './sign_in_hand_off';
 import { identityProviderPrefix, signInPopUpApp } from './sign_in_pop_up';
 import { forwardToSite, largestRequestBodyBytes, proxyPrefix, siteTimeoutMs } from './site_proxy';
@@ -61,6 +62,7 @@ export function previewApp({
 }: Omit<PreviewServerOptions, 'port'>): Hono<{ Bindings: HttpBindings }> {
   const root = resolve(exportDir);
   const app = new Hono<{ Bindings: HttpBindings }>();
+  const savedAttachments = new SavedAttachments();
 
   // Asked for by every proxied page, so it is answered before the redirect below.
   app.get(siteFrameStartPath, (c) =>
@@ -82,21 +84,26 @@ export function previewApp({
 
   app.get('/', (c) => c.html(previewPage(siteOrigin)));
 
+  // Configuration problems, the current ones and every change, and each attachment saved.
   app.get(eventsPath, (c) => {
     const encoder = new TextEncoder();
-    let unsubscribe = () => {};
+    const unsubscribers: (() => void)[] = [];
+    const unsubscribe = () => unsubscribers.splice(0).forEach((stop) => stop());
     const events = new ReadableStream<Uint8Array>({
       start(controller) {
-        const send = (problems: readonly ConfigProblem[]) => {
-          const texts = JSON.stringify(problems.map(describeProblem));
-          controller.enqueue(encoder.encode(`event: config-problems\ndata: ${texts}\n\n`));
-        };
-        send(configProblems.current);
-        unsubscribe = configProblems.subscribe(send);
+        const send = (event: string, data: unknown) =>
+          controller.enqueue(encoder.encode(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`));
+        const sendProblems = (problems: readonly ConfigProblem[]) =>
+          send('config-problems', problems.map(describeProblem));
+        sendProblems(configProblems.current);
+        unsubscribers.push(
+          configProblems.subscribe(sendProblems),
+          savedAttachments.subscribe((file) => send('saved-file', file)),
+        );
         // The request's signal tells of a closed connection even when the stream is not read.
-        c.req.raw.signal.addEventListener('abort', () => unsubscribe(), { once: true });
+        c.req.raw.signal.addEventListener('abort', unsubscribe, { once: true });
       },
-      cancel: () => unsubscribe(),
+      cancel: unsubscribe,
     });
     return new Response(events, {
       headers: { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' },
@@ -126,7 +133,11 @@ export function previewApp({
     );
   }
   app.on(['GET', 'POST'], [proxyPrefix, `${proxyPrefix}/*`], async (c) =>
-    withSignInHandOff(c.req.raw, await forwardToSite(c.req.raw, siteOrigin, timeoutMs), siteOrigin),
+    withSignInHandOff(
+      c.req.raw,
+      await forwardToSite(c.req.raw, siteOrigin, { timeoutMs, savedAttachments }),
+      siteOrigin,
+    ),
   );
   app.all(`${proxyPrefix}/*`, (c) =>
     c.text('The proxy forwards GET and POST only.', 405, { allow: 'GET, POST' }),

@@ -7,10 +7,10 @@ import { join } from 'node:path';
 import { ConfigProblems } from '../config_service/config_problems';
 import { listen, RunningService } from '../listen';
 import { startPreviewServer } from './preview_server';
+import { SavedAttachment, SavedAttachments } from './saved_attachments';
 import {
   forwardToSite,
   largestRequestBodyBytes,
-  siteTimeoutMs,
   withoutFrameAncestors,
   withStartScript,
 } from './site_proxy';
@@ -305,7 +305,7 @@ describe('a page that trickles in is given up at its deadline', () => {
     await new Promise<void>((resolve) => trickling.listen(0, '127.0.0.1', resolve));
     const tricklingOrigin = `http://127.0.0.1:${(trickling.address() as AddressInfo).port}`;
     proxy = await listen(
-      (request) => forwardToSite(request, tricklingOrigin, siteTimeoutMs, pageDeadlineMs),
+      (request) => forwardToSite(request, tricklingOrigin, { pageDeadlineMs }),
       0,
     );
   });
@@ -483,5 +483,96 @@ describe('pages get the frame start script before their own scripts', () => {
     expect(response.headers.get('content-type')).toContain('javascript');
     expect(await response.text()).toContain('siteFrameStarted');
     expect(seen).toEqual([]);
+  });
+});
+
+describe('attachments the browser saves are told of once they have passed whole', () => {
+  const report = 'Monthly report\n'.repeat(1000);
+  let attachmentSite: Server;
+  let proxy: RunningService;
+  const saved = new SavedAttachments();
+  let told: SavedAttachment[];
+
+  beforeAll(async () => {
+    attachmentSite = createServer((request, response) => {
+      const dispositions: Record<string, string> = {
+        '/report': `attachment; filename*=UTF-8''Monats%C3%BCbersicht.txt; filename="report.txt"`,
+        '/unnamed/export.csv': 'ATTACHMENT',
+        '/shown': 'inline; filename="shown.txt"',
+      };
+      const disposition = dispositions[request.url!] ?? 'attachment; filename="broken.txt"';
+      response.writeHead(200, { 'content-type': 'text/plain', 'content-disposition': disposition });
+      if (request.url === '/broken') {
+        response.write(report);
+        setTimeout(() => response.destroy(), 20);
+      } else {
+        response.end(report);
+      }
+    });
+    await new Promise<void>((resolve) => attachmentSite.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(attachmentSite.address() as AddressInfo).port}`;
+    proxy = await listen(
+      (request) => forwardToSite(request, origin, { savedAttachments: saved }),
+      0,
+    );
+    saved.subscribe((file) => told.push(file));
+  });
+
+  afterAll(async () => {
+    await proxy.close();
+    await new Promise((resolve) => attachmentSite.close(resolve));
+  });
+
+  beforeEach(() => {
+    told = [];
+  });
+
+  // node:http, so that the request is a navigation; resolves with the bytes that came whole.
+  function navigate(path: string, mode = 'navigate'): Promise<number | 'cut off'> {
+    return new Promise((resolve) => {
+      const cutOff = () => resolve('cut off');
+      const outgoing = httpRequest(
+        `${proxy.url}/site${path}`,
+        { headers: { 'sec-fetch-mode': mode } },
+        (response) => {
+          let bytes = 0;
+          response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+          response.on('end', () => resolve(bytes));
+          response.on('error', cutOff);
+        },
+      );
+      outgoing.on('error', cutOff);
+      outgoing.end();
+    });
+  }
+
+  test.each([
+    ['/report', 'Monatsübersicht.txt'],
+    ['/unnamed/export.csv', 'export.csv'],
+  ])('%s is told as %s with its size', async (path, name) => {
+    expect(await navigate(path)).toBe(report.length);
+    await eventually(() => told.length > 0);
+    expect(told).toEqual([{ name, bytes: report.length }]);
+  });
+
+  test.each([
+    ['an inline answer', '/shown', 'navigate'],
+    ['an attachment a script fetched', '/report', 'cors'],
+  ])('%s is not told', async (_, path, mode) => {
+    expect(await navigate(path, mode)).toBe(report.length);
+    // The next attachment is told alone.
+    await navigate('/unnamed/export.csv');
+    await eventually(() => told.length > 0);
+    expect(told.map(({ name }) => name)).toEqual(['export.csv']);
+  });
+
+  test('an answer that breaks off is not told', async () => {
+    // The server adapter reports the stream that broke.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await navigate('/broken')).toBe('cut off');
+    reported.mockRestore();
+    await navigate('/unnamed/export.csv');
+    await eventually(() => told.length > 0);
+    expect(told.map(({ name }) => name)).toEqual(['export.csv']);
   });
 });

@@ -7,6 +7,7 @@ import {
   siteUnreachableMarker,
 } from '../../src/platform/web_view/site_frame_start';
 import { escapeHtml } from '../html';
+import { attachmentName, isAttachment, SavedAttachments } from './saved_attachments';
 
 export const proxyPrefix = '/site';
 
@@ -241,6 +242,13 @@ function notAnswered(siteOrigin: string, error: unknown): Response {
   });
 }
 
+export interface Forwarding {
+  timeoutMs?: number;
+  pageDeadlineMs?: number;
+  // Told of each page the site serves as an attachment, once the browser has it whole.
+  savedAttachments?: SavedAttachments;
+}
+
 // Forwards a request under the proxy prefix to the site, so that the preview's frame can show
 // the site from the preview's own origin. Redirects are handed back, not followed, with the
 // site's addresses moved under the proxy. A page (a navigation) is given up once its whole
@@ -249,8 +257,7 @@ function notAnswered(siteOrigin: string, error: unknown): Response {
 export async function forwardToSite(
   request: Request,
   siteOrigin: string,
-  timeoutMs = siteTimeoutMs,
-  pageDeadlineMs = timeoutMs,
+  { timeoutMs = siteTimeoutMs, pageDeadlineMs = timeoutMs, savedAttachments }: Forwarding = {},
 ): Promise<Response> {
   const target = siteTarget(siteOrigin, new URL(request.url));
   const body = request.method === 'POST' ? Buffer.from(await request.arrayBuffer()) : undefined;
@@ -278,7 +285,12 @@ export async function forwardToSite(
     answerHeaders.delete('content-length');
     return new Response(new Uint8Array(withStartScript(page)), { status, headers: answerHeaders });
   }
-  return new Response(Readable.toWeb(upstream) as ReadableStream<Uint8Array>, {
+  const disposition = answerHeaders.get('content-disposition');
+  const answerBody =
+    savedAttachments && isNavigation(request) && isAttachment(disposition)
+      ? savedAttachments.counted(upstream, attachmentName(disposition, target))
+      : upstream;
+  return new Response(Readable.toWeb(answerBody) as ReadableStream<Uint8Array>, {
     status,
     headers: answerHeaders,
   });
