@@ -56,16 +56,12 @@ for (const { kind, control, name, content, line } of downloads) {
     openPreview,
     takeScreenshot,
   }) => {
-    test.fail(
-      control === '#download-attachment',
-      'the web build saves an attachment through the browser but does not list it',
-    );
     const { app, panel } = await openPreview();
     const site = siteFrame(app);
     await openDownloadsPage(site);
     // Gone if the frame loads another document, even the same page again.
     await site.locator('body').evaluate(() => document.body.setAttribute('data-still-here', ''));
-    const savedFiles = page.getByTestId('list-download').locator('li');
+    const savedFiles = panel('download');
     await expect(savedFiles).toHaveCount(0);
 
     const saved = await savedFile(page, () => site.locator(control).click());
@@ -85,11 +81,11 @@ test('each file saved gets a line of its own, in the order saved', async ({
   page,
   openPreview,
 }) => {
-  const { app } = await openPreview();
+  const { app, panel } = await openPreview();
   const site = siteFrame(app);
   await openDownloadsPage(site);
-  const savedFiles = page.getByTestId('list-download').locator('li');
-  const order = [downloads[1], downloads[0], downloads[1]];
+  const savedFiles = panel('download');
+  const order = [downloads[1], downloads[2], downloads[0], downloads[1]];
   for (const [index, { control }] of order.entries()) {
     await savedFile(page, () => site.locator(control).click());
     await expect(savedFiles).toHaveText(order.slice(0, index + 1).map(({ line }) => line));

@@ -24,7 +24,7 @@ export interface Services {
   config: FaultableConfigService;
 }
 
-export type PanelKind = 'launch' | 'share' | 'permission' | 'log' | 'config-problem';
+export type PanelKind = 'launch' | 'share' | 'permission' | 'download' | 'log' | 'config-problem';
 
 export interface PreviewPage {
   app: FrameLocator;
