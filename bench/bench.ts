@@ -95,13 +95,24 @@ async function browserFigures(
     splash: () => measureSplashRun(conditions, services.appUrl),
   });
   const noSplash = spreadOfFields(starts.app);
+  const wrapper = spreadOfFields(starts.wrapper);
+  const bareStart = spreadOfFields(starts.bareStart);
   return {
     noSplash,
     splash: spreadOfFields(splash),
     siteVisible: siteVisible(noSplash.siteLoadEndMs.median, {
-      limitMs: spread(starts.bareStart).median,
-      wrapperMs: spread(starts.wrapper).median,
+      limitMs: bareStart.siteLoadEndMs.median,
+      wrapperMs: wrapper.siteLoadEndMs.median,
     }),
+    startMilestones: {
+      app: {
+        firstRequestMs: noSplash.firstRequestMs,
+        siteRequestMs: noSplash.siteRequestMs,
+        siteLoadEndMs: noSplash.siteLoadEndMs,
+      },
+      wrapper,
+      bareStart,
+    },
   };
 }
 

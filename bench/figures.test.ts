@@ -1,9 +1,9 @@
 import {
   noSplashFigures,
   PageSample,
-  referenceLoadEnd,
   siteVisible,
   splashFigures,
+  startMilestones,
 } from './figures';
 
 const api = (path: string, startTime: number, responseEnd: number) => ({
@@ -18,9 +18,10 @@ function sample(overrides: Partial<PageSample> = {}): PageSample {
   return {
     screens: { 'home-screen-': { testId: 'home-screen-tabs', shownAt: 140, heapAtShown: 9e6 } },
     apiRequests: [
-      api('theme-style', 100, 105),
       // The second request for the app configuration ends first: the router routes on it.
       api('app-configurations', 101, 125),
+      // The earliest request to leave is not the first listed.
+      api('theme-style', 100, 105),
       api('app-configurations', 102, 110),
       api('splash-configuration', 103, 130),
     ],
@@ -38,6 +39,8 @@ describe('figures without a splash', () => {
       answerWaitMs: 4,
       answerReadToShellMs: 26,
       siteDelayMs: -11.5,
+      firstRequestMs: 100,
+      siteRequestMs: 128.5,
       siteLoadEndMs: 190,
       requestCount: 4,
       requestSpanMs: 30,
@@ -91,15 +94,33 @@ describe('figures with a splash', () => {
 });
 
 describe('the reference starts', () => {
-  test('end with the load of the site start page', () => {
-    expect(referenceLoadEnd(sample({ screens: {}, appConfigurationsReadAt: [] }))).toBe(190);
+  test('go from the earliest request out through the site request to its load end', () => {
+    expect(startMilestones(sample({ screens: {}, appConfigurationsReadAt: [] }))).toEqual({
+      firstRequestMs: 100,
+      siteRequestMs: 128.5,
+      siteLoadEndMs: 190,
+    });
   });
 
   test.each([
     ['asked for no app configuration', { apiRequests: [api('theme-style', 1, 2)] }, /made no/],
-    ['never loaded the site', { siteDocument: { url: siteStart } }, /site's load end/],
+    [
+      'framed another page',
+      { siteDocument: { url: 'http://127.0.0.1:4212/site/admin/dashboard' } },
+      /not the start page/,
+    ],
+    [
+      'never sent the site request',
+      { siteDocument: { url: siteStart, loadEventEnd: 190 } },
+      /site request's start/,
+    ],
+    [
+      'never loaded the site',
+      { siteDocument: { url: siteStart, requestStart: 128.5 } },
+      /site's load end/,
+    ],
   ])('refuse a reference start that %s', (_, overrides, message) => {
-    expect(() => referenceLoadEnd(sample(overrides))).toThrow(message);
+    expect(() => startMilestones(sample(overrides))).toThrow(message);
   });
 
   test('the app is measured against both as ratios', () => {

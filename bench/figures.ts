@@ -34,15 +34,22 @@ export const appConfigurationPath = '/api/app-configurations';
 export const siteStartPage = '/admin/authentication';
 export const siteStartPath = `/site${siteStartPage}`;
 
-export interface NoSplashFigures {
+// When a start's first configuration request and the site's request left, and when the site had
+// loaded, from navigation start: the stretches between them show where the app's time to the
+// site goes against the references'.
+export interface StartMilestones {
+  firstRequestMs: number;
+  siteRequestMs: number;
+  siteLoadEndMs: number;
+}
+
+export interface NoSplashFigures extends StartMilestones {
   routingDelayMs: number;
   // The routing delay in two parts: the answer waiting for the main thread until the app's code
   // has read it, then the work from there to the home shell's first frame.
   answerWaitMs: number;
   answerReadToShellMs: number;
   siteDelayMs: number;
-  // End of the site start page's first load, from the app's navigation start.
-  siteLoadEndMs: number;
   requestCount: number;
   requestSpanMs: number;
   heapBytes: number;
@@ -72,14 +79,19 @@ function siteDocument(sample: PageSample): SiteDocumentSample {
   return document;
 }
 
+// Every start, the app's and the references', asks for the app configuration before the site.
+function appConfigurationRequests(sample: PageSample): ResourceSample[] {
+  const requests = sample.apiRequests.filter((entry) => pathOf(entry.url) === appConfigurationPath);
+  if (requests.length === 0) {
+    throw new Error(`the page made no request for ${appConfigurationPath}`);
+  }
+  return requests;
+}
+
 // The router routes on the first app configuration answer, so the clock starts when the first
 // of its requests ended.
 function firstAppConfigurationEnd(sample: PageSample): number {
-  const ends = sample.apiRequests
-    .filter((entry) => pathOf(entry.url) === appConfigurationPath)
-    .map((entry) => entry.responseEnd);
-  if (ends.length === 0) throw new Error(`the page made no request for ${appConfigurationPath}`);
-  return Math.min(...ends);
+  return Math.min(...appConfigurationRequests(sample).map((entry) => entry.responseEnd));
 }
 
 // The first answer that ended is the first one read: the main thread takes them in order.
@@ -90,10 +102,21 @@ function firstAppConfigurationRead(sample: PageSample): number {
   return Math.min(...sample.appConfigurationsReadAt);
 }
 
+// Of the app's start and of the reference pages (the bare start, the plain wrapper) alike.
+export function startMilestones(sample: PageSample): StartMilestones {
+  // Only a start that asked for the app configuration is one that counts.
+  appConfigurationRequests(sample);
+  const site = siteDocument(sample);
+  return {
+    firstRequestMs: Math.min(...sample.apiRequests.map((entry) => entry.startTime)),
+    siteRequestMs: required(site.requestStart, "the site request's start"),
+    siteLoadEndMs: required(site.loadEventEnd, "the site's load end"),
+  };
+}
+
 export function noSplashFigures(sample: PageSample): NoSplashFigures {
   const home = required(sample.screens['home-screen-'], 'the home shell');
-  const site = siteDocument(sample);
-  const starts = sample.apiRequests.map((entry) => entry.startTime);
+  const milestones = startMilestones(sample);
   const ends = sample.apiRequests.map((entry) => entry.responseEnd);
   const answerEnd = firstAppConfigurationEnd(sample);
   const answerRead = firstAppConfigurationRead(sample);
@@ -101,10 +124,10 @@ export function noSplashFigures(sample: PageSample): NoSplashFigures {
     routingDelayMs: home.shownAt - answerEnd,
     answerWaitMs: answerRead - answerEnd,
     answerReadToShellMs: home.shownAt - answerRead,
-    siteDelayMs: required(site.requestStart, "the site request's start") - home.shownAt,
-    siteLoadEndMs: required(site.loadEventEnd, "the site's load end"),
+    siteDelayMs: milestones.siteRequestMs - home.shownAt,
+    ...milestones,
     requestCount: sample.apiRequests.length,
-    requestSpanMs: Math.max(...ends) - Math.min(...starts),
+    requestSpanMs: Math.max(...ends) - milestones.firstRequestMs,
     heapBytes: required(home.heapAtShown, 'the heap size (is precise memory info on?)'),
   };
 }
@@ -119,15 +142,6 @@ export function splashFigures(sample: PageSample): SplashFigures {
 export function referenceHeapBytes(sample: PageSample): number {
   const view = required(sample.screens['reference-view'], "the blank app's view");
   return required(view.heapAtShown, 'the heap size (is precise memory info on?)');
-}
-
-// The end of the site's first load in a reference page (the bare start, the plain wrapper),
-// which must have asked for the app configuration first.
-export function referenceLoadEnd(sample: PageSample): number {
-  if (!sample.apiRequests.some((entry) => pathOf(entry.url) === appConfigurationPath)) {
-    throw new Error(`the reference page made no request for ${appConfigurationPath}`);
-  }
-  return required(siteDocument(sample).loadEventEnd, "the site's load end");
 }
 
 export interface SiteVisible {

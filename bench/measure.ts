@@ -6,9 +6,10 @@ import {
   NoSplashFigures,
   PageSample,
   referenceHeapBytes,
-  referenceLoadEnd,
   splashFigures,
   SplashFigures,
+  startMilestones,
+  StartMilestones,
 } from './figures';
 import type { CpuProfile } from './profile_summary';
 
@@ -193,12 +194,15 @@ export function measureReferenceHeap(
   });
 }
 
-// A reference start (the bare start page, the plain wrapper): the end of the site's first load,
-// from navigation start.
-export function measureReferenceStart(conditions: RunConditions, url: string): Promise<number> {
+// A reference start (the bare start page, the plain wrapper), to the end of the site's first
+// load.
+export function measureReferenceStart(
+  conditions: RunConditions,
+  url: string,
+): Promise<StartMilestones> {
   return inFreshPage(conditions, url, async (page, announcements) => {
     await announcements.waitFor('site loaded');
-    return referenceLoadEnd(await collect(page));
+    return startMilestones(await collect(page));
   });
 }
 

@@ -1,5 +1,5 @@
 import type { BundleFigures, BundleSizes } from './bundle_sizes';
-import type { SiteVisible, SplashFigures } from './figures';
+import type { SiteVisible, SplashFigures, StartMilestones } from './figures';
 import type { NoSplashRun } from './measure';
 import { longAddressLength, longAddressRuns } from './policy_timing';
 import { ConfigServiceFigures, load } from './service_pair';
@@ -11,6 +11,7 @@ export interface BrowserFigures {
   noSplash: Record<keyof NoSplashRun, Spread>;
   splash: Record<keyof SplashFigures, Spread>;
   siteVisible: SiteVisible;
+  startMilestones: Record<'app' | 'wrapper' | 'bareStart', Record<keyof StartMilestones, Spread>>;
 }
 
 export interface BenchResults extends BrowserFigures {
@@ -143,8 +144,52 @@ function spreadRow(label: string, value: Spread, format: (value: number) => stri
   return [label, format(value.min), format(value.median), format(value.max)];
 }
 
+const milestones: [string, keyof StartMilestones][] = [
+  ['first configuration request out', 'firstRequestMs'],
+  ['site request out', 'siteRequestMs'],
+  ['site load end', 'siteLoadEndMs'],
+];
+
+// From one milestone to the next, navigation start (undefined) first: the stretches add up to the
+// site load end, so the one that differs most holds the gap.
+const stretches: [string, keyof StartMilestones | undefined, keyof StartMilestones][] = [
+  ['navigation start to the first request', undefined, 'firstRequestMs'],
+  ['first request to the site request', 'firstRequestMs', 'siteRequestMs'],
+  ['site request to the load end', 'siteRequestMs', 'siteLoadEndMs'],
+];
+
+// The app's start against the plain wrapper's, by medians.
+export function formatWhereTheTimeGoes(figures: BrowserFigures['startMilestones']): string {
+  const median = (side: 'app' | 'wrapper', milestone: keyof StartMilestones | undefined) =>
+    milestone === undefined ? 0 : figures[side][milestone].median;
+  const row = (label: string, appMs: number, wrapperMs: number) => [
+    label,
+    ms(appMs),
+    ms(wrapperMs),
+    ms(appMs - wrapperMs),
+  ];
+  const columns = ['app', 'plain wrapper', 'app - wrapper'];
+  const atMilestones = table(
+    ['milestone', ...columns],
+    milestones.map(([label, milestone]) =>
+      row(label, median('app', milestone), median('wrapper', milestone)),
+    ),
+  );
+  const inStretches = table(
+    ['stretch', ...columns],
+    stretches.map(([label, from, to]) =>
+      row(
+        label,
+        median('app', to) - median('app', from),
+        median('wrapper', to) - median('wrapper', from),
+      ),
+    ),
+  );
+  return `where the time goes (medians, ms from navigation start)\n${atMilestones}\n\n${inStretches}`;
+}
+
 function timesTable(figures: BrowserFigures): string {
-  const { noSplash, splash, siteVisible } = figures;
+  const { noSplash, splash, siteVisible, startMilestones } = figures;
   return table(
     ['figure', 'min', 'median', 'max'],
     [
@@ -169,7 +214,8 @@ function timesTable(figures: BrowserFigures): string {
   ).concat(
     `\n\n7 site visible (medians): app ${ms(siteVisible.appMs)} ms; ` +
       `plain wrapper ${ms(siteVisible.wrapperMs)} ms, ratio ${siteVisible.wrapperRatio.toFixed(2)}; ` +
-      `bare start ${ms(siteVisible.limitMs)} ms, ratio ${siteVisible.ratio.toFixed(2)}`,
+      `bare start ${ms(siteVisible.limitMs)} ms, ratio ${siteVisible.ratio.toFixed(2)}` +
+      `\n\n${formatWhereTheTimeGoes(startMilestones)}`,
   );
 }
 
@@ -237,11 +283,20 @@ export function formatReport(results: BenchResults): string {
 
 function sideBySideRows(result: SideBySide): string[][] {
   const slowed = result.cpuSlowdown === 1 ? '1x' : `${result.cpuSlowdown}x`;
-  const wrapper = [`${slowed} plain wrapper`, ms(result.wrapperMs.median), '', '', '', ''];
+  const wrapper = [
+    `${slowed} plain wrapper`,
+    ms(result.wrapper.firstRequestMs.median),
+    ms(result.wrapper.siteLoadEndMs.median),
+    '',
+    '',
+    '',
+    '',
+  ];
   const builds = (['before', 'after'] as const).map((label) => {
     const { noSplash, wrapperRatio } = result.builds[label];
     return [
       `${slowed} ${label}`,
+      ms(noSplash.firstRequestMs.median),
       ms(noSplash.siteLoadEndMs.median),
       wrapperRatio.toFixed(2),
       ms(noSplash.routingDelayMs.median),
@@ -262,6 +317,7 @@ export function formatSideBySide(results: SideBySide[]): string {
   const medians = table(
     [
       'build',
+      'first request out (ms)',
       'site load end (ms)',
       '× wrapper',
       'routing delay (ms)',

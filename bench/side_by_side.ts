@@ -1,4 +1,4 @@
-import { ratioTo } from './figures';
+import { ratioTo, StartMilestones } from './figures';
 import type { NoSplashRun } from './measure';
 import { Spread, spread, spreadOfFields } from './stats';
 
@@ -10,7 +10,7 @@ export interface BuildFigures {
 
 export interface SideBySide {
   cpuSlowdown: number;
-  wrapperMs: Spread;
+  wrapper: Record<keyof StartMilestones, Spread>;
   builds: Record<'before' | 'after', BuildFigures>;
   // After's site load end less before's, round by round: the two ran minutes apart at most.
   siteLoadEndChangeMs: Spread;
@@ -18,14 +18,18 @@ export interface SideBySide {
 
 export function sideBySide(
   cpuSlowdown: number,
-  starts: { wrapper: number[]; before: NoSplashRun[]; after: NoSplashRun[] },
+  starts: { wrapper: StartMilestones[]; before: NoSplashRun[]; after: NoSplashRun[] },
 ): SideBySide {
-  const wrapperMs = spread(starts.wrapper);
+  const wrapper = spreadOfFields(starts.wrapper);
   const figures = (runs: NoSplashRun[]): BuildFigures => {
     const noSplash = spreadOfFields(runs);
     return {
       noSplash,
-      wrapperRatio: ratioTo(noSplash.siteLoadEndMs.median, wrapperMs.median, 'plain wrapper'),
+      wrapperRatio: ratioTo(
+        noSplash.siteLoadEndMs.median,
+        wrapper.siteLoadEndMs.median,
+        'plain wrapper',
+      ),
     };
   };
   if (starts.before.length !== starts.after.length) {
@@ -33,7 +37,7 @@ export function sideBySide(
   }
   return {
     cpuSlowdown,
-    wrapperMs,
+    wrapper,
     builds: { before: figures(starts.before), after: figures(starts.after) },
     siteLoadEndChangeMs: spread(
       starts.after.map((run, round) => run.siteLoadEndMs - starts.before[round].siteLoadEndMs),
