@@ -33,8 +33,16 @@ test('the start page loads in the web view under its loading overlay', async ({
   await openApp();
   await startPage.arrived;
   const screen = page.getByTestId('web-view-screen');
-  await expect(screen.getByTestId('loading-overlay')).toBeVisible();
+  const overlay = screen.getByTestId('loading-overlay');
+  await expect(overlay).toBeVisible();
   await expect(screen.getByTestId('first-load-progress')).toBeVisible();
+  // Its twelve dots move by the browser's own animations, not by script in every frame.
+  const dotAnimations = await overlay.evaluate((element) =>
+    element
+      .getAnimations({ subtree: true })
+      .map((animation) => [animation.constructor.name, animation.playState]),
+  );
+  expect(dotAnimations).toEqual(Array(12).fill(['CSSAnimation', 'running']));
   await takeScreenshot('loading');
 
   await startPage.release();

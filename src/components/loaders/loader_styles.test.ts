@@ -1,11 +1,12 @@
 import { ChasingDots } from './chasing_dots';
+import { Circle } from './circle';
 import { DoubleBounce } from './double_bounce';
 import { FadingCircle, FadingFour } from './fading_dots';
 import { loaderStyleFor } from './loader_styles';
 import { Pulse } from './pulse';
 import { Ring } from './ring';
 import { RotatingCircle } from './rotating_circle';
-import { Circle, FoldingCube, RotatingPlane } from './spinkit_shapes';
+import { FoldingCube, RotatingPlane } from './spinkit_shapes';
 import { WanderingCubes } from './wandering_cubes';
 import { Wave } from './wave';
 

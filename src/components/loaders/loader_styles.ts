@@ -3,13 +3,14 @@ import { ComponentType } from 'react';
 import { LoaderStyleName, loaderStyleNames } from '../../model/known_values';
 import { loaderFills } from '../../utils/theme';
 import { ChasingDots } from './chasing_dots';
+import { Circle } from './circle';
 import { DoubleBounce } from './double_bounce';
 import { FadingCircle, FadingFour } from './fading_dots';
 import { Pulse } from './pulse';
 import { Ring } from './ring';
 import { RotatingCircle } from './rotating_circle';
 import { ShapeProps } from './shape_props';
-import { Circle, FoldingCube, RotatingPlane } from './spinkit_shapes';
+import { FoldingCube, RotatingPlane } from './spinkit_shapes';
 import { WanderingCubes } from './wandering_cubes';
 import { Wave } from './wave';
 

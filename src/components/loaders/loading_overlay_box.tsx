@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useScale } from '../../utils/scaling';
 import { colors } from '../../utils/theme';
-import { Circle } from './spinkit_shapes';
+import { Circle } from './circle';
 
 // The web view's own page-load box: fixed in look, not configurable, and sized in plain
 // points apart from its twelve dots.

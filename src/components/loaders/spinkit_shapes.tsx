@@ -1,4 +1,4 @@
-import { Circle as SpinkitCircle, Fold, Plane } from 'react-native-animated-spinkit';
+import { Fold, Plane } from 'react-native-animated-spinkit';
 
 import { ShapeProps } from './shape_props';
 
@@ -7,11 +7,6 @@ import { ShapeProps } from './shape_props';
 // A square flipping half a turn about its horizontal axis, then about its vertical one.
 export function RotatingPlane({ size, color }: ShapeProps) {
   return <Plane size={size} color={color} />;
-}
-
-// Twelve dots, 0.15 of the size, growing and shrinking one after another.
-export function Circle({ size, color }: ShapeProps) {
-  return <SpinkitCircle size={size} color={color} />;
 }
 
 // Four squares forming a diamond, folding away and back one after another.
