@@ -19,10 +19,8 @@ import { requestStoragePermission } from './platform/permissions';
 import { AppSafeAreaProvider } from './platform/safe_area';
 import { setDarkSystemBarStyle } from './platform/system_bars';
 import { setWebContentDebugging } from './platform/web_view/web_debugging';
+import { laterScreens } from './navigation/later_screens';
 import { RootStackParamList, rootNavigation } from './navigation/routes';
-import { HomeScreen } from './screens/main_screens/home_screen';
-import { AboutScreen } from './screens/settings_screens/about_screen';
-import { PolicyScreen } from './screens/settings_screens/policy_screen';
 import { GetDataScreen } from './screens/welcome_screens/get_data_screen';
 import { DesignSizeScaler } from './utils/scaling';
 import { colors, urbanist } from './utils/theme';
@@ -39,9 +37,9 @@ export function MyApp() {
     <NavigationContainer ref={rootNavigation} theme={theme} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName="GetData" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="GetData" component={GetDataScreen} />
-        <Stack.Screen name="Home" component={HomeScreen} />
-        <Stack.Screen name="Policy" component={PolicyScreen} />
-        <Stack.Screen name="About" component={AboutScreen} />
+        <Stack.Screen name="Home" getComponent={laterScreens.home} />
+        <Stack.Screen name="Policy" getComponent={laterScreens.policy} />
+        <Stack.Screen name="About" getComponent={laterScreens.about} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -5,13 +5,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { HomeController } from '../../controller/home_controller';
 import { SplashController } from '../../controller/splash_controller';
 import { register } from '../../core/registry';
+import { laterScreens } from '../../navigation/later_screens';
 import { inertProps } from '../../utils/inert';
 import { colors } from '../../utils/theme';
-import { HomeScreen } from '../main_screens/home_screen';
 import { ConnectionProblemScreen } from './connection_problem_screen';
 import { LaunchRoute } from './launch_decision';
-import { OnBoardingScreen } from './onboarding_screen';
-import { SplashScreen } from './splash_screen';
 
 function registerLaunchControllers() {
   const splashController = register(new SplashController());
@@ -33,24 +31,31 @@ export const GetDataScreen = observer(function GetDataScreen() {
         </View>
       );
     case 'walkthrough':
-      return <OnBoardingScreen />;
+      return <Walkthrough />;
     case 'splash':
     case 'home':
       return <HomeShell withSplash={content === 'splash'} />;
   }
 });
 
+function Walkthrough() {
+  const [OnBoardingScreen] = useState(laterScreens.walkthrough);
+  return <OnBoardingScreen />;
+}
+
 // The home shell is mounted at once, so its web view loads the site while the splash covers
 // it, hidden from screen readers (on the web from the keyboard too); when the splash ends it
 // is simply removed, and the home shell stays the only route.
 function HomeShell({ withSplash }: { withSplash: boolean }) {
   const [splashShown, setSplashShown] = useState(withSplash);
+  const [HomeScreen] = useState(laterScreens.home);
+  const [SplashScreen] = useState(() => (withSplash ? laterScreens.splash() : undefined));
   return (
     <View style={styles.fill}>
       <View testID="home-shell" style={styles.fill} {...inertProps(splashShown)}>
         <HomeScreen />
       </View>
-      {splashShown && (
+      {splashShown && SplashScreen && (
         <View style={styles.cover}>
           <SplashScreen onFinished={() => setSplashShown(false)} />
         </View>
