@@ -58,3 +58,12 @@ export async function startConfigServer() {
 }
 
 export type ConfigServer = Awaited<ReturnType<typeof startConfigServer>>;
+
+// Sends the app's requests through Node's fetch, noting each one's path below the service's
+// address ("app-configurations") in `fetched` the moment it is asked for.
+export function fetchNotingPaths(server: ConfigServer, fetched: string[]): typeof fetch {
+  return (input, init) => {
+    fetched.push(String(input).replace(server.baseUrl, ''));
+    return nodeFetch(input, init);
+  };
+}

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { ConfigServer, json, startConfigServer } from '../../jest/config_server';
+import { ConfigServer, fetchNotingPaths, json, startConfigServer } from '../../jest/config_server';
 import type { Controller } from '../core/controller';
 import { register, resetRegistryForTests } from '../core/registry';
 import { DataModel } from '../model/data_api/data_model';
@@ -23,10 +23,7 @@ const fetched: string[] = [];
 beforeAll(async () => {
   server = await startConfigServer();
   settings.configBaseUrl = server.baseUrl;
-  globalThis.fetch = (input, init) => {
-    fetched.push(String(input).replace(server.baseUrl, ''));
-    return nodeFetch(input, init);
-  };
+  globalThis.fetch = fetchNotingPaths(server, fetched);
 });
 
 afterAll(() => server.close());

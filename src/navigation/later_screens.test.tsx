@@ -1,6 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { ConfigServer, delayed, json, startConfigServer } from '../../jest/config_server';
+import {
+  ConfigServer,
+  delayed,
+  fetchNotingPaths,
+  json,
+  startConfigServer,
+} from '../../jest/config_server';
 import { MyApp } from '../main';
 import { settings } from '../settings';
 
@@ -36,10 +42,7 @@ const fetched: string[] = [];
 beforeAll(async () => {
   server = await startConfigServer();
   settings.configBaseUrl = server.baseUrl;
-  globalThis.fetch = (input, init) => {
-    fetched.push(String(input).replace(server.baseUrl, ''));
-    return nodeFetch(input, init);
-  };
+  globalThis.fetch = fetchNotingPaths(server, fetched);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -13,6 +13,7 @@ import {
   Answer,
   ConfigServer,
   delayed,
+  fetchNotingPaths,
   json,
   startConfigServer,
 } from '../../../jest/config_server';
@@ -62,10 +63,7 @@ function appConfiguration(data: object | null) {
 beforeAll(async () => {
   server = await startConfigServer();
   settings.configBaseUrl = server.baseUrl;
-  globalThis.fetch = (input, init) => {
-    fetched.push(String(input).replace(server.baseUrl, ''));
-    return nodeFetch(input, init);
-  };
+  globalThis.fetch = fetchNotingPaths(server, fetched);
 });
 
 afterAll(() => server.close());
