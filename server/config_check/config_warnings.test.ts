@@ -12,10 +12,11 @@ import { loaderStyleNames } from '../../src/model/known_values';
 
 const loaderFolder = join(__dirname, '..', '..', 'src', 'components', 'loaders');
 
-// Every animation the loader modules hold: the components that take the shape props.
+// Every animation the loader modules hold: the components that take the shape props. A web
+// variant (circle.web.tsx) draws its module's animation in the browser, so it is not counted.
 function loaderAnimations(): ComponentType<ShapeProps>[] {
   return readdirSync(loaderFolder)
-    .filter((file) => file.endsWith('.tsx') && !file.endsWith('.test.tsx'))
+    .filter((file) => /^[^.]+\.tsx$/.test(file))
     .filter((file) => readFileSync(join(loaderFolder, file), 'utf8').includes('ShapeProps'))
     .flatMap((file) => Object.values(jest.requireActual(join(loaderFolder, file))));
 }
