@@ -1,11 +1,5 @@
 import { pipeline, Readable, Transform } from 'node:stream';
 
-import {
-  fileNameFromContentDisposition,
-  fileNameFromUrl,
-  safeFileName,
-} from '../../src/platform/files/download_names';
-
 // Pages the site serves as attachments: the browser saves them without the app seeing the
 // answer, so the proxy, which does see it, tells the preview's panel.
 
@@ -21,14 +15,6 @@ export function isAttachment(contentDisposition: string | null): boolean {
   if (contentDisposition === null) return false;
   const type = contentDisposition.split(';')[0].trim().toLowerCase();
   return type !== '' && type !== 'inline';
-}
-
-// The name the phones give the same answer (src/platform/files/attachment_downloads.ts).
-export function attachmentName(contentDisposition: string | null, address: URL): string {
-  return safeFileName(
-    fileNameFromContentDisposition(contentDisposition ?? undefined) ??
-      fileNameFromUrl(address.href),
-  );
 }
 
 export class SavedAttachments {

@@ -2,12 +2,13 @@ import { request as httpRequest, IncomingHttpHeaders, IncomingMessage } from 'no
 import { request as httpsRequest } from 'node:https';
 import { Readable } from 'node:stream';
 
+import { attachmentFileName } from '../../src/platform/files/download_names';
 import {
   siteFrameStartPath,
   siteUnreachableMarker,
 } from '../../src/platform/web_view/site_frame_start';
 import { escapeHtml } from '../html';
-import { attachmentName, isAttachment, SavedAttachments } from './saved_attachments';
+import { isAttachment, SavedAttachments } from './saved_attachments';
 
 export const proxyPrefix = '/site';
 
@@ -288,7 +289,10 @@ export async function forwardToSite(
   const disposition = answerHeaders.get('content-disposition');
   const answerBody =
     savedAttachments && isNavigation(request) && isAttachment(disposition)
-      ? savedAttachments.counted(upstream, attachmentName(disposition, target))
+      ? savedAttachments.counted(
+          upstream,
+          attachmentFileName(disposition ?? undefined, target.href),
+        )
       : upstream;
   return new Response(Readable.toWeb(answerBody) as ReadableStream<Uint8Array>, {
     status,

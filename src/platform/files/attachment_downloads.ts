@@ -1,12 +1,7 @@
 import { downloadAsync, FileSystemSessionType } from 'expo-file-system/legacy';
 
 import { webViewCookieHeader } from './cookie_header';
-import {
-  fileNameFromContentDisposition,
-  fileNameFromUrl,
-  plainMediaType,
-  safeFileName,
-} from './download_names';
+import { attachmentFileName, plainMediaType } from './download_names';
 import { TemporaryFile } from './temporary_files';
 import type { ReceivedFile } from '../web_view/page_file_receiver';
 
@@ -32,12 +27,9 @@ export async function fetchAttachment(url: string): Promise<ReceivedFile<Tempora
     if (answer.status < 200 || answer.status > 299) {
       throw new Error(`the site answered ${answer.status}`);
     }
-    const offered =
-      fileNameFromContentDisposition(headerOf(answer.headers, 'content-disposition')) ??
-      fileNameFromUrl(url);
     return {
       file: temporary,
-      name: safeFileName(offered),
+      name: attachmentFileName(headerOf(answer.headers, 'content-disposition'), url),
       type: plainMediaType(answer.mimeType ?? headerOf(answer.headers, 'content-type')),
       size: temporary.file.size,
     };

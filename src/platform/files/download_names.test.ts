@@ -1,4 +1,5 @@
 import {
+  attachmentFileName,
   fileNameFromContentDisposition,
   fileNameFromUrl,
   plainMediaType,
@@ -66,6 +67,14 @@ test.each<[string, string | undefined]>([
   ['not an address', undefined],
 ])('the address %j names %j', (url, name) => {
   expect(fileNameFromUrl(url)).toBe(name);
+});
+
+test.each<[string | undefined, string, string]>([
+  ['attachment; filename="../report.txt"', 'https://shop.example/files/x', 'report.txt'],
+  ['attachment', 'https://shop.example/files/Q3%20report.pdf', 'Q3 report.pdf'],
+  [undefined, 'https://shop.example/', 'download'],
+])('an attachment with %j from %j is saved as %j', (header, url, name) => {
+  expect(attachmentFileName(header, url)).toBe(name);
 });
 
 test.each<[string | undefined, string]>([

@@ -104,6 +104,11 @@ export function fileNameFromUrl(url: string): string | undefined {
   }
 }
 
+// The name of a file the site serves as a download: the header's, else the address's.
+export function attachmentFileName(contentDisposition: string | undefined, url: string): string {
+  return safeFileName(fileNameFromContentDisposition(contentDisposition) ?? fileNameFromUrl(url));
+}
+
 // A media type as `type/subtype`, without parameters; empty when it is not one.
 export function plainMediaType(type: string | undefined): string {
   const essence = (type ?? '').split(';')[0].trim().toLowerCase();
