@@ -5,6 +5,7 @@ import type { FaultTarget } from './harness/config_service';
 import { configServicePort } from './harness/e2e_settings';
 import { configurationPaths, endFaults, FaultCase, faultTable } from './harness/fault_table';
 import { expect, test } from './harness/fixtures';
+import { siteFrame } from './harness/site_frame';
 
 const targets: readonly FaultTarget[] = [...configurationPaths, 'every path'];
 
@@ -89,8 +90,7 @@ async function expectSplashThenHome(page: Page | FrameLocator, splashWithin = {}
   await expect(splash).toBeVisible(splashWithin);
   await expect(splash).toHaveCount(0, pastSplash);
   await expect(page.getByTestId('home-screen-tabs')).toBeVisible();
-  const site = page.getByTestId('web-view-screen').frameLocator('[data-testid="web-view-frame"]');
-  await expect(site.locator('h1')).toHaveText('Sign in');
+  await expect(siteFrame(page).locator('h1')).toHaveText('Sign in');
 }
 
 test.describe('with the configuration built in and nothing stored', () => {

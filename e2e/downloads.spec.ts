@@ -3,12 +3,9 @@ import { readFileSync } from 'node:fs';
 import type { FrameLocator, Page } from '@playwright/test';
 
 import { expect, test } from './harness/fixtures';
+import { siteFrame } from './harness/site_frame';
 
 test.use({ configFixture: 'home' });
-
-function siteFrame(app: FrameLocator): FrameLocator {
-  return app.getByTestId('web-view-screen').frameLocator('[data-testid="web-view-frame"]');
-}
 
 async function openDownloadsPage(site: FrameLocator) {
   await site.locator('#link-inside').click();

@@ -1,17 +1,8 @@
-import type { FrameLocator } from '@playwright/test';
-
 import { siteOrigin } from './harness/e2e_settings';
 import { expect, test } from './harness/fixtures';
+import { framePath, siteFrame } from './harness/site_frame';
 
 test.use({ configFixture: 'home' });
-
-function siteFrame(app: FrameLocator): FrameLocator {
-  return app.getByTestId('web-view-screen').frameLocator('[data-testid="web-view-frame"]');
-}
-
-function framePath(frame: FrameLocator): Promise<string> {
-  return frame.locator('body').evaluate(() => document.location.pathname);
-}
 
 test("a link the preview page is opened with starts the app at the link's page", async ({
   page,

@@ -2,16 +2,9 @@ import type { FrameLocator, Page } from '@playwright/test';
 
 import { identityProviderOrigin, siteOrigin } from './harness/e2e_settings';
 import { expect, test } from './harness/fixtures';
+import { framePath, siteFrame } from './harness/site_frame';
 
 test.use({ configFixture: 'home' });
-
-function siteFrame(app: FrameLocator): FrameLocator {
-  return app.getByTestId('web-view-screen').frameLocator('[data-testid="web-view-frame"]');
-}
-
-function framePath(frame: FrameLocator): Promise<string> {
-  return frame.locator('body').evaluate(() => document.location.pathname);
-}
 
 function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,23 +1,16 @@
 import { readFileSync } from 'node:fs';
 
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { FrameLocator, Locator } from '@playwright/test';
 
 import { siteOrigin } from './harness/e2e_settings';
 import { expect, test } from './harness/fixtures';
+import { framePath, siteFrame } from './harness/site_frame';
 import { holdRequests } from './harness/held_requests';
 
 test.use({ configFixture: 'home' });
 
 const grey = 'rgb(158, 158, 158)';
 const black = 'rgb(0, 0, 0)';
-
-function siteFrame(app: FrameLocator | Page): FrameLocator {
-  return app.getByTestId('web-view-screen').frameLocator('[data-testid="web-view-frame"]');
-}
-
-function framePath(frame: FrameLocator): Promise<string> {
-  return frame.locator('body').evaluate(() => document.location.pathname);
-}
 
 async function expectBackControl(control: Locator, label: string, colour: string) {
   await expect(control).toHaveAttribute('aria-label', label);
