@@ -38,9 +38,15 @@ export const GetDataScreen = observer(function GetDataScreen() {
   }
 });
 
+// Each required when it is first shown (see later_screens).
 function Walkthrough() {
   const [OnBoardingScreen] = useState(laterScreens.walkthrough);
   return <OnBoardingScreen />;
+}
+
+function Splash({ onFinished }: { onFinished: () => void }) {
+  const [SplashScreen] = useState(laterScreens.splash);
+  return <SplashScreen onFinished={onFinished} />;
 }
 
 // The home shell is mounted at once, so its web view loads the site while the splash covers
@@ -49,15 +55,14 @@ function Walkthrough() {
 function HomeShell({ withSplash }: { withSplash: boolean }) {
   const [splashShown, setSplashShown] = useState(withSplash);
   const [HomeScreen] = useState(laterScreens.home);
-  const [SplashScreen] = useState(() => (withSplash ? laterScreens.splash() : undefined));
   return (
     <View style={styles.fill}>
       <View testID="home-shell" style={styles.fill} {...inertProps(splashShown)}>
         <HomeScreen />
       </View>
-      {splashShown && SplashScreen && (
+      {splashShown && (
         <View style={styles.cover}>
-          <SplashScreen onFinished={() => setSplashShown(false)} />
+          <Splash onFinished={() => setSplashShown(false)} />
         </View>
       )}
     </View>
