@@ -12,6 +12,16 @@ export interface BenchOptions {
 
 export const defaultRuns = 15;
 
+// The value of --runs, or `fallback` without one.
+export function runCount(value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  const runs = Number(value);
+  if (!/^\d+$/.test(value) || runs < 1) {
+    throw new Error(`--runs must be a whole number of at least 1, got "${value}"`);
+  }
+  return runs;
+}
+
 export function parseBenchOptions(args: string[]): BenchOptions {
   const { values } = parseArgs({
     args,
@@ -23,13 +33,7 @@ export function parseBenchOptions(args: string[]): BenchOptions {
     },
     strict: true,
   });
-  let runs = defaultRuns;
-  if (values.runs !== undefined) {
-    runs = Number(values.runs);
-    if (!/^\d+$/.test(values.runs) || runs < 1) {
-      throw new Error(`--runs must be a whole number of at least 1, got "${values.runs}"`);
-    }
-  }
+  const runs = runCount(values.runs, defaultRuns);
   if (values.after !== undefined && values.before === undefined) {
     throw new Error('--after names the second build of a side-by-side run: give --before too');
   }

@@ -40,6 +40,7 @@ import {
   type Notice,
 } from '../src/platform/web_view/page_file_receiver';
 import { pageFileMessageIn, pageFileScript } from '../src/platform/web_view/page_file_script';
+import { runCount } from './bench_options';
 import { spread, type Spread } from './stats';
 
 const fileBytes = 20 * 1024 * 1024;
@@ -48,12 +49,7 @@ const sampleEveryMs = 2;
 
 function parseRuns(args: string[]): number {
   const { values } = parseArgs({ args, options: { runs: { type: 'string' } }, strict: true });
-  if (values.runs === undefined) return 7;
-  const runs = Number(values.runs);
-  if (!/^\d+$/.test(values.runs) || runs < 1) {
-    throw new Error(`--runs must be a whole number of at least 1, got "${values.runs}"`);
-  }
-  return runs;
+  return runCount(values.runs, 7);
 }
 
 // Twice, a moment apart: buffers of the run before are let go only after their owners are.
