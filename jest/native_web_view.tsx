@@ -4,7 +4,11 @@
 import { act } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { Blob } from 'node:buffer';
-import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+// React Native types none of its deep imports; this is the one call made of the bridge.
+const BatchedBridge: { getCallableModule(name: string): unknown } = jest.requireActual(
+  'react-native/Libraries/BatchedBridge/BatchedBridge',
+).default;
 
 type NativeProps = Record<string, unknown> & { messagingModuleName?: string };
 

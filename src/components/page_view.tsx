@@ -6,6 +6,7 @@ import {
   NativeSyntheticEvent,
   Platform,
   ScrollView,
+  ScrollViewInstance,
   StyleSheet,
   View,
   ViewStyle,
@@ -34,7 +35,7 @@ export const PageView = observer(function PageView({
   scrollEnabled = true,
   bounces = true,
 }: PageViewProps) {
-  const scrollView = useRef<ScrollView>(null);
+  const scrollView = useRef<ScrollViewInstance>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const pages = Children.toArray(children);
 

@@ -1,5 +1,5 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { log } from './log';
 
@@ -32,7 +32,7 @@ const cookies = {
     // (Apple, WKWebsiteDataStore.default()). WebKit has no call to write it sooner: the library's
     // flush does nothing there (ios/CookieManager.swift).
     if (Platform.OS !== 'android') return () => {};
-    let state: AppStateStatus = AppState.currentState;
+    let state = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'background' && state !== 'background') void flush();
       state = next;

@@ -23,7 +23,7 @@ function libraryDots(size: number, color: string): Dot[] {
   render(<SpinkitCircle size={size} color={color} />);
   const frame = screen.toJSON() as { children: { props: { style: ViewStyle } }[] };
   return frame.children.map(({ props }) => {
-    const style = StyleSheet.flatten(props.style);
+    const style = StyleSheet.flatten(props.style) ?? {};
     return {
       width: style.width,
       height: style.height,
@@ -38,8 +38,8 @@ function libraryDots(size: number, color: string): Dot[] {
 function ourDots(size: number, color: string): Dot[] {
   render(<Circle size={size} color={color} />);
   return screen.getAllByTestId('circle-dot').map((place) => {
-    const placed = StyleSheet.flatten(place.props.style);
-    const dot = StyleSheet.flatten(place.children[0].props.style as ViewStyle);
+    const placed = StyleSheet.flatten(place.props.style) ?? {};
+    const dot = StyleSheet.flatten(place.children[0].props.style as ViewStyle) ?? {};
     return {
       width: placed.width,
       height: placed.height,

@@ -61,7 +61,7 @@ describe('in the browser', () => {
   }
 
   function degrees(node: Node): number {
-    const [{ rotate }] = StyleSheet.flatten(node.props.style).transform as { rotate: string }[];
+    const [{ rotate }] = (StyleSheet.flatten(node.props.style) ?? {}).transform as { rotate: string }[];
     return parseFloat(rotate);
   }
 

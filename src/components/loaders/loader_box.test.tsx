@@ -20,7 +20,7 @@ interface Rendered {
 }
 
 function styleOf(node: Rendered) {
-  return StyleSheet.flatten(node.props.style);
+  return StyleSheet.flatten(node.props.style) ?? {};
 }
 
 function firstHostChild(node: Rendered): Rendered {

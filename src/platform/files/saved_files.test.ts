@@ -33,7 +33,7 @@ function cacheFiles(): string[] {
   return walk(new Directory(Paths.cache));
 }
 
-let alerts: { title: string; buttons: AlertButton[] }[] = [];
+let alerts: { title: string | null | undefined; buttons: AlertButton[] }[] = [];
 function answerAlert(text: string) {
   const alert = alerts.shift();
   alert?.buttons.find((button) => button.text === text)?.onPress?.();
@@ -137,18 +137,16 @@ describe('Android: files go to the folder the user chose once', () => {
     const probe = new File(Paths.cache, 'probe');
     probe.create();
     const handle = probe.open(FileMode.WriteOnly);
-    const handles = Object.getPrototypeOf(handle) as { writeBytes(bytes: Uint8Array): void };
+    const handles = Object.getPrototypeOf(handle) as { writeBytes(bytes: Uint8Array): Promise<void> };
     handle.close();
     probe.delete();
     const writeBytes = handles.writeBytes;
     jest
       .spyOn(handles, 'writeBytes')
       .mockImplementationOnce(function (this: unknown, bytes) {
-        writeBytes.call(this, bytes);
+        return writeBytes.call(this, bytes);
       })
-      .mockImplementationOnce(() => {
-        throw new Error('No space left on device');
-      });
+      .mockRejectedValueOnce(new Error('No space left on device'));
     const big = Buffer.alloc(3 * 1024 * 1024, 1).toString('latin1');
     await expect(saveFile(underway(big, 'big.bin'))).rejects.toThrow('No space left on device');
     expect(savedFile('big.bin').exists).toBe(false);

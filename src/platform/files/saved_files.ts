@@ -34,21 +34,17 @@ function documentName(uri: string, asked: string): string {
   return id.includes('/') ? (id.split('/').pop() ?? asked) : asked;
 }
 
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-// Block by block, giving the screen a turn between blocks.
+// Block by block, each read and write off the JS thread (the module's AsyncFunctions), so the
+// screen keeps running through a large file.
 async function copyInto(source: File, target: File): Promise<void> {
   const reader = source.open(FileMode.ReadOnly);
   try {
     const writer = target.open(FileMode.WriteOnly);
     try {
       for (;;) {
-        const bytes = reader.readBytes(copyBlockBytes);
+        const bytes = await reader.readBytes(copyBlockBytes);
         if (bytes.length === 0) return;
-        writer.writeBytes(bytes);
-        await nextTurn();
+        await writer.writeBytes(bytes);
       }
     } finally {
       writer.close();

@@ -37,6 +37,10 @@ function isBlankWindow(url: string): boolean {
   return url === '' || url === 'about:blank';
 }
 
+// The library declares `WebView<P = undefined>`, whose props (`WebViewProps & undefined`) are
+// never; `object` adds nothing and keeps them.
+type NativeWebView = WebView<object>;
+
 function newToken(): string {
   return Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
 }
@@ -83,7 +87,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     },
     ref,
   ) {
-    const webView = useRef<WebView>(null);
+    const webView = useRef<NativeWebView>(null);
     const canGoBack = useRef(false);
     // The main document's address as last reported; a retry or a reload after a crash opens it.
     const pageUrl = useRef(startUrl);
@@ -124,7 +128,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     // only the memory, fetch and offline caches go; WebKit's disk cache stays.
     const clearCommandSent = useRef(false);
     const attach = useCallback(
-      (view: WebView | null) => {
+      (view: NativeWebView | null) => {
         webView.current = view;
         if (view && clearsAtStart && !clearCommandSent.current) {
           clearCommandSent.current = true;
@@ -183,7 +187,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
 
     return (
       <View testID={testID} style={[styles.container, style]}>
-        <WebView
+        <WebView<object>
           key={mount.key}
           ref={attach}
           source={mount.source}
