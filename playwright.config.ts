@@ -1,3 +1,4 @@
+import './scripts/node_check.cjs';
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/harness/chromium';

@@ -1,3 +1,4 @@
+import '../../scripts/node_check.cjs';
 import { join } from 'node:path';
 
 import {
