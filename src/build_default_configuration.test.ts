@@ -82,8 +82,8 @@ describe('addresses the users of a store build could not reach', () => {
     );
     expect(() => readDefaultConfiguration(dir, 'production')).toThrow(
       [
-        '  splash-configuration.json: data.splash_logo holds an address on a loopback or private-network host, "https://localhost/logo.png"',
-        '  about-app-configurations.json: data.description holds an address on a loopback or private-network host, "https://10.1.2.3/about"',
+        '  splash-configuration.json: data.splash_logo holds an address on a non-public host, "https://localhost/logo.png"',
+        '  about-app-configurations.json: data.description holds an address on a non-public host, "https://10.1.2.3/about"',
         '  about-app-configurations.json: data.description holds a plain-http address, "http://shop.example.com/about"',
       ].join('\n'),
     );

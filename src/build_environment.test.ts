@@ -203,6 +203,14 @@ describe('the id each variant installs as', () => {
         POLICY_URL: 'http://192.168.1.20:4011/privacy',
       },
     ],
+    [
+      'services on a machine found by its .local name',
+      {
+        CONFIG_BASE_URL: 'http://my-laptop.local:4010/api/',
+        SITE_BASE_URL: 'http://my-laptop.local:4011',
+        POLICY_URL: 'http://my-laptop.local:4011/privacy',
+      },
+    ],
   ])('a development build for %s defaults to app.siteshell.dev', (_case, env) => {
     expect(read({ ...env, APP_VARIANT: 'development' }).identity).toMatchObject({
       id: 'app.siteshell.dev',
@@ -254,6 +262,8 @@ describe('plain http', () => {
     ['CONFIG_BASE_URL', 'http://[::1]:4010/api/'],
     ['CONFIG_BASE_URL', 'http://192.168.1.20:4010/api/'],
     ['SITE_BASE_URL', 'http://10.0.0.7:4011'],
+    ['SITE_BASE_URL', 'http://my-laptop.local:4011'],
+    ['SITE_BASE_URL', 'http://[fd12::7]:4011'],
     ['POLICY_URL', 'http://172.20.3.4:4011/privacy'],
   ])('%s=%s is accepted in development only', (name, value) => {
     const env = { ...valid, [name]: value };
@@ -266,10 +276,10 @@ describe('plain http', () => {
   });
 
   test.each(['http://config.example.com/api/', 'http://172.32.0.1/api/', 'http://8.8.8.8/api/'])(
-    '%s is refused in development too: not on the local network',
+    '%s is refused in development too: a public host',
     (value) => {
       expect(() => read({ ...valid, APP_VARIANT: 'development', CONFIG_BASE_URL: value })).toThrow(
-        'CONFIG_BASE_URL must use https (plain http only on a loopback or local-network host)',
+        'CONFIG_BASE_URL must use https (plain http only on a non-public host)',
       );
     },
   );

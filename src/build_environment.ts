@@ -8,10 +8,10 @@ import {
   BuildSettings,
   appVariants,
   developmentSettings,
-  isLocalHost,
   settingNames,
   settingProblem,
 } from './build_settings';
+import { isPublicHost } from './public_address';
 
 export interface AppIdentity {
   // The name under the icon and the Android package and iOS bundle id of this build, which
@@ -218,7 +218,7 @@ export function appLinkSiteProblem(siteBaseUrl: string): string | undefined {
 // machine or the local network; a development build for any other site is an operator's app.
 function onLocalServices(settings: BuildSettings, refused: Set<keyof BuildSettings>): boolean {
   return (Object.keys(settingNames) as (keyof BuildSettings)[]).every(
-    (key) => !refused.has(key) && isLocalHost(new URL(settings[key]).hostname),
+    (key) => !refused.has(key) && !isPublicHost(new URL(settings[key]).hostname),
   );
 }
 

@@ -1,5 +1,6 @@
 // The three URL settings of the build and their rules. Kept free of React Native and Node
 // imports so that both app.config.ts and the app can use it.
+import { isPublicHost } from './public_address';
 
 export interface BuildSettings {
   configBaseUrl: string;
@@ -22,18 +23,6 @@ export const settingNames: Record<keyof BuildSettings, string> = {
   policyUrl: 'POLICY_URL',
 };
 
-const loopbackHosts = new Set(['localhost', '[::1]']);
-
-// Plain http is for the services on this machine (npm start) or on the local network
-// (npm run phone); released apps block it.
-export function isLocalHost(hostname: string): boolean {
-  if (loopbackHosts.has(hostname)) return true;
-  const octets = hostname.split('.').map(Number);
-  if (octets.length !== 4 || octets.some((octet) => !Number.isInteger(octet))) return false;
-  const [a, b] = octets;
-  return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
-}
-
 function parseAbsolute(value: string): URL | undefined {
   try {
     return new URL(value);
@@ -43,11 +32,13 @@ function parseAbsolute(value: string): URL | undefined {
 }
 
 // Every check returns what is wrong with the value, or undefined when it is accepted.
+// Plain http is for the services on this machine (npm start) or on the local network
+// (npm run phone); released apps block it.
 export function schemeProblem(url: URL, variant: AppVariant): string | undefined {
   if (url.protocol === 'https:') return undefined;
   if (variant === 'development') {
-    if (url.protocol === 'http:' && isLocalHost(url.hostname)) return undefined;
-    return 'must use https (plain http only on a loopback or local-network host)';
+    if (url.protocol === 'http:' && !isPublicHost(url.hostname)) return undefined;
+    return 'must use https (plain http only on a non-public host)';
   }
   return `must use https in ${variant} builds`;
 }

@@ -1,7 +1,8 @@
 // Addresses that a preview or production build must not carry in its built-in answers: plain
-// http, which those builds block, and hosts on a loopback or private network, which the phones
-// of its users cannot reach. The build refuses them and config:check warns about them.
-import { isLocalHost } from './build_settings';
+// http, which those builds block, and hosts that are not public (this machine, a local
+// network), which the phones of its users cannot reach. The build refuses them and
+// config:check warns about them.
+import { isPublicHost } from './public_address';
 import { isJsonObject } from './model/json';
 
 export interface RefusedAddress {
@@ -24,7 +25,7 @@ function addressKind(address: string): string | undefined {
   } catch {
     return undefined;
   }
-  return isLocalHost(host) ? 'an address on a loopback or private-network host' : undefined;
+  return isPublicHost(host) ? undefined : 'an address on a non-public host';
 }
 
 // Every such address in a parsed answer, in the order of the file.

@@ -303,7 +303,7 @@ describe('warnings that leave the check passing', () => {
       { splash_background: 'https://192.168.1.20/splash.png' },
       [
         storeBuildsRefuse(
-          'data.splash_background holds an address on a loopback or private-network host, "https://192.168.1.20/splash.png"',
+          'data.splash_background holds an address on a non-public host, "https://192.168.1.20/splash.png"',
         ),
       ],
     ],

@@ -19,6 +19,15 @@ describe('the local-network address', () => {
     ['10.x', { en0: [entry('10.4.0.3', 'IPv4')] }, '10.4.0.3'],
     ['172.16-31.x', { en0: [entry('172.31.255.1', 'IPv4')] }, '172.31.255.1'],
     ['none on loopback and public addresses only', { lo: wifi.lo, eth0: wifi.eth0 }, undefined],
+    [
+      'past link-local and carrier-grade NAT ones, which a phone on the Wi-Fi does not reach',
+      {
+        en0: [entry('169.254.7.1', 'IPv4')],
+        tailscale0: [entry('100.101.5.6', 'IPv4')],
+        en1: [entry('172.16.0.9', 'IPv4')],
+      },
+      '172.16.0.9',
+    ],
   ])('%s', (_, interfaces, address) => {
     expect(localNetworkAddress(interfaces)).toBe(address);
   });
@@ -51,6 +60,11 @@ describe('options', () => {
   test.each([
     [['--host', '203.0.113.9'], /--host must be an IPv4 address on a private network/],
     [['--host', 'my-laptop.local'], /--host must be an IPv4 address on a private network/],
+    [['--host', '169.254.7.1'], /--host must be an IPv4 address on a private network/],
+    [['--host', '100.64.0.1'], /--host must be an IPv4 address on a private network/],
+    // URL reads 010 as octal: the app would be given 8.0.0.1.
+    [['--host', '010.0.0.1'], /--host must be an IPv4 address on a private network/],
+    [['--host', '192.168.1.256'], /--host must be an IPv4 address on a private network/],
     [['--port', '0'], /--port must be a port number, got "0"/],
     [['--port', '80a'], /--port must be a port number/],
     [['--site', 'x'], /Unknown option '--site'/],

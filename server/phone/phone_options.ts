@@ -1,7 +1,7 @@
 import type { NetworkInterfaceInfo } from 'node:os';
 import { parseArgs } from 'node:util';
 
-import { isLocalHost } from '../../src/build_settings';
+import { HostScope, hostScope } from '../../src/public_address';
 import { configDirOption, portOption } from '../preview/start_options';
 
 export const defaultDevServerPort = 8081;
@@ -18,11 +18,27 @@ export interface PhoneOptions {
 type Interfaces = NodeJS.Dict<NetworkInterfaceInfo[]>;
 
 // The machine's first address on a private network: where a phone on the same Wi-Fi finds it.
+// Not a link-local one (no DHCP answered) nor one in the carrier-grade NAT range (a VPN's).
 export function localNetworkAddress(interfaces: Interfaces): string | undefined {
   return Object.values(interfaces)
     .flatMap((entries) => entries ?? [])
-    .find((entry) => entry.family === 'IPv4' && !entry.internal && isLocalHost(entry.address))
-    ?.address;
+    .find(
+      (entry) =>
+        entry.family === 'IPv4' && !entry.internal && hostScope(entry.address) === 'private',
+    )?.address;
+}
+
+const hostScopes: HostScope[] = ['private', 'loopback'];
+
+// The host goes into the app's URLs as typed, so it must be one URL keeps as it is: 010.0.0.1
+// is 8.0.0.1 to URL (WHATWG URL, IPv4 parser).
+function isHostOption(host: string): boolean {
+  if (!/^[\d.]+$/.test(host)) return false;
+  try {
+    return new URL(`http://${host}/`).hostname === host && hostScopes.includes(hostScope(host));
+  } catch {
+    return false;
+  }
 }
 
 // `baseDir` is where relative paths were typed: npm runs scripts from the project root.
@@ -50,7 +66,7 @@ export function parsePhoneOptions(
     );
   }
   // Development builds take plain http only from these hosts.
-  if (!/^[\d.]+$/.test(host) || !isLocalHost(host)) {
+  if (!isHostOption(host)) {
     throw new Error(
       `--host must be an IPv4 address on a private network (10.x, 172.16-31.x, 192.168.x) or 127.x, got "${host}"`,
     );
