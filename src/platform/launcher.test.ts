@@ -2,6 +2,8 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 
 import * as android from '../../jest/fixtures/auth_session_android';
 import * as ios from '../../jest/fixtures/auth_session_ios';
+// Before the app's code: it installs the native module expo-web-browser takes.
+import { nativeWebBrowser } from '../../jest/fixtures/web_browser_module';
 import { appLinks } from '../settings';
 import { canSignIn, isSignInReturn, signIn } from './launcher';
 
@@ -26,14 +28,6 @@ jest.mock('react-native/Libraries/Linking/NativeLinkingManager', () => ({
   __esModule: true,
   default: { addListener() {}, removeListeners() {} },
 }));
-jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
-  __esModule: true,
-  default: { openBrowserAsync: jest.fn(), openAuthSessionAsync: jest.fn() },
-}));
-const nativeWebBrowser = jest.requireMock('expo-web-browser/build/ExpoWebBrowser').default as {
-  openBrowserAsync: jest.Mock;
-  openAuthSessionAsync: jest.Mock;
-};
 
 const authorizeUrl =
   'https://id.example/authorize?response_type=code&client_id=shop&redirect_uri=https%3A%2F%2Fshop.example%2Fauth%2Fcallback';
