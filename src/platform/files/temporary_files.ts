@@ -28,8 +28,11 @@ export class TemporaryFile implements FileUnderway {
     this.file.create();
   }
 
+  // writeSync: File.write is an AsyncFunction since expo-file-system 58 (FileSystemModule.kt runs
+  // it on Dispatchers.IO), so appends left unawaited could land out of order, and a failed one
+  // would go unnoticed while the transfer went on.
   appendBase64(data: string): void {
-    this.file.write(data, { encoding: 'base64', append: true });
+    this.file.writeSync(data, { encoding: 'base64', append: true });
   }
 
   discard(): void {

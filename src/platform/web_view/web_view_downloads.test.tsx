@@ -21,7 +21,12 @@ import {
   shareSheet,
   webKitCookieHeader,
 } from '../../../jest/fixtures/file_download_ios';
-import { nativeFileSystem, resetFileSystem } from '../../../jest/fixtures/file_system_download';
+import {
+  nativeFileSystem,
+  resetFileSystem,
+  storageFullMessage,
+  storageIsFull,
+} from '../../../jest/fixtures/file_system_download';
 import * as android from '../../../jest/fixtures/webview_events_android';
 import * as ios from '../../../jest/fixtures/webview_events_ios';
 import {
@@ -180,6 +185,19 @@ describe.each(phones)('a file the page makes, on $os', ({ os, phone }) => {
       expect(shareSheet.shown[0].text).toBe(export2MB.toString());
       await waitFor(() => expect(screen.queryByTestId('download-notice')).toBeNull());
     }
+    expect(cacheFiles()).toEqual([]);
+  });
+
+  test('a file the phone has no room for ends with a notice, and nothing of it is kept', async () => {
+    const site = show();
+    storageIsFull();
+    download(site, export2MB, 'orders.csv');
+    await exchange(site, phone);
+    expect(screen.getByTestId('download-notice')).toHaveTextContent(
+      `Could not save orders.csv: ${storageFullMessage}`,
+    );
+    expect(alerts).toEqual([]);
+    expect(shareSheet.shown).toEqual([]);
     expect(cacheFiles()).toEqual([]);
   });
 
