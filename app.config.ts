@@ -41,6 +41,8 @@ const usageDescriptions = {
   NSCameraUsageDescription: `${identity.name} uses the camera when a page asks you to take a photo or a video.`,
   NSMicrophoneUsageDescription: `${identity.name} uses the microphone when a page asks you to record a video or sound.`,
   NSPhotoLibraryUsageDescription: `${identity.name} opens your photo library when a page asks you to choose a photo or a video.`,
+  // Asked when you save an image from a page, or from the share sheet of a downloaded picture.
+  NSPhotoLibraryAddUsageDescription: `${identity.name} adds a photo to your library when you choose to save an image.`,
 };
 const locationDescription = `${identity.name} uses your location while you use the app, when a page asks for it.`;
 
@@ -160,7 +162,13 @@ const config: ExpoConfig = {
         locationWhenInUsePermission: locationDescription,
         locationAlwaysAndWhenInUsePermission: false,
         locationAlwaysPermission: false,
+        // The app reads no motion data. With false the plugin sets
+        // expo.location.motionActivityEnabled=false in Podfile.properties.json, and
+        // ExpoLocation.podspec then builds without CoreMotion, so no NSMotionUsageDescription
+        // is needed (expo-location 58.0.5 changelog).
         motionUsagePermission: false,
+        // The app never asks for temporary precise location.
+        locationFullAccuracyPermission: false,
       },
     ],
   ],

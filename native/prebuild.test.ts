@@ -215,19 +215,19 @@ function declaredReasons(manifests: string[]): Reasons {
   return Object.fromEntries(Object.entries(reasons).map(([key, set]) => [key, [...set].sort()]));
 }
 
-// A library's own manifests, not those of the packages installed inside it.
-function privacyManifestsUnder(folder: string): string[] {
+// A library's own files of the given names, not those of the packages installed inside it.
+function filesUnder(folder: string, wanted: (name: string) => boolean): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
     if (entry.isDirectory())
-      return entry.name === 'node_modules' ? [] : privacyManifestsUnder(path);
-    return entry.name === 'PrivacyInfo.xcprivacy' ? [path] : [];
+      return ['node_modules', 'android'].includes(entry.name) ? [] : filesUnder(path, wanted);
+    return wanted(entry.name) ? [path] : [];
   });
 }
 
-// The privacy manifests of every library that pod install links into a release build: the
-// same autolinking commands as the generated Podfile, without the debug-only modules.
-async function linkedLibraryManifests(root: string): Promise<string[]> {
+// The folders of every library that pod install links into a release build: the same
+// autolinking commands as the generated Podfile, without the debug-only modules.
+async function linkedLibraryFolders(root: string): Promise<string[]> {
   const autolinking = async (...args: string[]) => {
     const eval_ = ['--no-warnings', '--eval', "require('expo/bin/autolinking')"];
     const result = await run(
@@ -240,7 +240,7 @@ async function linkedLibraryManifests(root: string): Promise<string[]> {
   };
   const community = await autolinking('react-native-config', '--json', '--platform', 'ios');
   const expoModules = await autolinking('resolve', '--platform', 'apple', '--json');
-  const folders: string[] = [
+  return [
     community.reactNativePath,
     ...Object.values<any>(community.dependencies)
       .filter((dependency) => dependency.platforms.ios)
@@ -249,8 +249,25 @@ async function linkedLibraryManifests(root: string): Promise<string[]> {
       .filter((module: any) => !module.debugOnly)
       .flatMap((module: any) => module.pods.map((pod: any) => pod.podspecDir)),
   ];
-  const files = new Set(folders.flatMap((folder) => privacyManifestsUnder(folder)));
-  return [...files].map((file) => readFileSync(file, 'utf8'));
+}
+
+function filesOfLibraries(folders: string[], wanted: (name: string) => boolean): string[] {
+  return [...new Set(folders.flatMap((folder) => filesUnder(folder, wanted)))];
+}
+
+// A source file's text without the blocks under `#if !<flag>`, nested blocks included.
+function withoutBlocks(text: string, flag: string): string {
+  const kept: string[] = [];
+  let depth = 0;
+  for (const line of text.split('\n')) {
+    const directive = line.trim();
+    if (depth > 0) {
+      if (/^#if\b/.test(directive)) depth += 1;
+      else if (/^#endif\b/.test(directive)) depth -= 1;
+    } else if (directive === `#if !${flag}`) depth = 1;
+    else kept.push(line);
+  }
+  return kept.join('\n');
 }
 
 describe('the three variants of one app install side by side', () => {
@@ -388,22 +405,36 @@ describe('native projects of a store build', () => {
       'DEVELOPMENT_TEAM = AB12CD34EF;',
     );
 
-    // The development client's local-network string is stripped from every non-Debug build
-    // by a build phase that its plugin adds.
+    // The development client's local-network string is stripped by a build phase that its
+    // plugin adds, from every build without the DEBUG Swift condition, which pod install sets
+    // on the Debug configuration only (React Native's react_native_pods.rb); nothing in the
+    // generated project sets it.
     const devClientKey = 'NSLocalNetworkUsageDescription';
-    expect(read(root, 'ios/SampleShop.xcodeproj/project.pbxproj')).toMatch(
-      /Strip Local Network Keys for Release[\s\S]*CONFIGURATION\\" != \\"Debug/,
+    const project = read(root, 'ios/SampleShop.xcodeproj/project.pbxproj');
+    const strip = project.match(
+      /\/\* \[Expo Dev Launcher\] Strip Local Network Keys for Release \*\/ = \{[\s\S]*?shellScript = "([\s\S]*?)";\n/,
+    )?.[1];
+    expect(strip).toMatch(/\*\\" DEBUG \\"\*\) IS_DEBUG_BUILD=1 ;;/);
+    expect(strip).toMatch(
+      /if \[ \\"\$IS_DEBUG_BUILD\\" != \\"1\\" \][\s\S]*Delete :NSLocalNetworkUsageDescription/,
     );
+    expect(project).not.toMatch(
+      /SWIFT_ACTIVE_COMPILATION_CONDITIONS = |OTHER_SWIFT_FLAGS = [^;]*-D ?DEBUG\b/,
+    );
+
+    // Every usage string, the dictionary of temporary ones included: iOS ends the app when
+    // it asks for one that is missing, and App Review refuses an empty one.
     const usage = Object.entries(info).filter(
-      ([key]) => key.endsWith('UsageDescription') && key !== devClientKey,
+      ([key]) => /^NS\w*UsageDescription/.test(key) && key !== devClientKey,
     );
     expect(usage.map(([key]) => key).sort()).toEqual([
       'NSCameraUsageDescription',
       'NSLocationWhenInUseUsageDescription',
       'NSMicrophoneUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
       'NSPhotoLibraryUsageDescription',
     ]);
-    for (const [, text] of usage) expect(text).toMatch(/^Sample Shop /);
+    for (const [, text] of usage) expect(text).toMatch(/^Sample Shop \S/);
     expect(plistText).not.toMatch(/Always/);
     expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
   });
@@ -412,7 +443,11 @@ describe('native projects of a store build', () => {
     const project = read(root, 'ios/SampleShop.xcodeproj/project.pbxproj');
     expect(project).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
     const own = declaredReasons([read(root, 'ios/SampleShop/PrivacyInfo.xcprivacy')]);
-    expect(own).toEqual(declaredReasons(await linkedLibraryManifests(root)));
+    const manifests = filesOfLibraries(
+      await linkedLibraryFolders(root),
+      (name) => name === 'PrivacyInfo.xcprivacy',
+    );
+    expect(own).toEqual(declaredReasons(manifests.map((file) => readFileSync(file, 'utf8'))));
     expect(Object.keys(own).sort()).toEqual([
       'NSPrivacyAccessedAPICategoryDiskSpace',
       'NSPrivacyAccessedAPICategoryFileTimestamp',
@@ -420,6 +455,36 @@ describe('native projects of a store build', () => {
       'NSPrivacyAccessedAPICategoryUserDefaults',
     ]);
     expect(readPlist(root, 'ios/SampleShop/PrivacyInfo.xcprivacy').NSPrivacyTracking).toBe(false);
+  });
+
+  // App Store Connect refuses an upload whose code uses CoreMotion's activity API without
+  // NSMotionUsageDescription (ITMS-90683); the app reads no motion, so nothing links it.
+  test('no library links CoreMotion into iOS, so the app needs no motion usage string', async () => {
+    // expo-location compiles its motion code only without this flag, which its podspec sets
+    // from the property that its plugin writes.
+    const flag = 'EXPO_LOCATION_DISABLE_MOTION';
+    expect(readPlist(root, 'ios/SampleShop/Info.plist').NSMotionUsageDescription).toBeUndefined();
+    expect(JSON.parse(read(root, 'ios/Podfile.properties.json'))).toMatchObject({
+      'expo.location.motionActivityEnabled': 'false',
+    });
+    const location = resolve(require.resolve('expo-location/package.json'), '../ios');
+    expect(read(location, 'ExpoLocation.podspec')).toMatch(
+      new RegExp(
+        String.raw`if podfile_properties\['expo\.location\.motionActivityEnabled'\] == 'false'\s*\n\s*` +
+          String.raw`pod_target_xcconfig\['OTHER_SWIFT_FLAGS'\] = '\$\(inherited\) -D${flag}'`,
+      ),
+    );
+
+    const sources = filesOfLibraries(await linkedLibraryFolders(root), (name) =>
+      /\.(swift|h|m|mm)$/.test(name),
+    );
+    expect(sources).toContain(join(location, 'Providers/MotionActivityStreamer.swift'));
+    const linking = sources.filter((file) => {
+      const text = readFileSync(file, 'utf8');
+      const built = file.startsWith(location + '/') ? withoutBlocks(text, flag) : text;
+      return /^\s*(import CoreMotion|[#@]import <?CoreMotion)/m.test(built);
+    });
+    expect(linking).toEqual([]);
   });
 
   test('the app scheme is registered on both platforms, and no link to the site opens the app', async () => {
@@ -462,6 +527,57 @@ describe('native projects of a store build', () => {
     expect(read(root, 'ios/.xcode.env.local')).toContain(
       `export NODE_BINARY='${process.execPath}'`,
     );
+  });
+});
+
+describe('every variant', () => {
+  const variants = Object.keys(environments) as Variant[];
+
+  // Xcode 27 refuses to launch an app without the scene life cycle; UIKit then makes the
+  // window from the scene, so the app delegate must not make one of its own.
+  test.each(variants)('%s: iOS starts React Native from its one scene', (variant) => {
+    const root = roots[variant];
+    const project = iosProject(root);
+    const manifest = infoPlist(root).UIApplicationSceneManifest;
+    expect(manifest?.UIApplicationSupportsMultipleScenes).toBe(false);
+    const scenes = manifest?.UISceneConfigurations?.UIWindowSceneSessionRoleApplication;
+    expect(scenes).toHaveLength(1);
+    const className = scenes[0].UISceneDelegateClassName.match(
+      /^\$\(PRODUCT_MODULE_NAME\)\.(\w+)$/,
+    )?.[1];
+    expect(className).toBeDefined();
+
+    // The class, in a file that the app target compiles, subclasses Expo's scene delegate.
+    const sources = readdirSync(join(root, 'ios', project)).filter((name) =>
+      name.endsWith('.swift'),
+    );
+    const declaring = sources.filter((name) =>
+      new RegExp(`\\bclass ${className}\\s*:\\s*ExpoAppSceneDelegate\\b`).test(
+        read(root, `ios/${project}/${name}`),
+      ),
+    );
+    expect(declaring).toHaveLength(1);
+    const pbxproj = read(root, `ios/${project}.xcodeproj/project.pbxproj`);
+    const compiled = pbxproj.match(
+      /isa = PBXSourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/,
+    )?.[1];
+    expect(compiled).toContain(`/* ${declaring[0]} in Sources */`);
+
+    const appDelegate = read(root, `ios/${project}/AppDelegate.swift`);
+    expect(appDelegate).toMatch(
+      /class AppDelegate: ExpoAppDelegate, ExpoReactNativeFactoryProvider\b/,
+    );
+    expect(appDelegate).not.toMatch(/UIWindow\(|startReactNative/);
+    // Expo's scene delegate makes the window from the scene and hands links to React Native.
+    const expoScene = readFileSync(
+      resolve(require.resolve('expo/package.json'), '../ios/Expo/ExpoAppSceneDelegate.swift'),
+      'utf8',
+    );
+    expect(expoScene).toMatch(
+      /open class ExpoAppSceneDelegate: UIResponder, UIWindowSceneDelegate/,
+    );
+    expect(expoScene).toMatch(/UIWindow\(windowScene: windowScene\)[\s\S]*startReactNative/);
+    expect(expoScene).toMatch(/openURLContexts[\s\S]*continue userActivity/);
   });
 });
 
