@@ -108,6 +108,10 @@ const config: ExpoConfig = {
     },
   },
   android: {
+    // A restore on another device would carry the web view's cookies and AsyncStorage, that
+    // is a signed-in session. This stops cloud backup; plugins/android_release_manifest.ts
+    // also stops the device-to-device transfer of Android 12 and later.
+    allowBackup: false,
     // The system back reaches the app's handler only without the predictive back callback:
     // with it, Android 13 to 15 finish the back themselves (Expo's PredictiveBackGesture plugin
     // writes android:enableOnBackInvokedCallback from this key).

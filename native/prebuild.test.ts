@@ -530,6 +530,16 @@ describe('native projects of a store build', () => {
   });
 });
 
+// The rules of one kind of copy in android:dataExtractionRules, by tag.
+function extractionRules(xml: string, kind: string): Record<string, string[]> {
+  const body = xml.match(new RegExp(`<${kind}\\b[^>]*>([\\s\\S]*?)</${kind}>`))?.[1] ?? '';
+  const rules: Record<string, string[]> = {};
+  for (const [, tag, own] of body.matchAll(/<(\w+)\b([^>]*)\/>/g)) {
+    (rules[tag] ??= []).push(attributes(own).domain);
+  }
+  return Object.fromEntries(Object.entries(rules).map(([tag, list]) => [tag, list.sort()]));
+}
+
 describe('every variant', () => {
   const variants = Object.keys(environments) as Variant[];
 
@@ -578,6 +588,22 @@ describe('every variant', () => {
     );
     expect(expoScene).toMatch(/UIWindow\(windowScene: windowScene\)[\s\S]*startReactNative/);
     expect(expoScene).toMatch(/openURLContexts[\s\S]*continue userActivity/);
+  });
+
+  // A copy restored on another phone would carry the web view's cookies and AsyncStorage,
+  // that is a signed-in session.
+  test.each(variants)('%s: Android keeps the app data out of backups and transfers', (variant) => {
+    const root = roots[variant];
+    const application = androidManifest(root).match(/<application [^>]*>/)![0];
+    expect(attributes(application)['android:allowBackup']).toBe('false');
+    const rulesFile =
+      attributes(application)['android:dataExtractionRules']?.match(/^@xml\/(\w+)$/)?.[1];
+    expect(rulesFile).toBeDefined();
+    const rules = read(root, `android/app/src/main/res/xml/${rulesFile}.xml`);
+    const everything = ['database', 'external', 'file', 'root', 'sharedpref'];
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      expect(extractionRules(rules, kind)).toEqual({ exclude: everything });
+    }
   });
 });
 
