@@ -1,5 +1,5 @@
-// Stands in for react-native-webview's native side only: the library's own JavaScript (the
-// platform component and WebViewShared) runs as in the app. Events go to the native
+// Stands in for react-native-webview's native side only (14.0.1): the library's own JavaScript
+// (the platform component and WebViewShared) runs as in the app. Events go to the native
 // component's props, shaped by the fixtures in jest/fixtures.
 import { act } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
@@ -35,6 +35,7 @@ const NativeWebView = forwardRef(function NativeWebView(props: NativeProps, ref)
   return null;
 });
 
+// RNCWebViewNativeComponent.ts, codegenNativeCommands' supportedCommands.
 const commandNames = [
   'goBack',
   'goForward',
@@ -77,10 +78,11 @@ export const nativeComponentModule = {
   ),
 };
 
+// NativeRNCWebViewModule.ts: since 14 the module's one method; isFileUploadSupported left it
+// (WebView.android.tsx answers true itself).
 export const nativeModule = {
   __esModule: true,
   default: {
-    isFileUploadSupported: async () => true,
     shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) =>
       nativeView.answers.push([shouldStart, lockIdentifier]),
   },
@@ -109,6 +111,8 @@ export function fireNative(name: string, nativeEvent: object): void {
 
 // Android sends load requests and messages through the library's JavaScript messaging module
 // (RNCWebView.dispatchDirect…), addressed by the name the view was given, not through props.
+// WebView.android.tsx registers it with React Native's registerCallableModule, which outside
+// bridgeless mode (as under Jest) puts it on BatchedBridge.
 export function sendThroughMessagingModule(
   method: 'onShouldStartLoadWithRequest' | 'onMessage',
   event: { nativeEvent: object },
