@@ -10,11 +10,11 @@ export interface OnScreenKeyboard {
 
 // How far up the keyboard reaches, as each platform measures it.
 type KeyboardReach =
-  // Android: ReactRootView.checkForKeyboardEvents (API 30 and later) sends keyboardDidShow with
-  // `height` = WindowInsets ime().bottom - systemBars().bottom, read from the root view's
-  // insets and not from the window's size, which edge to edge no longer shrinks; it is sent
-  // again only when the keyboard's visibility changes. Where the keyboard's inset is smaller
-  // than the bars' (a floating keyboard), the height comes out negative.
+  // Android: ReactRootView.checkForKeyboardEvents sends keyboardDidShow with `height` =
+  // WindowInsetsCompat ime().bottom - systemBars().bottom, read from the root view's insets and
+  // not from the window's size, which edge to edge no longer shrinks; it is sent again whenever
+  // that height changes while the keyboard stays up. Where the keyboard's inset is smaller than
+  // the bars' (a floating keyboard), the height comes out negative.
   | { above: 'systemBars'; height: number }
   // iOS: RCTKeyboardObserver sends the keyboard's end frame in the key window's coordinates,
   // below the window when the keyboard goes. The docked keyboard reaches the window's bottom

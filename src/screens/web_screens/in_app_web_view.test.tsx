@@ -312,12 +312,33 @@ describe('the keyboard', () => {
     expect(bottomPadding()).toBe(c.insets.bottom);
   });
 
-  test('iPhone 15: a keyboard that grows while up takes the view with it', async () => {
-    useWindow(iPhone15);
-    await showScreen({ top: 59, bottom: 34, left: 0, right: 0 });
-    send(iosKeyboard.keyboardAppears(iPhone15, 336));
-    send(iosKeyboard.keyboardChangesHeight(iPhone15, 336, 380));
-    expect(bottomPadding()).toBe(380);
+  test.each([
+    {
+      phone: 'iPhone 15',
+      os: 'ios',
+      insets: { top: iPhone15.statusBar, bottom: iPhone15.homeIndicator },
+      events: [
+        ...iosKeyboard.keyboardAppears(iPhone15, 336),
+        ...iosKeyboard.keyboardChangesHeight(iPhone15, 336, 380),
+      ],
+      padding: 380,
+    },
+    {
+      phone: 'Android, three-button navigation',
+      os: 'android',
+      insets: { top: threeButtonNavigation.statusBar, bottom: threeButtonNavigation.navigationBar },
+      events: [
+        androidKeyboard.keyboardDidShow(threeButtonNavigation, 48 + 280),
+        androidKeyboard.keyboardChangesHeight(threeButtonNavigation, 48 + 330),
+      ],
+      padding: 48 + 330,
+    },
+  ] as const)('$phone: a keyboard that grows while up takes the view with it', async (c) => {
+    jest.replaceProperty(Platform, 'OS', c.os);
+    useWindow(c.os === 'ios' ? iPhone15 : threeButtonNavigation);
+    await showScreen({ ...c.insets, left: 0, right: 0 });
+    send(c.events);
+    expect(bottomPadding()).toBe(c.padding);
   });
 });
 
