@@ -137,7 +137,9 @@ describe('Android: files go to the folder the user chose once', () => {
     const probe = new File(Paths.cache, 'probe');
     probe.create();
     const handle = probe.open(FileMode.WriteOnly);
-    const handles = Object.getPrototypeOf(handle) as { writeBytes(bytes: Uint8Array): Promise<void> };
+    const handles = Object.getPrototypeOf(handle) as {
+      writeBytes(bytes: Uint8Array): Promise<void>;
+    };
     handle.close();
     probe.delete();
     const writeBytes = handles.writeBytes;

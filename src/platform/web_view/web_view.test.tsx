@@ -166,7 +166,9 @@ describe('start-up clearing on iOS', () => {
 test('transparent background, outer style and the debugging switch reach the view', async () => {
   await setWebContentDebugging(true);
   show({ transparentBackground: true, style: { margin: 2 }, testID: 'site' });
-  expect(StyleSheet.flatten(nativeProps().style as StyleProp<ViewStyle>)).toMatchObject({ backgroundColor: 'transparent' });
+  expect(StyleSheet.flatten(nativeProps().style as StyleProp<ViewStyle>)).toMatchObject({
+    backgroundColor: 'transparent',
+  });
   expect(nativeProps().webviewDebuggingEnabled).toBe(true);
   expect(StyleSheet.flatten(screen.getByTestId('site').props.style)).toMatchObject({ margin: 2 });
   await setWebContentDebugging(false);
