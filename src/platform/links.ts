@@ -14,7 +14,9 @@ export interface Links {
 // (ReactHostImpl.onNewIntent, DeviceEventManagerModule.emitNewIntentReceived). iOS: the launch
 // is the launch options' URL, or the Universal Link's webpageURL (RCTLinkingManager
 // getInitialURL); a later one comes from application:openURL:options: or
-// continueUserActivity as the 'url' event, sent only while someone listens (RCTEventEmitter).
+// continueUserActivity (on the scene life cycle, scene:openURLContexts: and
+// scene:continueUserActivity:, RCTLinkingManager.mm) as the 'url' event, sent only while someone
+// listens (RCTEventEmitter).
 const links = {
   launchLink: async () => (await Linking.getInitialURL()) ?? undefined,
   listenForLinks(receive) {
