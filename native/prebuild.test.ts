@@ -545,50 +545,58 @@ describe('every variant', () => {
 
   // Xcode 27 refuses to launch an app without the scene life cycle; UIKit then makes the
   // window from the scene, so the app delegate must not make one of its own.
-  test.each(variants)('%s: iOS starts React Native from its one scene', (variant) => {
-    const root = roots[variant];
-    const project = iosProject(root);
-    const manifest = infoPlist(root).UIApplicationSceneManifest;
-    expect(manifest?.UIApplicationSupportsMultipleScenes).toBe(false);
-    const scenes = manifest?.UISceneConfigurations?.UIWindowSceneSessionRoleApplication;
-    expect(scenes).toHaveLength(1);
-    const className = scenes[0].UISceneDelegateClassName.match(
-      /^\$\(PRODUCT_MODULE_NAME\)\.(\w+)$/,
-    )?.[1];
-    expect(className).toBeDefined();
+  test.each(variants)(
+    '%s: iOS starts React Native from its one scene, its view controllers style the status bar',
+    (variant) => {
+      const root = roots[variant];
+      const project = iosProject(root);
+      const info = infoPlist(root);
+      // Built with the iOS 27 SDK, the app-level status bar calls do nothing, so the style that
+      // the app sets reaches the screen only through view controllers (React Native's
+      // RCTStatusBarManager.mm).
+      expect(info.UIViewControllerBasedStatusBarAppearance).toBe(true);
+      const manifest = info.UIApplicationSceneManifest;
+      expect(manifest?.UIApplicationSupportsMultipleScenes).toBe(false);
+      const scenes = manifest?.UISceneConfigurations?.UIWindowSceneSessionRoleApplication;
+      expect(scenes).toHaveLength(1);
+      const className = scenes[0].UISceneDelegateClassName.match(
+        /^\$\(PRODUCT_MODULE_NAME\)\.(\w+)$/,
+      )?.[1];
+      expect(className).toBeDefined();
 
-    // The class, in a file that the app target compiles, subclasses Expo's scene delegate.
-    const sources = readdirSync(join(root, 'ios', project)).filter((name) =>
-      name.endsWith('.swift'),
-    );
-    const declaring = sources.filter((name) =>
-      new RegExp(`\\bclass ${className}\\s*:\\s*ExpoAppSceneDelegate\\b`).test(
-        read(root, `ios/${project}/${name}`),
-      ),
-    );
-    expect(declaring).toHaveLength(1);
-    const pbxproj = read(root, `ios/${project}.xcodeproj/project.pbxproj`);
-    const compiled = pbxproj.match(
-      /isa = PBXSourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/,
-    )?.[1];
-    expect(compiled).toContain(`/* ${declaring[0]} in Sources */`);
+      // The class, in a file that the app target compiles, subclasses Expo's scene delegate.
+      const sources = readdirSync(join(root, 'ios', project)).filter((name) =>
+        name.endsWith('.swift'),
+      );
+      const declaring = sources.filter((name) =>
+        new RegExp(`\\bclass ${className}\\s*:\\s*ExpoAppSceneDelegate\\b`).test(
+          read(root, `ios/${project}/${name}`),
+        ),
+      );
+      expect(declaring).toHaveLength(1);
+      const pbxproj = read(root, `ios/${project}.xcodeproj/project.pbxproj`);
+      const compiled = pbxproj.match(
+        /isa = PBXSourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/,
+      )?.[1];
+      expect(compiled).toContain(`/* ${declaring[0]} in Sources */`);
 
-    const appDelegate = read(root, `ios/${project}/AppDelegate.swift`);
-    expect(appDelegate).toMatch(
-      /class AppDelegate: ExpoAppDelegate, ExpoReactNativeFactoryProvider\b/,
-    );
-    expect(appDelegate).not.toMatch(/UIWindow\(|startReactNative/);
-    // Expo's scene delegate makes the window from the scene and hands links to React Native.
-    const expoScene = readFileSync(
-      resolve(require.resolve('expo/package.json'), '../ios/Expo/ExpoAppSceneDelegate.swift'),
-      'utf8',
-    );
-    expect(expoScene).toMatch(
-      /open class ExpoAppSceneDelegate: UIResponder, UIWindowSceneDelegate/,
-    );
-    expect(expoScene).toMatch(/UIWindow\(windowScene: windowScene\)[\s\S]*startReactNative/);
-    expect(expoScene).toMatch(/openURLContexts[\s\S]*continue userActivity/);
-  });
+      const appDelegate = read(root, `ios/${project}/AppDelegate.swift`);
+      expect(appDelegate).toMatch(
+        /class AppDelegate: ExpoAppDelegate, ExpoReactNativeFactoryProvider\b/,
+      );
+      expect(appDelegate).not.toMatch(/UIWindow\(|startReactNative/);
+      // Expo's scene delegate makes the window from the scene and hands links to React Native.
+      const expoScene = readFileSync(
+        resolve(require.resolve('expo/package.json'), '../ios/Expo/ExpoAppSceneDelegate.swift'),
+        'utf8',
+      );
+      expect(expoScene).toMatch(
+        /open class ExpoAppSceneDelegate: UIResponder, UIWindowSceneDelegate/,
+      );
+      expect(expoScene).toMatch(/UIWindow\(windowScene: windowScene\)[\s\S]*startReactNative/);
+      expect(expoScene).toMatch(/openURLContexts[\s\S]*continue userActivity/);
+    },
+  );
 
   // A copy restored on another phone would carry the web view's cookies and AsyncStorage,
   // that is a signed-in session.
