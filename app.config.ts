@@ -5,17 +5,17 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 import type * as ReleaseManifestModule from './plugins/android_release_manifest';
 import type * as ReleaseSigningModule from './plugins/android_release_signing';
 import type * as XcodeEnvironmentModule from './plugins/ios_xcode_environment';
-import type * as DefaultConfigurationModule from './src/build_default_configuration';
-import type * as BuildEnvironmentModule from './src/build_environment';
+import type * as DefaultConfigurationModule from './build_steps/build_default_configuration';
+import type * as BuildEnvironmentModule from './build_steps/build_environment';
 
 // Expo's config loader compiles this file but not the TypeScript modules it imports; the app
 // and this build step share their checks, so those modules are loaded through tsx.
 const { buildVariables, readBuildEnvironment }: typeof BuildEnvironmentModule = requireTypeScript(
-  './src/build_environment.ts',
+  './build_steps/build_environment.ts',
   __filename,
 );
 const { readDefaultConfiguration }: typeof DefaultConfigurationModule = requireTypeScript(
-  './src/build_default_configuration.ts',
+  './build_steps/build_default_configuration.ts',
   __filename,
 );
 const { withAndroidReleaseManifest }: typeof ReleaseManifestModule = requireTypeScript(

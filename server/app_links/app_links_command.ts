@@ -5,7 +5,11 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { appleAppSiteAssociation, AppSigning, assetLinks } from './association_files';
-import { appLinkSiteProblem, readBuildEnvironment, variantId } from '../../src/build_environment';
+import {
+  appLinkSiteProblem,
+  readBuildEnvironment,
+  variantId,
+} from '../../build_steps/build_environment';
 import type { CommandResult } from '../config_check/config_check';
 
 const usage = 'usage: npm run app-links -- --out DIR';

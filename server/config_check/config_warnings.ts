@@ -14,7 +14,7 @@ import { fileName } from '../config_service/config_files';
 import { shown } from '../config_service/config_problems';
 import type { FileReading } from '../config_service/config_reading';
 import { recordShapes } from '../../src/api_call/record_shapes';
-import { refusedAddresses } from '../../src/built_in_addresses';
+import { refusedAddresses } from '../../build_steps/built_in_addresses';
 import { unusedFields } from './config_unused_fields';
 import { nearestName } from './near_name';
 

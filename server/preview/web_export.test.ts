@@ -29,6 +29,7 @@ beforeEach(async () => {
   await put('assets/images/logo.png', 'png');
   await put('config/share-content.json', '{}');
   await put('app.config.ts', 'config');
+  await put('build_steps/build_environment.ts', 'build step');
   await put('plugins/android_release_manifest.ts', 'plugin');
   await put('index.ts', 'index');
   await put('metro.config.js', 'metro');
@@ -60,6 +61,7 @@ describe('the source hash', () => {
     ['assets', () => put('assets/images/logo.png', 'other')],
     ['config', () => put('config/share-content.json', '{"data":{}}')],
     ['app.config.ts', () => put('app.config.ts', 'other')],
+    ['build_steps', () => put('build_steps/build_environment.ts', 'other')],
     ['plugins', () => put('plugins/android_release_manifest.ts', 'other')],
     ['index.ts', () => put('index.ts', 'other')],
     ['metro.config.js', () => put('metro.config.js', 'other')],

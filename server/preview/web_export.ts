@@ -9,15 +9,16 @@ import { addFontPreloads } from './font_preloads';
 export const projectRoot = resolve(__dirname, '..', '..');
 
 // What the web build is made from, besides its settings and the .env files: config/ is its
-// built-in default; app.config.ts loads src/ and plugins/ modules; Metro reads its config,
-// metro/, tsconfig.json (for path aliases) and a Babel config where there is one; package.json
-// names the entry point, and this file the way the export is run; the font preloads and the
-// HTML helper they use rewrite the exported page.
+// built-in default; app.config.ts loads src/, build_steps/ and plugins/ modules; Metro reads
+// its config, metro/, tsconfig.json (for path aliases) and a Babel config where there is one;
+// package.json names the entry point, and this file the way the export is run; the font
+// preloads and the HTML helper they use rewrite the exported page.
 export const sourcePaths = [
   'src',
   'assets',
   'config',
   'app.config.ts',
+  'build_steps',
   'plugins',
   'index.ts',
   'metro.config.js',
@@ -32,7 +33,7 @@ export const sourcePaths = [
 ];
 
 // What the export reads from the environment besides the settings: the app's identity and
-// links (src/build_environment.ts), another folder of built-in answers, the mode Expo builds
+// links (build_steps/build_environment.ts), another folder of built-in answers, the mode Expo builds
 // in (which also picks its .env files), Expo's own switches and the EXPO_PUBLIC_ values it
 // builds into the bundle.
 const buildVariable =

@@ -10,8 +10,8 @@ import {
   developmentSettings,
   settingNames,
   settingProblem,
-} from './build_settings';
-import { isPublicHost } from './public_address';
+} from '../src/build_settings';
+import { isPublicHost } from '../src/public_address';
 
 export interface AppIdentity {
   // The name under the icon and the Android package and iOS bundle id of this build, which

@@ -2,8 +2,8 @@
 // http, which those builds block, and hosts that are not public (this machine, a local
 // network), which the phones of its users cannot reach. The build refuses them and
 // config:check warns about them.
-import { isPublicHost } from './public_address';
-import { isJsonObject } from './model/json';
+import { isPublicHost } from '../src/public_address';
+import { isJsonObject } from '../src/model/json';
 
 export interface RefusedAddress {
   // Where the text holding it is, as data.base_url or data[0].subtitle.

@@ -14,7 +14,7 @@ import {
   developmentSettings,
   settingNames,
   validateBuildSettings,
-} from './build_settings';
+} from '../src/build_settings';
 
 const projectRoot = resolve(__dirname, '..');
 

@@ -3,10 +3,10 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { configurationOperations } from './api_call/configuration_operations';
-import type { AppVariant } from './build_settings';
+import { configurationOperations } from '../src/api_call/configuration_operations';
+import type { AppVariant } from '../src/build_settings';
 import { refusedAddresses } from './built_in_addresses';
-import { DecodeError, parseJson } from './model/json';
+import { DecodeError, parseJson } from '../src/model/json';
 
 function isFolder(dir: string): boolean {
   try {
