@@ -19,7 +19,7 @@ import { requestStoragePermission } from './platform/permissions';
 import { AppSafeAreaProvider } from './platform/safe_area';
 import { setDarkSystemBarStyle } from './platform/system_bars';
 import { setWebContentDebugging } from './platform/web_view/web_debugging';
-import { laterScreens } from './navigation/later_screens';
+import { laterScreens } from './later_screens';
 import { RootStackParamList, rootNavigation } from './navigation/routes';
 import { GetDataScreen } from './screens/welcome_screens/get_data_screen';
 import { DesignSizeScaler } from './utils/scaling';
@@ -32,11 +32,16 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: colors.white, card: colors.white },
 };
 
+// The launch router, given the screens it may go on to.
+function LaunchRouter() {
+  return <GetDataScreen screens={laterScreens} />;
+}
+
 export function MyApp() {
   return (
     <NavigationContainer ref={rootNavigation} theme={theme} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName="GetData" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="GetData" component={GetDataScreen} />
+        <Stack.Screen name="GetData" component={LaunchRouter} />
         <Stack.Screen name="Home" getComponent={laterScreens.home} />
         <Stack.Screen name="Policy" getComponent={laterScreens.policy} />
         <Stack.Screen name="About" getComponent={laterScreens.about} />

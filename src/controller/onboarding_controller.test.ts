@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 
 import { resetRegistryWithFailingRequests } from '../../jest/controller_registry';
 import { register } from '../core/registry';
-import { rootNavigation } from '../navigation/routes';
+import { rootNavigation, showHomeAsOnlyRoute } from '../navigation/routes';
 import { firstRunKey } from './first_run_flag';
 import { OnBoardingController } from './onboarding_controller';
 
@@ -35,17 +35,17 @@ test.each([
   [1.6, 2],
 ])('from position %d the next page is %d', async (from, to) => {
   standAt(from);
-  await controller.nextPage();
+  await controller.nextPage(showHomeAsOnlyRoute);
   expect(controller.currentPage).toBe(to);
   expect(reset).not.toHaveBeenCalled();
   expect(await AsyncStorage.getItem(firstRunKey)).toBeNull();
 });
 
 test('three presses from the first page finish the walkthrough', async () => {
-  await controller.nextPage();
-  await controller.nextPage();
+  await controller.nextPage(showHomeAsOnlyRoute);
+  await controller.nextPage(showHomeAsOnlyRoute);
   expect(reset).not.toHaveBeenCalled();
-  await controller.nextPage();
+  await controller.nextPage(showHomeAsOnlyRoute);
   expect(await AsyncStorage.getItem(firstRunKey)).toBe('false');
   expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
 });
@@ -64,16 +64,16 @@ test('Start writes the flag before it shows the home shell', async () => {
   });
   reset.mockImplementation(() => order.push('navigate'));
   standAt(2);
-  await controller.nextPage();
+  await controller.nextPage(showHomeAsOnlyRoute);
   expect(order).toEqual(['write', 'navigate']);
 });
 
 test('a failed write keeps the walkthrough on the last page, and Start can try again', async () => {
   jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
   standAt(2);
-  await expect(controller.nextPage()).rejects.toThrow('disk full');
+  await expect(controller.nextPage(showHomeAsOnlyRoute)).rejects.toThrow('disk full');
   expect(reset).not.toHaveBeenCalled();
   expect(controller.currentPage).toBe(2);
-  await controller.nextPage();
+  await controller.nextPage(showHomeAsOnlyRoute);
   expect(reset).toHaveBeenCalledTimes(1);
 });

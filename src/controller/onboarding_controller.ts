@@ -1,6 +1,5 @@
 import { decelerate } from '../components/page_controller';
 import { register } from '../core/registry';
-import { showHomeAsOnlyRoute } from '../navigation/routes';
 import { writeBoolean } from '../platform/preferences';
 import { walkthroughPageCount } from '../utils/string_utils';
 import { PagedRecordHolder } from './configuration_holder';
@@ -17,13 +16,14 @@ export class OnBoardingController extends PagedRecordHolder<'onBoardingTitleData
     register(new HomeController());
   }
 
-  // On the last page at rest the walkthrough finishes; otherwise it moves on from the nearest
-  // whole page, so a press during a page change does not skip a page. A failed write of the
-  // first-run flag rejects and leaves the walkthrough where it is.
-  async nextPage(): Promise<void> {
+  // On the last page at rest the walkthrough finishes: the first-run flag is written, then
+  // the screen's showHome runs. Otherwise it moves on from the nearest whole page, so a press
+  // during a page change does not skip a page. A failed write of the flag rejects and leaves
+  // the walkthrough where it is.
+  async nextPage(showHome: () => void): Promise<void> {
     if (this.currentPage === lastPage) {
       await writeBoolean(firstRunKey, false);
-      showHomeAsOnlyRoute();
+      showHome();
       return;
     }
     await this.pageController.animateToPage(

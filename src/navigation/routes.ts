@@ -7,7 +7,8 @@ export type RootStackParamList = {
   About: undefined;
 };
 
-// Controllers navigate outside any screen (the walkthrough's finish), so the root keeps a ref.
+// The root's ref, for a reset of the whole stack: the walkthrough's finish, drawn inside the
+// launch router, makes the home shell the only route through it.
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
 export function showHomeAsOnlyRoute(): void {

@@ -1,15 +1,22 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { ComponentType, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../../controller/home_controller';
 import { SplashController } from '../../controller/splash_controller';
 import { register } from '../../core/registry';
-import { laterScreens } from '../../navigation/later_screens';
 import { inertProps } from '../../utils/inert';
 import { colors } from '../../utils/theme';
 import { ConnectionProblemScreen } from './connection_problem_screen';
 import { LaunchRoute } from './launch_decision';
+
+// The screens the launch router goes on to, each required when it is first shown: the root
+// passes them in (src/later_screens.ts), so this module does not load them at its top.
+export interface LaunchScreens {
+  walkthrough(): ComponentType;
+  splash(): ComponentType<{ onFinished: () => void }>;
+  home(): ComponentType;
+}
 
 function registerLaunchControllers() {
   const splashController = register(new SplashController());
@@ -17,7 +24,11 @@ function registerLaunchControllers() {
   return { splashController, homeController, route: new LaunchRoute(homeController) };
 }
 
-export const GetDataScreen = observer(function GetDataScreen() {
+export const GetDataScreen = observer(function GetDataScreen({
+  screens,
+}: {
+  screens: LaunchScreens;
+}) {
   const [{ splashController, homeController, route }] = useState(registerLaunchControllers);
   const content = route.content(() => splashController.isFirstTime);
   switch (content) {
@@ -31,30 +42,29 @@ export const GetDataScreen = observer(function GetDataScreen() {
         </View>
       );
     case 'walkthrough':
-      return <Walkthrough />;
+      return <Walkthrough screens={screens} />;
     case 'splash':
     case 'home':
-      return <HomeShell withSplash={content === 'splash'} />;
+      return <HomeShell screens={screens} withSplash={content === 'splash'} />;
   }
 });
 
-// Each required when it is first shown (see later_screens).
-function Walkthrough() {
-  const [OnBoardingScreen] = useState(laterScreens.walkthrough);
+function Walkthrough({ screens }: { screens: LaunchScreens }) {
+  const [OnBoardingScreen] = useState(screens.walkthrough);
   return <OnBoardingScreen />;
 }
 
-function Splash({ onFinished }: { onFinished: () => void }) {
-  const [SplashScreen] = useState(laterScreens.splash);
+function Splash({ screens, onFinished }: { screens: LaunchScreens; onFinished: () => void }) {
+  const [SplashScreen] = useState(screens.splash);
   return <SplashScreen onFinished={onFinished} />;
 }
 
 // The home shell is mounted at once, so its web view loads the site while the splash covers
 // it, hidden from screen readers (on the web from the keyboard too); when the splash ends it
 // is simply removed, and the home shell stays the only route.
-function HomeShell({ withSplash }: { withSplash: boolean }) {
+function HomeShell({ screens, withSplash }: { screens: LaunchScreens; withSplash: boolean }) {
   const [splashShown, setSplashShown] = useState(withSplash);
-  const [HomeScreen] = useState(laterScreens.home);
+  const [HomeScreen] = useState(screens.home);
   return (
     <View style={styles.fill}>
       <View testID="home-shell" style={styles.fill} {...inertProps(splashShown)}>
@@ -62,7 +72,7 @@ function HomeShell({ withSplash }: { withSplash: boolean }) {
       </View>
       {splashShown && (
         <View style={styles.cover}>
-          <Splash onFinished={() => setSplashShown(false)} />
+          <Splash screens={screens} onFinished={() => setSplashShown(false)} />
         </View>
       )}
     </View>

@@ -21,6 +21,7 @@ import { firstRunKey } from '../../controller/first_run_flag';
 import { HomeController } from '../../controller/home_controller';
 import { SplashController } from '../../controller/splash_controller';
 import { register, resetRegistryForTests } from '../../core/registry';
+import { laterScreens } from '../../later_screens';
 import { DataModel } from '../../model/data_api/data_model';
 import { settings } from '../../settings';
 import { GetDataScreen } from './get_data_screen';
@@ -144,7 +145,7 @@ test('the router shows the spinner while the app configuration is held back, the
       json(appConfiguration({ required_flash_screen: false, required_walkthrough: false })),
     ),
   );
-  render(<GetDataScreen />);
+  render(<GetDataScreen screens={laterScreens} />);
   expect(screen.getByTestId('launch-spinner')).toBeTruthy();
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
 });
@@ -161,7 +162,7 @@ test('a walkthrough chosen before the stored flag is read gives way to the home 
     json(appConfiguration({ required_flash_screen: false, required_walkthrough: true })),
   );
   try {
-    render(<GetDataScreen />);
+    render(<GetDataScreen screens={laterScreens} />);
     expect(await screen.findByTestId('onboarding-screen')).toBeTruthy();
     await act(async () => releaseFlag('false'));
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
@@ -220,7 +221,7 @@ test('with no configuration anywhere the router offers Retry, which recovers', a
     json({}, 500),
     json(appConfiguration({ required_flash_screen: false, required_walkthrough: false })),
   );
-  render(<GetDataScreen />);
+  render(<GetDataScreen screens={laterScreens} />);
   fireEvent.press(await screen.findByTestId('connection-retry'));
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
 });
@@ -228,7 +229,7 @@ test('with no configuration anywhere the router offers Retry, which recovers', a
 test('the splash covers a home shell that is already mounted, hidden from screen readers, and leaves it in place', async () => {
   mockHomeMounts.count = 0;
   server.answer('app-configurations', json(appConfiguration({ required_flash_screen: true })));
-  render(<GetDataScreen />);
+  render(<GetDataScreen screens={laterScreens} />);
   const splash = await screen.findByTestId('splash-screen');
   const home = screen.getByTestId('home-screen', { includeHiddenElements: true });
   expect(screen.getByTestId('home-shell', { includeHiddenElements: true }).props).toMatchObject({
@@ -296,7 +297,7 @@ describe('once routed, a later app configuration answer never changes the screen
       );
     }
     server.answer('app-configurations', ...answers);
-    render(<GetDataScreen />);
+    render(<GetDataScreen screens={laterScreens} />);
     const holder = register(new HomeController());
     await waitFor(() => expect(holder.record?.data?.app_name).toBe('last'));
     await act(async () => {});

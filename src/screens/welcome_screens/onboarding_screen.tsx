@@ -10,6 +10,7 @@ import { PageView } from '../../components/page_view';
 import { HomeController } from '../../controller/home_controller';
 import { OnBoardingController } from '../../controller/onboarding_controller';
 import { register } from '../../core/registry';
+import { showHomeAsOnlyRoute } from '../../navigation/routes';
 import { log } from '../../platform/log';
 import { useScale } from '../../utils/scaling';
 import { StringUtils } from '../../utils/string_utils';
@@ -20,7 +21,7 @@ const minimumLabelSize = 12;
 
 function advance(controller: OnBoardingController): void {
   controller
-    .nextPage()
+    .nextPage(showHomeAsOnlyRoute)
     .catch((error: unknown) => log(`Walkthrough: finishing failed: ${String(error)}`));
 }
 

@@ -6,9 +6,9 @@ import {
   fetchNotingPaths,
   json,
   startConfigServer,
-} from '../../jest/config_server';
-import { MyApp } from '../main';
-import { settings } from '../settings';
+} from '../jest/config_server';
+import { MyApp } from './main';
+import { settings } from './settings';
 
 // Each screen's module notes when it is first required; this file's module registry is its own,
 // so nothing has required them before.
@@ -20,19 +20,19 @@ function mockScreen(name: string, testID: string) {
     return <Text testID={testID} />;
   };
 }
-jest.mock('../screens/main_screens/home_screen', () => ({
+jest.mock('./screens/main_screens/home_screen', () => ({
   HomeScreen: mockScreen('home', 'home-screen'),
 }));
-jest.mock('../screens/welcome_screens/splash_screen', () => ({
+jest.mock('./screens/welcome_screens/splash_screen', () => ({
   SplashScreen: mockScreen('splash', 'splash-screen'),
 }));
-jest.mock('../screens/welcome_screens/onboarding_screen', () => ({
+jest.mock('./screens/welcome_screens/onboarding_screen', () => ({
   OnBoardingScreen: mockScreen('walkthrough', 'onboarding-screen'),
 }));
-jest.mock('../screens/settings_screens/policy_screen', () => ({
+jest.mock('./screens/settings_screens/policy_screen', () => ({
   PolicyScreen: mockScreen('policy', 'policy-screen'),
 }));
-jest.mock('../screens/settings_screens/about_screen', () => ({
+jest.mock('./screens/settings_screens/about_screen', () => ({
   AboutScreen: mockScreen('about', 'about-screen'),
 }));
 
