@@ -12,28 +12,34 @@ import {
   ensureBuildExport,
   ensureWrapperWebExport,
   exportDirs,
-} from './build';
-import { BenchOptions, parseBenchOptions } from './bench_options';
-import { measureBundles } from './bundle_sizes';
+} from './builds/exports';
+import { BenchOptions, parseBenchOptions } from './run/bench_options';
+import { measureBundles } from './builds/bundle_sizes';
 import { chromiumPath } from '../e2e/harness/chromium';
-import { profileStarts } from './cpu_profile';
-import { splashConfigurationDir, writeNoSplashConfiguration } from './configurations';
-import { siteVisible } from './figures';
+import { profileStarts } from './profiles/cpu_profile';
+import { splashConfigurationDir, writeNoSplashConfiguration } from './services/configurations';
+import { siteVisible } from './in_page/figures';
 import {
   measureNoSplashRun,
   measureReferenceHeap,
   measureReferenceStart,
   measureSplashRun,
   RunConditions,
-} from './measure';
-import { BenchResults, checkTargets, describeLoad, formatReport, formatSideBySide } from './report';
-import { timeLongAddressDecision } from './policy_timing';
-import { inRounds } from './rounds';
-import { benchSettings, BenchServices, ServedExports } from './services';
-import { startServicesProcess } from './services_process';
-import { measureConfigService } from './service_pair';
-import { sideBySide, SideBySide } from './side_by_side';
-import { spread, spreadOfFields } from './stats';
+} from './in_page/measure';
+import {
+  BenchResults,
+  checkTargets,
+  describeLoad,
+  formatReport,
+  formatSideBySide,
+} from './reports/report';
+import { timeLongAddressDecision } from './in_node/policy_timing';
+import { inRounds } from './run/rounds';
+import { benchSettings, BenchServices, ServedExports } from './services/services';
+import { startServicesProcess } from './services/services_process';
+import { measureConfigService } from './in_node/service_pair';
+import { sideBySide, SideBySide } from './reports/side_by_side';
+import { spread, spreadOfFields } from './run/stats';
 
 const resultsFile = join(__dirname, 'results.json');
 // How much slower a mid-range phone's CPU is than this machine's, as the mobile audits assume.

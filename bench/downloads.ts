@@ -40,8 +40,8 @@ import {
   type Notice,
 } from '../src/platform/web_view/page_file_receiver';
 import { pageFileMessageIn, pageFileScript } from '../src/platform/web_view/page_file_script';
-import { runCount } from './bench_options';
-import { spread, type Spread } from './stats';
+import { runCount } from './run/bench_options';
+import { spread, type Spread } from './run/stats';
 
 const fileBytes = 20 * 1024 * 1024;
 const token = 'bench-token';

@@ -3,15 +3,15 @@ import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 
-import type { BuildSettings } from '../src/build_settings';
-import { addFontPreloads } from '../server/preview/font_preloads';
+import type { BuildSettings } from '../../src/build_settings';
+import { addFontPreloads } from '../../server/preview/font_preloads';
 import {
   developmentBuildEnvironment,
   ensureWebExport,
   projectRoot,
   sourceHash,
-} from '../server/preview/web_export';
-import { appConfigurationPath, siteStartPage, siteStartPath } from './figures';
+} from '../../server/preview/web_export';
+import { appConfigurationPath, siteStartPage, siteStartPath } from '../in_page/figures';
 
 export const referenceRoot = join(projectRoot, 'bench', 'reference');
 export const wrapperRoot = join(projectRoot, 'bench', 'reference_wrapper');

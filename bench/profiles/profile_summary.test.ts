@@ -1,4 +1,4 @@
-import type { PageSample } from './figures';
+import type { PageSample } from '../in_page/figures';
 import {
   addInto,
   appPhases,

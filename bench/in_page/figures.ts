@@ -1,4 +1,4 @@
-// What bench/in_page.js collects in one page, and the figures made from it. Times are in
+// What bench/in_page/in_page.js collects in one page, and the figures made from it. Times are in
 // milliseconds on the app document's clock (0 is the start of its navigation).
 
 export interface ScreenSample {

@@ -2,7 +2,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { projectRoot } from '../server/preview/web_export';
+import { projectRoot } from '../../server/preview/web_export';
 
 // The default configuration shows the splash (and the walkthrough on a first run).
 export const splashConfigurationDir = join(projectRoot, 'config');

@@ -3,17 +3,17 @@ import { Hono } from 'hono';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { BuildSettings } from '../src/build_settings';
+import type { BuildSettings } from '../../src/build_settings';
 import {
   ConfigProblems,
   describeProblem,
   printFolderChange,
-} from '../server/config_service/config_problems';
-import { startConfigService } from '../server/config_service/config_service';
-import { startDemoSite } from '../server/demo_site/demo_site';
-import { listen, RunningService } from '../server/listen';
-import { appPath } from '../server/preview/preview_page';
-import { previewApp } from '../server/preview/preview_server';
+} from '../../server/config_service/config_problems';
+import { startConfigService } from '../../server/config_service/config_service';
+import { startDemoSite } from '../../server/demo_site/demo_site';
+import { listen, RunningService } from '../../server/listen';
+import { appPath } from '../../server/preview/preview_page';
+import { previewApp } from '../../server/preview/preview_server';
 import { bareStartPage, bareStartPath } from './bare_start';
 
 // Ports of their own, so that the benchmark runs beside `npm start` and the browser tests. The

@@ -2,24 +2,25 @@ import type { Browser } from '@playwright/test';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { profileExportDirs } from './build';
-import { Announcement, profileStart } from './measure';
+import { profileExportDirs } from '../builds/exports';
+import { Announcement, collect, inFreshPage, RunConditions } from '../in_page/measure';
 import {
   addInto,
   appPhases,
   attribute,
   CallFrame,
+  CpuProfile,
   largest,
   Phase,
   referencePhases,
   selfTimeByPhase,
 } from './profile_summary';
-import { inRounds } from './rounds';
-import type { BenchServices } from './services';
+import { inRounds } from '../run/rounds';
+import type { BenchServices } from '../services/services';
 import { SourceMap } from './source_map';
-import type { PageSample } from './figures';
+import type { PageSample } from '../in_page/figures';
 
-export const profilesDir = join(__dirname, '..', 'dist', 'bench-profiles');
+export const profilesDir = join(__dirname, '..', '..', 'dist', 'bench-profiles');
 
 // The source map of each bundle that the profiles name, read once.
 function sourceMaps(exportDirs: { urlPrefix: string; dir: string }[]) {
@@ -45,6 +46,46 @@ function sourceMaps(exportDirs: { urlPrefix: string; dir: string }[]) {
     return (frame: CallFrame) =>
       loaded.get(frame.url)?.lookup(frame.lineNumber, frame.columnNumber);
   };
+}
+
+interface ProfiledStart {
+  sample: PageSample;
+  profile: CpuProfile;
+  // The page's time 0 on the profile's clock, in microseconds.
+  navigationStart: number;
+}
+
+// Samples the page's main thread every quarter millisecond, from before navigation until the
+// page has announced what is wanted.
+function profileStart(
+  conditions: RunConditions,
+  url: string,
+  wanted: Announcement[],
+): Promise<ProfiledStart> {
+  return inFreshPage(
+    conditions,
+    url,
+    async (page, announcements, session) => {
+      if (!session) throw new Error('no DevTools protocol session');
+      await announcements.waitFor(...wanted);
+      const { profile } = await session.send('Profiler.stop');
+      const { metrics } = await session.send('Performance.getMetrics');
+      // On the same monotonic clock as the profile, in seconds.
+      const navigationStart = metrics.find((metric) => metric.name === 'NavigationStart');
+      if (!navigationStart) throw new Error('the browser reported no NavigationStart');
+      return {
+        sample: await collect(page),
+        profile: profile as CpuProfile,
+        navigationStart: navigationStart.value * 1e6,
+      };
+    },
+    async (session) => {
+      await session.send('Performance.enable', { timeDomain: 'timeTicks' });
+      await session.send('Profiler.enable');
+      await session.send('Profiler.setSamplingInterval', { interval: 250 });
+      await session.send('Profiler.start');
+    },
+  );
 }
 
 interface KindSummary {

@@ -1,4 +1,4 @@
-import type { PageSample } from './figures';
+import type { PageSample } from '../in_page/figures';
 import type { SourcePosition } from './source_map';
 
 // What the DevTools protocol's Profiler hands back (Profiler.Profile), as far as it is read here.

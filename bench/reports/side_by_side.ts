@@ -1,6 +1,6 @@
-import { ratioTo, StartMilestones } from './figures';
-import type { NoSplashRun } from './measure';
-import { Spread, spread, spreadOfFields } from './stats';
+import { ratioTo, StartMilestones } from '../in_page/figures';
+import type { NoSplashRun } from '../in_page/measure';
+import { Spread, spread, spreadOfFields } from '../run/stats';
 
 export interface BuildFigures {
   noSplash: Record<keyof NoSplashRun, Spread>;

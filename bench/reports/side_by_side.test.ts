@@ -1,11 +1,11 @@
-import type { StartMilestones } from './figures';
-import type { NoSplashRun } from './measure';
+import type { StartMilestones } from '../in_page/figures';
+import type { NoSplashRun } from '../in_page/measure';
 import { formatSideBySide } from './report';
 import { sideBySide } from './side_by_side';
 
 // The service measurement's load generator does not load under the app's test environment, and
 // the side-by-side table does not need it.
-jest.mock('./service_pair', () => ({}));
+jest.mock('../in_node/service_pair', () => ({}));
 
 function run(siteLoadEndMs: number, routingDelayMs: number, firstRequestMs = 20): NoSplashRun {
   return {

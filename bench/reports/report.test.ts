@@ -2,7 +2,7 @@ import { formatWhereTheTimeGoes } from './report';
 
 // The service measurement's load generator does not load under the app's test environment, and
 // these tables do not need it.
-jest.mock('./service_pair', () => ({}));
+jest.mock('../in_node/service_pair', () => ({}));
 
 // Spreads whose min and max are far from the median, so that only the medians give the figures.
 const around = (median: number) => ({ min: median - 5, median, max: median + 500 });

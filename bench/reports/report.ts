@@ -1,10 +1,10 @@
-import type { BundleFigures, BundleSizes } from './bundle_sizes';
-import type { SiteVisible, SplashFigures, StartMilestones } from './figures';
-import type { NoSplashRun } from './measure';
-import { longAddressLength, longAddressRuns } from './policy_timing';
-import { ConfigServiceFigures, load } from './service_pair';
+import type { BundleFigures, BundleSizes } from '../builds/bundle_sizes';
+import type { SiteVisible, SplashFigures, StartMilestones } from '../in_page/figures';
+import type { NoSplashRun } from '../in_page/measure';
+import { longAddressLength, longAddressRuns } from '../in_node/policy_timing';
+import { ConfigServiceFigures, load } from '../in_node/service_pair';
 import type { SideBySide } from './side_by_side';
-import type { Spread } from './stats';
+import type { Spread } from '../run/stats';
 
 // The browser figures at one CPU speed.
 export interface BrowserFigures {
@@ -27,7 +27,7 @@ export interface BenchResults extends BrowserFigures {
   throttled: BrowserFigures & { cpuSlowdown: number };
   configService: ConfigServiceFigures;
   bundles: BundleFigures;
-  // Decisions of one very long address (bench/policy_timing.ts).
+  // Decisions of one very long address (bench/in_node/policy_timing.ts).
   longAddressDecisionMs: Spread;
   targets: TargetCheck[];
 }

@@ -11,7 +11,6 @@ import {
   startMilestones,
   StartMilestones,
 } from './figures';
-import type { CpuProfile } from './profile_summary';
 
 const inPageScript = join(__dirname, 'in_page.js');
 
@@ -19,7 +18,7 @@ const bench = 'window.__siteshellBench';
 const announcementPrefix = 'siteshell-bench: ';
 const waitLimitMs = 30_000;
 
-// What bench/in_page.js announces on the console.
+// What bench/in_page/in_page.js announces on the console.
 export type Announcement = 'home-screen-' | 'splash-screen gone' | 'reference-view' | 'site loaded';
 
 // Heard from the console, so that waiting runs no script in the page while it starts.
@@ -58,7 +57,7 @@ class Announcements {
   }
 }
 
-async function collect(page: Page): Promise<PageSample> {
+export async function collect(page: Page): Promise<PageSample> {
   return (await page.evaluate(`${bench}.collect()`)) as PageSample;
 }
 
@@ -71,7 +70,7 @@ export interface RunConditions {
 
 // A fresh context per run: no cache, no stored answers, a first start. `beforeNavigation` gets
 // the page's DevTools protocol session before the page loads.
-async function inFreshPage<T>(
+export async function inFreshPage<T>(
   { browser, cpuSlowdown }: RunConditions,
   url: string,
   run: (page: Page, announcements: Announcements, session: CDPSession | undefined) => Promise<T>,
@@ -204,44 +203,4 @@ export function measureReferenceStart(
     await announcements.waitFor('site loaded');
     return startMilestones(await collect(page));
   });
-}
-
-export interface ProfiledStart {
-  sample: PageSample;
-  profile: CpuProfile;
-  // The page's time 0 on the profile's clock, in microseconds.
-  navigationStart: number;
-}
-
-// Samples the page's main thread every quarter millisecond, from before navigation until the
-// page has announced what is wanted.
-export function profileStart(
-  conditions: RunConditions,
-  url: string,
-  wanted: Announcement[],
-): Promise<ProfiledStart> {
-  return inFreshPage(
-    conditions,
-    url,
-    async (page, announcements, session) => {
-      if (!session) throw new Error('no DevTools protocol session');
-      await announcements.waitFor(...wanted);
-      const { profile } = await session.send('Profiler.stop');
-      const { metrics } = await session.send('Performance.getMetrics');
-      // On the same monotonic clock as the profile, in seconds.
-      const navigationStart = metrics.find((metric) => metric.name === 'NavigationStart');
-      if (!navigationStart) throw new Error('the browser reported no NavigationStart');
-      return {
-        sample: await collect(page),
-        profile: profile as CpuProfile,
-        navigationStart: navigationStart.value * 1e6,
-      };
-    },
-    async (session) => {
-      await session.send('Performance.enable', { timeDomain: 'timeTicks' });
-      await session.send('Profiler.enable');
-      await session.send('Profiler.setSamplingInterval', { interval: 250 });
-      await session.send('Profiler.start');
-    },
-  );
 }

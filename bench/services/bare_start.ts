@@ -1,4 +1,4 @@
-import { appConfigurationPath, siteStartPath } from './figures';
+import { appConfigurationPath, siteStartPath } from '../in_page/figures';
 
 export const bareStartPath = '/bench/bare-start';
 

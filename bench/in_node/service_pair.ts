@@ -2,11 +2,11 @@ import autocannon from 'autocannon';
 import { createServer, IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ConfigProblems } from '../server/config_service/config_problems';
-import { startConfigService } from '../server/config_service/config_service';
-import type { RunningService } from '../server/listen';
-import { splashConfigurationDir } from './configurations';
-import { appConfigurationPath } from './figures';
+import { ConfigProblems } from '../../server/config_service/config_problems';
+import { startConfigService } from '../../server/config_service/config_service';
+import type { RunningService } from '../../server/listen';
+import { splashConfigurationDir } from '../services/configurations';
+import { appConfigurationPath } from '../in_page/figures';
 
 export const load = { connections: 100, durationSeconds: 10 };
 // The browser preview's origin as the service is told it; the requests come from there.

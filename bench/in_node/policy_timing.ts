@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
-import { decideNavigation } from '../src/web_content/navigation_policy';
-import { spread, Spread } from './stats';
+import { decideNavigation } from '../../src/web_content/navigation_policy';
+import { spread, Spread } from '../run/stats';
 
 export const longAddressLength = 2_000_000;
 
