@@ -11,11 +11,11 @@ import {
   statusBarHeight,
   useTestWindow,
 } from '../screens/settings_screens/screen_harness';
-import { CustomAppBar, registerAppBarControllers } from './custom_appbar';
+import { ConfiguredAppBar, registerAppBarControllers } from '../screens/configured_app_bar';
 
 function AppBarScreen() {
   const [appConfiguration] = useState(registerAppBarControllers);
-  return <CustomAppBar title="Privacy Policy" appConfiguration={appConfiguration} />;
+  return <ConfiguredAppBar title="Privacy Policy" appConfiguration={appConfiguration} />;
 }
 
 function configure(record: DataModel | undefined): void {

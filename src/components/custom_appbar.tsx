@@ -1,11 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HomeController } from '../controller/home_controller';
-import { ThemeController } from '../controller/theme_controller';
-import { register } from '../core/registry';
 import { useScale } from '../utils/scaling';
 import { colors, urbanist } from '../utils/theme';
 import { titleLayoutFor } from './custom_appbar_layout';
@@ -16,35 +11,19 @@ export const appBarHeight = 56;
 const iconSize = 24;
 const minimumTitleSize = 12;
 
-// For the state initialiser of a screen with the bar, after the screen's own holders.
-export function registerAppBarControllers(): HomeController {
-  const homeController = register(new HomeController());
-  register(new ThemeController());
-  return homeController;
-}
-
 interface CustomAppBarProps {
   title: string;
-  // Watched, so the bar follows a configuration that arrives while it is shown.
-  appConfiguration: HomeController;
+  // The app configuration's header_style and navigation_style, which place the title.
+  headerStyle: string | undefined;
+  navigationStyle: string | undefined;
+  onBack: () => void;
 }
 
-export const CustomAppBar = observer(function CustomAppBar({
-  title,
-  appConfiguration,
-}: CustomAppBarProps) {
-  const navigation = useNavigation();
+export function CustomAppBar({ title, headerStyle, navigationStyle, onBack }: CustomAppBarProps) {
   const insets = useSafeAreaInsets();
   const { w, f } = useScale();
-  const payload = appConfiguration.record?.data;
-  const layout = titleLayoutFor(payload?.header_style, payload?.navigation_style);
+  const layout = titleLayoutFor(headerStyle, navigationStyle);
   const fontSize = f(20);
-
-  const goBack = () => {
-    if (navigation.canGoBack()) {
-      navigation.goBack();
-    }
-  };
 
   return (
     <View testID="app-bar" style={[styles.fill, { paddingTop: insets.top }]}>
@@ -53,7 +32,7 @@ export const CustomAppBar = observer(function CustomAppBar({
           testID="app-bar-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={goBack}
+          onPress={onBack}
           style={styles.leading}
         >
           <MaterialIcons name="arrow-back-ios" size={iconSize} color={colors.white} />
@@ -83,7 +62,7 @@ export const CustomAppBar = observer(function CustomAppBar({
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   fill: { backgroundColor: colors.brand },

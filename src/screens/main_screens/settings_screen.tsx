@@ -5,13 +5,13 @@ import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../components/material_icons';
-import { CustomAppBar, registerAppBarControllers } from '../../components/custom_appbar';
 import { ShareContentController } from '../../controller/share_content_controller';
 import { register } from '../../core/registry';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useScale } from '../../utils/scaling';
 import { MenuItem, StringUtils } from '../../utils/string_utils';
 import { colors, urbanist } from '../../utils/theme';
+import { ConfiguredAppBar, registerAppBarControllers } from '../configured_app_bar';
 import { hasSettingsHeader } from './settings_layout';
 import { shareApp } from './share_action';
 
@@ -67,7 +67,7 @@ export const SettingScreen = observer(function SettingScreen() {
 
   return (
     <View testID="settings-screen" style={styles.screen}>
-      {showHeader && <CustomAppBar title="Settings" appConfiguration={homeController} />}
+      {showHeader && <ConfiguredAppBar title="Settings" appConfiguration={homeController} />}
       <ScrollView testID="settings-list" contentContainerStyle={{ padding: r(20) }}>
         {StringUtils.menuItems.map((item, index) => (
           <MenuCard key={item.title} item={item} index={index} onPress={() => open(item)} />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomAppBar, registerAppBarControllers } from '../../components/custom_appbar';
+import { ConfiguredAppBar, registerAppBarControllers } from '../configured_app_bar';
 import { AboutController } from '../../controller/about_controller';
 import { register } from '../../core/registry';
 import { settings } from '../../settings';
@@ -28,7 +28,7 @@ export function AboutScreen() {
   const { bottom } = useSafeAreaInsets();
   return (
     <View testID="about-screen" style={styles.screen}>
-      <CustomAppBar title="About" appConfiguration={homeController} />
+      <ConfiguredAppBar title="About" appConfiguration={homeController} />
       <View testID="about-body" style={[styles.body, { paddingBottom: bottom }]}>
         <View style={styles.centre}>
           <Image

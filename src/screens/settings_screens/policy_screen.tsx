@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomAppBar, registerAppBarControllers } from '../../components/custom_appbar';
+import { ConfiguredAppBar, registerAppBarControllers } from '../configured_app_bar';
 import { ProgressBar } from '../../components/progress_bar';
 import { ProgressBarStyle } from '../../components/progress_bar_style';
 import { ProgressBarStyleController } from '../../controller/progress_bar_style_controller';
@@ -35,7 +35,7 @@ export function PolicyScreen() {
 
   return (
     <View testID="policy-screen" style={styles.screen}>
-      <CustomAppBar title="Privacy Policy" appConfiguration={homeController} />
+      <ConfiguredAppBar title="Privacy Policy" appConfiguration={homeController} />
       <View testID="policy-body" style={[styles.body, { paddingBottom: bottom }]}>
         <ProgressBar value={0} />
         <PlatformWebView
