@@ -1,22 +1,26 @@
-import { decodeSegment, SourceMap } from './source_map';
+import { SourceMap } from './source_map';
 
+// Each row puts the base64 VLQs of a segment (A 0, C 1, D -1, gB 16, hB -16, 2H 123, +/D 2047,
+// /D -63) where a lookup shows them: the generated column, the source line or the source column.
+// Every field but the generated column counts on from the previous segment, across lines.
 test.each([
-  ['A', [0]],
-  ['C', [1]],
-  ['D', [-1]],
-  ['gB', [16]],
-  ['hB', [-16]],
-  ['AAAA', [0, 0, 0, 0]],
-  ['SAAQC', [9, 0, 0, 8, 1]],
-  ['2H', [123]],
-  ['+/D', [2047]],
-  ['/D', [-63]],
-])('segment %s', (segment, values) => {
-  expect(decodeSegment(segment)).toEqual(values);
+  ['AAAA', [0, 0], { line: 0, column: 0 }],
+  ['AACA;AADA', [0, 0], { line: 1, column: 0 }],
+  ['AACA;AADA', [1, 0], { line: 0, column: 0 }],
+  ['gBAAgB,CAAhB', [0, 16], { line: 0, column: 16 }],
+  ['gBAAgB,CAAhB', [0, 17], { line: 0, column: 0 }],
+  ['2HAA2H', [0, 123], { line: 0, column: 123 }],
+  ['AA+/DA;AA/DA', [0, 0], { line: 2047, column: 0 }],
+  ['AA+/DA;AA/DA', [1, 0], { line: 1984, column: 0 }],
+  // The fifth field names the function; the lookup does not read it.
+  ['SAAQC', [0, 9], { line: 0, column: 8 }],
+])('mappings %s at %j', (mappings, [line, column], position) => {
+  const map = new SourceMap({ version: 3, sources: ['a.js'], mappings });
+  expect(map.lookup(line, column)).toEqual({ source: 'a.js', ...position });
 });
 
-test.each(['A!', 'g'])('refuse the segment %s', (segment) => {
-  expect(() => decodeSegment(segment)).toThrow();
+test.each(['A!', 'g', 'AAAA,Ag;AAAA'])('refuse the mappings %s', (mappings) => {
+  expect(() => new SourceMap({ version: 3, sources: ['a.js'], mappings })).toThrow(/broken/);
 });
 
 describe('a map of two sources', () => {

@@ -1,3 +1,11 @@
+import {
+  GREATEST_LOWER_BOUND,
+  LEAST_UPPER_BOUND,
+  originalPositionFor,
+  sourceContentFor,
+  TraceMap,
+} from '@jridgewell/trace-mapping';
+
 // Reads a source map (version 3, as Metro writes it): where a position of the bundle came from.
 // The benchmark's CPU profiles name the minified bundle's positions; this names the modules.
 
@@ -17,94 +25,52 @@ export interface SourceMapJson {
   mappings: string;
 }
 
-const base64Digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-// One segment's fields: base64 VLQs, sign in the lowest bit.
-export function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = base64Digits.indexOf(char);
-    if (digit < 0) throw new Error(`"${segment}" is not a source map segment`);
-    value += (digit & 31) * 2 ** shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    values.push(value % 2 === 1 ? -(value - 1) / 2 : value / 2);
-    value = 0;
-    shift = 0;
-  }
-  if (shift !== 0) throw new Error(`"${segment}" ends inside a value`);
-  return values;
+// The library maps a broken map's positions to nonsense without a word. A segment is base64
+// digits, and its last digit has the continuation bit (32) clear: g to z, 0 to 9, + and / have
+// it set.
+function mappingsProblem(mappings: string): string | undefined {
+  const stray = /[^A-Za-z0-9+/,;]/.exec(mappings);
+  if (stray) return `"${stray[0]}" is not a base64 digit`;
+  if (/[g-z0-9+/](?=[,;]|$)/.test(mappings)) return 'a segment ends inside a value';
+  return undefined;
 }
 
-// A generated column and the source position it starts.
-type Segment = [column: number, source: number, line: number, sourceColumn: number];
+type Bias = typeof GREATEST_LOWER_BOUND | typeof LEAST_UPPER_BOUND;
 
 export class SourceMap {
-  private readonly lines: Segment[][] = [];
-  private readonly sourceLines = new Map<number, string[]>();
+  private readonly map: TraceMap;
+  private readonly sourceLines = new Map<string, string[] | undefined>();
 
-  constructor(private readonly map: SourceMapJson) {
-    if (map.version !== 3) throw new Error(`source map version ${map.version} is not 3`);
-    // Every field but the generated column counts on from the previous segment, across lines.
-    let source = 0;
-    let line = 0;
-    let sourceColumn = 0;
-    for (const text of map.mappings.split(';')) {
-      const segments: Segment[] = [];
-      let column = 0;
-      for (const segment of text.split(',')) {
-        if (segment === '') continue;
-        const fields = decodeSegment(segment);
-        column += fields[0];
-        if (fields.length < 4) continue;
-        source += fields[1];
-        line += fields[2];
-        sourceColumn += fields[3];
-        segments.push([column, source, line, sourceColumn]);
-      }
-      segments.sort((a, b) => a[0] - b[0]);
-      this.lines.push(segments);
-    }
+  constructor(json: SourceMapJson) {
+    if (json.version !== 3) throw new Error(`source map version ${json.version} is not 3`);
+    const problem = mappingsProblem(json.mappings);
+    if (problem) throw new Error(`the source map's mappings are broken: ${problem}`);
+    this.map = new TraceMap({ ...json, version: 3 });
   }
 
   // The source position of the last segment that starts at or before the generated position.
-  // A position before the first segment of its line takes that segment: Metro's wrapper of a
+  // A position that maps to nothing takes the next segment of its line: Metro's wrapper of a
   // module (`__d(function (...) {`, a profile's place for the module's own code) maps to
   // nothing, and the module's first line follows it.
   lookup(line: number, column: number): SourcePosition | undefined {
-    const segments = this.lines[line];
-    if (!segments || segments.length === 0) return undefined;
-    let low = 0;
-    let high = segments.length - 1;
-    let found = segments[0];
-    while (low <= high) {
-      const middle = (low + high) >> 1;
-      if (segments[middle][0] <= column) {
-        found = segments[middle];
-        low = middle + 1;
-      } else high = middle - 1;
-    }
-    const [, source, sourceLine, sourceColumn] = found;
-    return {
-      source: this.map.sources[source],
-      line: sourceLine,
-      column: sourceColumn,
-      text: this.sourceText(source)?.[sourceLine],
-    };
+    const found =
+      this.mapped(line, column, GREATEST_LOWER_BOUND) ??
+      this.mapped(line, column, LEAST_UPPER_BOUND);
+    if (!found) return undefined;
+    return { ...found, text: this.sourceText(found.source)?.[found.line] };
   }
 
-  private sourceText(source: number): string[] | undefined {
-    const content = this.map.sourcesContent?.[source];
-    if (typeof content !== 'string') return undefined;
-    let lines = this.sourceLines.get(source);
-    if (!lines) {
-      lines = content.split('\n');
-      this.sourceLines.set(source, lines);
+  private mapped(line: number, column: number, bias: Bias): SourcePosition | undefined {
+    // The library counts lines from 1, columns from 0.
+    const position = originalPositionFor(this.map, { line: line + 1, column, bias });
+    if (position.source === null) return undefined;
+    return { source: position.source, line: position.line - 1, column: position.column };
+  }
+
+  private sourceText(source: string): string[] | undefined {
+    if (!this.sourceLines.has(source)) {
+      this.sourceLines.set(source, sourceContentFor(this.map, source)?.split('\n'));
     }
-    return lines;
+    return this.sourceLines.get(source);
   }
 }
