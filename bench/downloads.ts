@@ -38,8 +38,8 @@ import {
   PageFileReceiver,
   type FileUnderway,
   type Notice,
-} from '../src/platform/web_view/page_file_receiver';
-import { pageFileMessageIn, pageFileScript } from '../src/platform/web_view/page_file_script';
+} from '../src/platform/downloads/page_file_receiver';
+import { pageFileMessageIn, pageFileScript } from '../src/platform/downloads/page_file_script';
 import { runCount } from './run/bench_options';
 import { spread, type Spread } from './run/stats';
 

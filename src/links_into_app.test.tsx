@@ -17,7 +17,7 @@ import { register, resetRegistryForTests } from './core/registry';
 import { MyApp } from './main';
 import { DataModel } from './model/data_api/data_model';
 import { showHomeAsOnlyRoute } from './navigation/routes';
-import { portNameRegistry } from './platform/files/downloads';
+import { portNameRegistry } from './platform/downloads/download_manager';
 import { appLinks, settings } from './settings';
 import { DesignSizeScaler } from './utils/scaling';
 

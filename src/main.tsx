@@ -12,7 +12,7 @@ import { observer } from 'mobx-react-lite';
 import { LinkController } from './controller/link_controller';
 import { register } from './core/registry';
 import { flushCookiesOnBackground } from './platform/cookies';
-import { downloadManager } from './platform/files/downloads';
+import { downloadManager } from './platform/downloads/download_manager';
 import { log } from './platform/log';
 import { lockPortraitUp } from './platform/orientation';
 import { requestStoragePermission } from './platform/permissions';

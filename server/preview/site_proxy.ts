@@ -2,7 +2,7 @@ import { request as httpRequest, IncomingHttpHeaders, IncomingMessage } from 'no
 import { request as httpsRequest } from 'node:https';
 import { Readable } from 'node:stream';
 
-import { attachmentFileName } from '../../src/platform/files/download_names';
+import { attachmentFileName } from '../../src/platform/downloads/download_names';
 import {
   siteFrameStartPath,
   siteUnreachableMarker,

@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 
 import { resetRegistryWithFailingRequests } from '../../jest/controller_registry';
 import { register } from '../core/registry';
-import { downloadManager, portNameRegistry, SendPort } from '../platform/files/downloads';
+import { downloadManager, portNameRegistry, SendPort } from '../platform/downloads/download_manager';
 import { HomeController } from './home_controller';
 import { downloadPortName, WebController } from './web_controller';
 

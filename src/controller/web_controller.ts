@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../core/controller';
-import { downloadManager, portNameRegistry, ReceivePort } from '../platform/files/downloads';
+import { downloadManager, portNameRegistry, ReceivePort } from '../platform/downloads/download_manager';
 import { log } from '../platform/log';
 import { requestLocationPermission } from '../platform/permissions';
 import { clampPercent } from '../utils/percent';

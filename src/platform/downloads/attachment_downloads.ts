@@ -3,7 +3,7 @@ import { downloadAsync, FileSystemSessionType } from 'expo-file-system/legacy';
 import { webViewCookieHeader } from './cookie_header';
 import { attachmentFileName, plainMediaType } from './download_names';
 import { TemporaryFile } from './temporary_files';
-import type { ReceivedFile } from '../web_view/page_file_receiver';
+import type { ReceivedFile } from './page_file_receiver';
 
 function headerOf(headers: Record<string, string>, name: string): string | undefined {
   const key = Object.keys(headers).find((candidate) => candidate.toLowerCase() === name);

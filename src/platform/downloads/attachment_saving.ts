@@ -1,6 +1,6 @@
-import { fetchAttachment } from '../files/attachment_downloads';
-import { fileNameFromUrl, safeFileName } from '../files/download_names';
-import { saveFile } from '../files/saved_files';
+import { fetchAttachment } from './attachment_downloads';
+import { fileNameFromUrl, safeFileName } from './download_names';
+import { saveFile } from './saved_files';
 import type { Notice } from './page_file_receiver';
 
 let attachments = 0;

@@ -1,4 +1,4 @@
-import { safeFileName } from '../files/download_names';
+import { safeFileName } from './download_names';
 import { tellPreview } from '../preview_panel.web';
 import type { Notice } from './page_file_receiver';
 import { megabytes, pageFileLimitBytes } from './page_file_rules';

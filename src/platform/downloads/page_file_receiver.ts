@@ -1,4 +1,4 @@
-import { safeFileName } from '../files/download_names';
+import { safeFileName } from './download_names';
 import { chunkRequestScript, dropFileScript, type PageFileMessage } from './page_file_script';
 import {
   chunksInFlight,

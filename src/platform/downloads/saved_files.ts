@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { downloadFolder } from './download_folder';
 import { shareDownload } from '../share';
 import { namedFileFolder, type TemporaryFile } from './temporary_files';
-import type { ReceivedFile } from '../web_view/page_file_receiver';
+import type { ReceivedFile } from './page_file_receiver';
 
 const copyBlockBytes = 1024 * 1024;
 

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FileUnderway } from '../web_view/page_file_receiver';
+import type { FileUnderway } from './page_file_receiver';
 
 // Files on their way into the app live in the cache, under a name of their own, until they are
 // saved where the user keeps files; so a file that breaks off leaves nothing half-written there.

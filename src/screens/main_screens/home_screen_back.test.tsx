@@ -10,7 +10,7 @@ import { systemBack } from '../../../jest/fixtures/back_events_android';
 import { HomeController } from '../../controller/home_controller';
 import { register, resetRegistryForTests } from '../../core/registry';
 import { DataModel } from '../../model/data_api/data_model';
-import { portNameRegistry } from '../../platform/files/downloads';
+import { portNameRegistry } from '../../platform/downloads/download_manager';
 import type { RootStackParamList } from '../../navigation/routes';
 import * as settings from '../../settings';
 import { HomeScreen } from './home_screen';

@@ -21,7 +21,7 @@ import { LinkController } from '../../controller/link_controller';
 import { WebController } from '../../controller/web_controller';
 import type { Controller } from '../../core/controller';
 import * as registry from '../../core/registry';
-import { portNameRegistry } from '../../platform/files/downloads';
+import { portNameRegistry } from '../../platform/downloads/download_manager';
 import { openUrl } from '../../platform/launcher';
 import type { PlatformWebViewProps } from '../../platform/web_view/web_view_types';
 import { appLinks, settings } from '../../settings';
