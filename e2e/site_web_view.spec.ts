@@ -36,6 +36,15 @@ test('the start page loads in the web view under its loading overlay', async ({
       .map((animation) => [animation.constructor.name, animation.playState]),
   );
   expect(dotAnimations).toEqual(Array(12).fill(['CSSAnimation', 'running']));
+  // A running animation whose keyframes the browser dropped leaves the dots still: a dot's
+  // computed transform has to change.
+  const dotTransform = () =>
+    overlay.evaluate((element) => {
+      const { target } = element.getAnimations({ subtree: true })[0].effect as KeyframeEffect;
+      return getComputedStyle(target!).transform;
+    });
+  const firstTransform = await dotTransform();
+  await expect.poll(dotTransform).not.toBe(firstTransform);
   await takeScreenshot('loading');
 
   await startPage.release();

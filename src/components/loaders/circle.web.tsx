@@ -13,19 +13,21 @@ const loopMs = 1200;
 const staggerMs = 100;
 
 // The library's keyframes (0, 40, 80, 100) and scales (0.01, 1, 0.01, 0.01), each stretch eased
-// with its bezier(0.42, 0, 0.58, 1), which is CSS's ease-in-out. Until its start a dot keeps
-// the first scale, as the library's value waits at 0.
+// with its bezier(0.42, 0, 0.58, 1). Until its start a dot keeps the first scale, as the
+// library's value waits at 0. React Native Web writes a keyframe's declarations as they are,
+// without the transform array a style takes (createKeyframes in its StyleSheet compiler), so
+// each transform is CSS text.
 const growAndShrink = {
   animationKeyframes: [
     {
-      '0%': { transform: [{ scale: 0.01 }] },
-      '40%': { transform: [{ scale: 1 }] },
-      '80%': { transform: [{ scale: 0.01 }] },
-      '100%': { transform: [{ scale: 0.01 }] },
+      '0%': { transform: 'scale(0.01)' },
+      '40%': { transform: 'scale(1)' },
+      '80%': { transform: 'scale(0.01)' },
+      '100%': { transform: 'scale(0.01)' },
     },
   ],
   animationDuration: `${loopMs}ms`,
-  animationTimingFunction: 'ease-in-out',
+  animationTimingFunction: 'cubic-bezier(0.42, 0, 0.58, 1)',
   animationIterationCount: 'infinite',
   animationFillMode: 'both',
   // React Native Web's own style properties, which React Native's types do not know.
