@@ -1,7 +1,7 @@
 import './scripts/node_check.cjs';
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './e2e/harness/chromium';
+import { chromiumArgs, chromiumPath } from './e2e/harness/chromium';
 
 // The services of a test listen on fixed ports (the app has them built in), so tests run one
 // at a time.
@@ -19,12 +19,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: chromiumArgs,
     },
     trace: 'retain-on-failure',
   },

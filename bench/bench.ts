@@ -15,7 +15,7 @@ import {
 } from './builds/exports';
 import { BenchOptions, parseBenchOptions } from './run/bench_options';
 import { measureBundles } from './builds/bundle_sizes';
-import { chromiumPath } from '../e2e/harness/chromium';
+import { chromiumArgs, chromiumPath } from '../e2e/harness/chromium';
 import { profileStarts } from './profiles/cpu_profile';
 import { splashConfigurationDir, writeNoSplashConfiguration } from './services/configurations';
 import { siteVisible } from './in_page/figures';
@@ -61,10 +61,7 @@ async function startBrowser(): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
+      ...chromiumArgs,
       // Otherwise performance.memory is rounded and updated only now and then.
       '--enable-precise-memory-info',
     ],

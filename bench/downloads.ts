@@ -33,7 +33,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromiumPath } from '../e2e/harness/chromium';
+import { chromiumArgs, chromiumPath } from '../e2e/harness/chromium';
 import {
   PageFileReceiver,
   type FileUnderway,
@@ -257,7 +257,7 @@ async function main(): Promise<void> {
   const { url, server } = await serve(file);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--no-first-run'],
+    args: chromiumArgs,
   });
   const bridge: (Measured & { chunkSizes: number[] })[] = [];
   const transport: number[] = [];

@@ -19,3 +19,12 @@ export function chromiumPath(): string {
     'Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
   );
 }
+
+// What Chromium does of its own accord (updates, sync, the first-run pages) takes time from the
+// page under test or measurement; the browser tests and the benchmark switch it off alike.
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
