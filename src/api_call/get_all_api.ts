@@ -82,7 +82,9 @@ export class HttpClient {
 const urlParts = /^([a-z][a-z\d+.-]*:\/\/[^/?#]*)([^?#]*)(.*)$/is;
 
 // Dot-segment removal of RFC 3986 (5.2.4), on the path only: scheme, host and query keep their
-// text. Written out because React Native's URL class does not normalise paths.
+// text. Written out because the URL class rewrites more than the dots: the WHATWG parser that
+// Expo installs as URL (expo/src/winter/url.ts, whatwg-url-minimum) also lower-cases the host,
+// drops a default port and percent-encodes the path and query.
 function removeDotSegments(url: string): string {
   const parts = urlParts.exec(url);
   if (!parts || parts[2] === '') return url;
