@@ -159,8 +159,9 @@ const wait =
     now += ms;
   };
 
-// What reaches the launcher; a sub-frame's app address is asked about on Android only, and
-// there the tap it may borrow is the residual risk the design notes name.
+// What reaches the launcher. Android alone asks about a sub-frame's app address, and reports
+// it as a top frame's, so there a frame can use a recent tap on the page to open an app; the
+// tap still opens one app at most.
 describe.each(phones)('hand-offs to apps on $os', ({ os, phone }) => {
   test.each<[string, Step[], { android: string[]; ios: string[] }]>([
     [
