@@ -9,8 +9,9 @@ import {
   siteFrameStartPath,
   siteFrameStartScript,
 } from '../../src/platform/web_view/site_frame_start';
-import { ConfigProblem, ConfigProblems, describeProblem } from '../config_service/config_problems';
+import type { ConfigProblems } from '../config_service/config_problems';
 import { listen, RunningService } from '../listen';
+import { streamPreviewEvents } from './preview_events';
 import { appPath, eventsPath, previewPage } from './preview_page';
 import { SavedAttachments } from './saved_attachments';
 import { withSignInHandOff } from './sign_in_hand_off';
@@ -84,31 +85,7 @@ export function previewApp({
 
   app.get('/', (c) => c.html(previewPage(siteOrigin)));
 
-  // Configuration problems, the current ones and every change, and each attachment saved.
-  app.get(eventsPath, (c) => {
-    const encoder = new TextEncoder();
-    const unsubscribers: (() => void)[] = [];
-    const unsubscribe = () => unsubscribers.splice(0).forEach((stop) => stop());
-    const events = new ReadableStream<Uint8Array>({
-      start(controller) {
-        const send = (event: string, data: unknown) =>
-          controller.enqueue(encoder.encode(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`));
-        const sendProblems = (problems: readonly ConfigProblem[]) =>
-          send('config-problems', problems.map(describeProblem));
-        sendProblems(configProblems.current);
-        unsubscribers.push(
-          configProblems.subscribe(sendProblems),
-          savedAttachments.subscribe((file) => send('saved-file', file)),
-        );
-        // The request's signal tells of a closed connection even when the stream is not read.
-        c.req.raw.signal.addEventListener('abort', unsubscribe, { once: true });
-      },
-      cancel: unsubscribe,
-    });
-    return new Response(events, {
-      headers: { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' },
-    });
-  });
+  app.get(eventsPath, (c) => streamPreviewEvents(c, { configProblems, savedAttachments }));
 
   // These patterns cover the bare prefixes too.
   for (const prefix of [proxyPrefix, identityProviderPrefix]) {

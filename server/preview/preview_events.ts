@@ -1,0 +1,37 @@
+import type { Context, Env } from 'hono';
+import { streamSSE } from 'hono/streaming';
+
+import { ConfigProblem, ConfigProblems, describeProblem } from '../config_service/config_problems';
+import type { SavedAttachments } from './saved_attachments';
+
+// What the preview page's panel is told as it happens: the configuration problems (the current
+// ones, then every change) and each attachment saved. The stream stays open until the page
+// goes; EventSource opens it again if the connection breaks.
+export function streamPreviewEvents<E extends Env>(
+  c: Context<E>,
+  {
+    configProblems,
+    savedAttachments,
+  }: { configProblems: ConfigProblems; savedAttachments: SavedAttachments },
+): Response {
+  return streamSSE(c, async (stream) => {
+    // One write after the other, so that the page reads the events in the order they came.
+    let written = Promise.resolve();
+    const send = (event: string, data: unknown) => {
+      written = written.then(() => stream.writeSSE({ event, data: JSON.stringify(data) }));
+    };
+    const sendProblems = (problems: readonly ConfigProblem[]) =>
+      send('config-problems', problems.map(describeProblem));
+    sendProblems(configProblems.current);
+    const unsubscribers = [
+      configProblems.subscribe(sendProblems),
+      savedAttachments.subscribe((file) => send('saved-file', file)),
+    ];
+    await new Promise<void>((closed) => {
+      stream.onAbort(closed);
+      // The request's signal tells of a closed connection even when the stream is not read.
+      c.req.raw.signal.addEventListener('abort', () => closed(), { once: true });
+    });
+    unsubscribers.forEach((unsubscribe) => unsubscribe());
+  });
+}
