@@ -7,6 +7,8 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import type { SafeArea } from './safe_area';
+
 // `?insets=TOP,BOTTOM` on the app page stands in for a phone's status bar and home indicator
 // or navigation bar, in points, so that the preview shows the screens as a phone lays them out.
 export function standInInsets(search: string): EdgeInsets | undefined {
@@ -29,10 +31,14 @@ function StandInSafeArea({ insets, children }: { insets: EdgeInsets; children: R
   );
 }
 
-export function AppSafeAreaProvider({ children }: { children: ReactNode }) {
-  const insets = standInInsets(window.location.search);
-  if (!insets) return <SafeAreaProvider>{children}</SafeAreaProvider>;
-  return <StandInSafeArea insets={insets}>{children}</StandInSafeArea>;
-}
+const safeArea = {
+  AppSafeAreaProvider({ children }: { children: ReactNode }) {
+    const insets = standInInsets(window.location.search);
+    if (!insets) return <SafeAreaProvider>{children}</SafeAreaProvider>;
+    return <StandInSafeArea insets={insets}>{children}</StandInSafeArea>;
+  },
+} satisfies SafeArea;
+
+export const { AppSafeAreaProvider } = safeArea;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
