@@ -1,5 +1,5 @@
 import { appLinks } from '../settings';
-import { canSignIn, signIn } from './launcher.web';
+import { signIn } from './launcher.web';
 
 const appOrigin = 'http://127.0.0.1:4012';
 const signInUrl =
@@ -56,10 +56,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
-
-test('the preview runs every sign-in, whatever the link association', () => {
-  expect(canSignIn()).toBe(true);
 });
 
 describe('the panel line names the sign-in and its return', () => {

@@ -11,18 +11,11 @@ jest.mock('react-native/Libraries/Linking/Linking', () =>
 const page = 'https://shop.example/orders/1?ref=mail';
 const inScheme = 'com.example.shop://orders/1';
 
-describe('the link that started the app', () => {
-  test.each<['android' | 'ios', string | null, string | undefined]>([
-    ['android', android.startedFromIcon, undefined],
-    ['android', android.startedByLink(page), page],
-    ['android', android.startedByLink(inScheme), inScheme],
-    ['ios', ios.startedFromIcon, undefined],
-    ['ios', ios.startedByUrl(inScheme), inScheme],
-    ['ios', ios.startedByUniversalLink(page), page],
-  ])('%s answering %j', async (os, answer, expected) => {
-    startPhone(os, answer);
-    await expect(launchLink()).resolves.toBe(expected);
-  });
+// A link that started the app comes through as the native side answers it: the link
+// controller's tests start each phone by each kind of link.
+test.each(['android', 'ios'] as const)('%s started from its icon has no link', async (os) => {
+  startPhone(os, os === 'android' ? android.startedFromIcon : ios.startedFromIcon);
+  await expect(launchLink()).resolves.toBeUndefined();
 });
 
 describe('links while the app runs', () => {
