@@ -45,7 +45,7 @@ export class SourceMap {
     if (json.version !== 3) throw new Error(`source map version ${json.version} is not 3`);
     const problem = mappingsProblem(json.mappings);
     if (problem) throw new Error(`the source map's mappings are broken: ${problem}`);
-    this.map = new TraceMap({ ...json, version: 3 });
+    this.map = new TraceMap({ names: [], ...json, version: 3 });
   }
 
   // The source position of the last segment that starts at or before the generated position.
