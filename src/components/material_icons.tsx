@@ -2,9 +2,9 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { materialGlyphs } from '../utils/material_glyphs';
 
-// Same font and family name as the library's MaterialIcons, with only the glyphs the app draws.
+// The library's Material Icons cut down to the glyphs the app draws (npm run icon-font).
 export const MaterialIcons = createIconSet(
   materialGlyphs,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  require('../../assets/fonts/material_icons.ttf'),
 );
