@@ -1,3 +1,4 @@
+import { scriptString } from '../../utils/script_string';
 import { pageFileChunkBytes } from './page_file_rules';
 
 // The page's side of a download of a `blob:` or `data:` address: the web view cannot fetch such
@@ -6,11 +7,6 @@ import { pageFileChunkBytes } from './page_file_rules';
 // script reads the file in the page and sends it to the app a chunk at a time, when asked.
 
 const pageFilesGuard = '__siteshellPageFiles';
-
-// A string literal that is also safe inside an HTML <script> element.
-function scriptString(text: string): string {
-  return JSON.stringify(text).replace(/</g, '\\u003c');
-}
 
 // Catches an `a[download]` to a `blob:` or `data:` address, clicked by the user or by a script,
 // in the document or detached from it, unless the page cancels the click. The first chunk goes

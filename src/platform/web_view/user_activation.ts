@@ -1,3 +1,4 @@
+import { scriptString } from '../../utils/script_string';
 import { isAppAddress } from '../../web_content/navigation_policy';
 
 // Chromium's transient activation lasts 5 s (kActivationLifespan,
@@ -46,4 +47,41 @@ export class UserActivation {
     this.tap = undefined;
     return true;
   }
+}
+
+const activationGuard = '__siteshellUserActivation';
+
+// The phone's page part: tells the app about the user's taps and key presses in the main
+// document, with the address of the link they were on. The token keeps an embedded frame, which
+// on Android sees the same message bridge, from faking one.
+export function userActivationScript(token: string): string {
+  return `(function () {
+  if (window.${activationGuard}) return;
+  Object.defineProperty(window, '${activationGuard}', { value: true });
+  function linkOf(element) {
+    var link = element && element.closest ? element.closest('a[href], area[href]') : null;
+    return link && typeof link.href === 'string' ? link.href : undefined;
+  }
+  function tell(event) {
+    if (!event.isTrusted || !window.ReactNativeWebView) return;
+    var target = event.type === 'keydown' ? document.activeElement : event.target;
+    var tap = { userActivation: ${scriptString(token)}, link: linkOf(target) };
+    window.ReactNativeWebView.postMessage(JSON.stringify(tap));
+  }
+  window.addEventListener('pointerdown', tell, true);
+  window.addEventListener('keydown', tell, true);
+})();
+true;`;
+}
+
+export interface UserTap {
+  link?: string;
+}
+
+// The tap a parsed page message tells of, when it carries the view's token.
+export function userTapFrom(message: unknown, token: string): UserTap | undefined {
+  if (typeof message !== 'object' || message === null) return undefined;
+  const { userActivation, link } = message as { userActivation?: unknown; link?: unknown };
+  if (userActivation !== token) return undefined;
+  return typeof link === 'string' ? { link } : {};
 }

@@ -39,6 +39,7 @@ function show(props: Partial<PlatformWebViewProps> = {}) {
     <PlatformWebView
       ref={handle}
       startUrl={startUrl}
+      siteUrl={base}
       onNavigationRequest={(request) =>
         answerNavigationRequest(request, (url) => decideNavigation(url, base))
       }

@@ -1,27 +1,23 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
-import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
 import { colors } from '../../utils/theme';
-import { log } from '../log';
+import { isOnOriginOf } from '../../web_content/navigation_policy';
+import { saveAttachment } from '../downloads/attachment_saving';
+import { PageFileReceiver } from '../downloads/page_file_receiver';
 import { saveFile } from '../downloads/saved_files';
 import { TemporaryFile } from '../downloads/temporary_files';
-import { saveAttachment } from '../downloads/attachment_saving';
-import { DownloadNotice, useDownloadNotice } from '../downloads/download_notice';
-import { PageErrorView } from './page_error_view';
-import { PageFileReceiver } from '../downloads/page_file_receiver';
-import { pageFileMessageIn, pageFileScript } from '../downloads/page_file_script';
-import { UserActivation } from './user_activation';
-import { isWebContentDebuggingEnabled } from './web_debugging';
-import { isOnOriginOf } from '../../web_content/navigation_policy';
+import { log } from '../log';
+import { injectedScripts, newPageToken, pageMessageIn } from './page_scripts';
 import {
-  clearLocalStorageOnce,
-  parsedPageMessage,
-  storageClearingPage,
-  userActivationScript,
-  userTapFrom,
-} from './web_view_scripts';
+  clearsAtDocumentStart,
+  clearsWithFirstDocument,
+  firstSource,
+  isClearingDocumentEvent,
+} from './storage_clearing';
+import { isWebContentDebuggingEnabled } from './web_debugging';
+import { useWebViewLogic, WebViewFrame } from './web_view_logic';
 import type {
   PlatformWebViewComponent,
   PlatformWebViewProps,
@@ -41,38 +37,8 @@ function isBlankWindow(url: string): boolean {
 // never; `object` adds nothing and keeps them.
 type NativeWebView = WebView<object>;
 
-function newToken(): string {
-  return Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
-}
-
-// Android runs injectedJavaScriptBeforeContentLoaded from onPageStarted, which may be after
-// the page's own scripts; a first document on the site's origin clears local storage before
-// the start page exists. iOS runs it as a document-start user script (clearLocalStorageOnce).
-function clearsWithFirstDocument(clears: boolean): boolean {
-  return clears && isAndroid();
-}
-
-// Where the clearing document is said to be. Its own address, so that its events are told
-// from the start page's even when the start page redirects to the site's root.
-function clearingDocumentUrl(startUrl: string): string {
-  return `${new URL(startUrl).origin}/#storage-clearing`;
-}
-
-function firstSource(startUrl: string, clears: boolean): WebViewSource {
-  if (clearsWithFirstDocument(clears)) {
-    return { html: storageClearingPage(startUrl), baseUrl: clearingDocumentUrl(startUrl) };
-  }
-  return { uri: startUrl };
-}
-
-// What Android reports of the clearing document (loadDataWithBaseURL without a history URL):
-// its load start and finish at the base URL (AwContents.loadUrl posts onPageStarted with it;
-// LoadDataWithBaseUrlTest.testOnPageFinishedUrlIsBaseUrl), its progress at the history entry's
-// about:blank (WebView.getUrl(), LoadDataWithBaseUrlTest.testHistoryUrl).
-function isClearingDocumentEvent(url: string, startUrl: string): boolean {
-  return url === clearingDocumentUrl(startUrl) || !/^https?:/i.test(url);
-}
-
+// The phones' view: react-native-webview. The site's address is the preview's concern; here
+// every address loads as it is.
 export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
   function PlatformWebView(
     {
@@ -87,6 +53,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     },
     ref,
   ) {
+    const logic = useWebViewLogic({ onNavigationRequest, onProgress, onLoadFinished });
     const webView = useRef<NativeWebView>(null);
     const canGoBack = useRef(false);
     // The main document's address as last reported; a retry or a reload after a crash opens it.
@@ -98,23 +65,18 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     // The clearing document's own load (start, progress, finish) is not the first load: that
     // ends when the start page has loaded.
     const showsClearingDocument = useRef(clearsWithFirstDocument(clearsAtStart));
-    const [token] = useState(newToken);
-    const [activation] = useState(() => new UserActivation());
-    const { notice, tell, dismiss } = useDownloadNotice();
+    const [token] = useState(newPageToken);
     const [pageFiles] = useState(
       () =>
         new PageFileReceiver({
           createFile: () => new TemporaryFile(),
           runInPage: (script) => webView.current?.injectJavaScript(script),
           save: saveFile,
-          tell,
+          tell: logic.tell,
           log,
         }),
     );
     useEffect(() => () => pageFiles.stop(), [pageFiles]);
-    const [failed, setFailed] = useState(false);
-    const failedRef = useRef(failed);
-    failedRef.current = failed;
     // A new key mounts a new native view: an Android view whose renderer died cannot be used
     // again, and a failed load is retried at its own address.
     const [mount, setMount] = useState(() => ({
@@ -138,18 +100,22 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       [clearsAtStart],
     );
 
-    const reopen = useCallback((url: string) => {
-      setFailed(false);
-      setMount((current) => ({ key: current.key + 1, source: { uri: url } }));
-    }, []);
+    const { hideError, isShowingError } = logic;
+    const reopen = useCallback(
+      (url: string) => {
+        hideError();
+        setMount((current) => ({ key: current.key + 1, source: { uri: url } }));
+      },
+      [hideError],
+    );
 
     // Over the error view the document is the library's error page: a new view opens the address.
     const showInView = useCallback(
       (url: string) => {
-        if (failedRef.current) reopen(url);
+        if (isShowingError()) reopen(url);
         else webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});`);
       },
-      [reopen],
+      [isShowingError, reopen],
     );
 
     useImperativeHandle(
@@ -163,13 +129,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     );
 
     const allows = (url: string, isTopFrame: boolean): boolean => {
-      const allowed =
-        onNavigationRequest?.({
-          url,
-          isTopFrame,
-          consumeUserActivation: () => activation.consumeFor(url),
-          showInView,
-        }) ?? true;
+      const allowed = logic.allows(url, isTopFrame, showInView);
       if (!allowed && isTopFrame) refusedUrl.current = url;
       return allowed;
     };
@@ -181,12 +141,15 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       if (isAndroid()) webView.current?.goBack();
     };
 
-    const pageScripts = `${userActivationScript(token)}\n${pageFileScript(token)}`;
-    const beforeContentLoaded =
-      pageScripts + (clearing && !isAndroid() ? `\n${clearLocalStorageOnce}` : '');
+    const scripts = injectedScripts(token, { clearsLocalStorage: clearsAtDocumentStart(clearing) });
 
     return (
-      <View testID={testID} style={[styles.container, style]}>
+      <WebViewFrame
+        logic={logic}
+        onRetry={() => reopen(pageUrl.current)}
+        style={style}
+        testID={testID}
+      >
         <WebView<object>
           key={mount.key}
           ref={attach}
@@ -222,19 +185,14 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           // or hands over a file.
           onMessage={({ nativeEvent: { data, url } }) => {
             if (!isOnOriginOf(url, startUrl)) return;
-            const message = parsedPageMessage(data);
-            const tap = userTapFrom(message, token);
-            if (tap) {
-              activation.activate(tap.link);
-              return;
-            }
-            const pageFile = pageFileMessageIn(message, token);
-            if (pageFile) pageFiles.receive(pageFile);
+            const message = pageMessageIn(data, token);
+            if (message?.kind === 'tap') logic.tapped(message.tap.link);
+            else if (message?.kind === 'page-file') pageFiles.receive(message.message);
           }}
           onLoadProgress={({ nativeEvent }) => {
             if (showsClearingDocument.current) return;
             canGoBack.current = nativeEvent.canGoBack;
-            onProgress?.(Math.round(nativeEvent.progress * 100));
+            logic.progress(Math.round(nativeEvent.progress * 100));
           }}
           onNavigationStateChange={(state) => {
             canGoBack.current = state.canGoBack;
@@ -242,14 +200,14 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           onLoadEnd={() => {
             if (showsClearingDocument.current) return;
             setFirstLoadFinished(true);
-            onLoadFinished?.();
+            logic.loadFinished();
           }}
           // Keeps the library's developer panel away; Android names the failed address, iOS
           // reports the page still shown, so there the address whose load began is retried.
           onError={(event) => {
             event.preventDefault();
             if (isAndroid() && event.nativeEvent.url) pageUrl.current = event.nativeEvent.url;
-            setFailed(true);
+            logic.showError(pageUrl.current);
           }}
           // The library types only didCrash; Android's event also carries the view's address.
           onRenderProcessGone={({ nativeEvent }) =>
@@ -261,23 +219,22 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           // iOS only. Android's view hands a site's attachment to the system's DownloadManager
           // itself (RNCWebViewManagerImpl's DownloadListener: the view's cookies, Download, a
           // notification), which this app keeps.
-          onFileDownload={({ nativeEvent: { downloadUrl } }) => saveAttachment(downloadUrl, tell)}
+          onFileDownload={({ nativeEvent: { downloadUrl } }) =>
+            saveAttachment(downloadUrl, logic.tell)
+          }
           geolocationEnabled
           cacheMode={clearing ? 'LOAD_NO_CACHE' : 'LOAD_DEFAULT'}
-          injectedJavaScriptBeforeContentLoaded={beforeContentLoaded}
-          injectedJavaScript={pageScripts}
+          injectedJavaScriptBeforeContentLoaded={scripts.beforeContentLoaded}
+          injectedJavaScript={scripts.afterContentLoaded}
           webviewDebuggingEnabled={isWebContentDebuggingEnabled()}
           style={[styles.view, transparentBackground && styles.transparent]}
         />
-        {failed && <PageErrorView onRetry={() => reopen(pageUrl.current)} />}
-        <DownloadNotice notice={notice} onDismiss={dismiss} />
-      </View>
+      </WebViewFrame>
     );
   },
 ) satisfies PlatformWebViewComponent;
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
   view: { flex: 1 },
   transparent: { backgroundColor: colors.transparent },
 });

@@ -1,117 +1,38 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../../settings';
 import { colors } from '../../utils/theme';
-import { decideNavigation, isInsideSite, schemeText } from '../../web_content/navigation_policy';
-import { log } from '../log';
-import { DownloadNotice, useDownloadNotice } from '../downloads/download_notice';
+import { isInsideSite } from '../../web_content/navigation_policy';
 import { watchPageFiles } from '../downloads/frame_downloads.web';
-import { PageErrorView } from './page_error_view';
-import { siteFrameStartName, siteUnreachableMarker } from './site_frame_start';
-import { UserActivation } from './user_activation';
+import { log } from '../log';
+import {
+  allowsInEmbeddedFrame,
+  frameAddressFor,
+  siteAddressFor,
+  type SiteWindow,
+  unreachableReason,
+  watchPagesStartingIn,
+} from './site_frame.web';
+import { useWebViewLogic, WebViewFrame } from './web_view_logic';
 import type {
   PlatformWebViewComponent,
   PlatformWebViewProps,
   WebViewHandle,
 } from './web_view_types';
 
-// The part of the browser's Navigation API used here (not yet in TypeScript's DOM types).
-interface NavigateEvent extends Event {
-  readonly destination: { readonly url: string };
-  readonly hashChange: boolean;
-  readonly downloadRequest: string | null;
-}
-
-interface NavigationTarget {
-  addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
-}
-
-type SiteWindow = Window & { navigation?: NavigationTarget };
-
-type AppWindow = Window & { [siteFrameStartName]?: (view: SiteWindow) => void };
-
-// Each mounted view (the site's and a document's) watches the pages of its own frame only.
-const mountedViews = new Set<(view: SiteWindow) => boolean>();
-
-function frameStarted(view: SiteWindow): void {
-  for (const watchIfOwn of mountedViews) {
-    if (watchIfOwn(view)) return;
-  }
-}
-
-// The frame of the app's window that a page (or a frame embedded in it) is shown in.
-function appFrameWindowOf(view: Window): Window | undefined {
-  let current = view;
-  try {
-    while (current.parent !== window) {
-      if (current.parent === current) return undefined;
-      current = current.parent;
-    }
-  } catch {
-    return undefined;
-  }
-  return current;
-}
-
-// The preview server proxies the site under this path of its own origin, so the frame stays
-// same-origin and this layer can watch what the page does.
-export const sitePathPrefix = '/site';
-
 const loadStartedPercent = 10;
-
-function proxyBase(): string {
-  return window.location.origin + sitePathPrefix;
-}
-
-// Site addresses load through the proxy; any other address loads as it is (and cannot be
-// watched, as the browser keeps other origins' documents closed to us).
-export function frameAddressFor(url: string): string {
-  return isInsideSite(url, settings.siteBaseUrl)
-    ? proxyBase() + url.slice(settings.siteBaseUrl.length)
-    : url;
-}
-
-// Root paths that a proxied page names on the preview's origin ("/admin/orders") are sent
-// into the proxy by the preview server, so they stand for the same paths on the site.
-export function siteAddressFor(frameUrl: string): string {
-  const base = proxyBase();
-  if (frameUrl.startsWith(base)) return settings.siteBaseUrl + frameUrl.slice(base.length);
-  const own = window.location.origin;
-  return frameUrl.startsWith(own + '/')
-    ? settings.siteBaseUrl + frameUrl.slice(own.length)
-    : frameUrl;
-}
-
-// Embedded frames load what the page puts in them, but, as on the phone, never hand an address
-// to the device: in a browser that would start the app registered for it.
-function allowsInEmbeddedFrame(url: string): boolean {
-  const decision = decideNavigation(url, settings.siteBaseUrl);
-  if (decision.action === 'allow' || (decision.action === 'launch' && decision.way === 'browser')) {
-    return true;
-  }
-  const scheme = decision.action === 'refuse' ? `${decision.scheme}:` : schemeText(decision.url);
-  log(`Refused a ${scheme} address in an embedded frame`);
-  return false;
-}
-
-function unreachableReason(view: Window): string | undefined {
-  return (
-    view.document.querySelector(`meta[name="${siteUnreachableMarker}"]`)?.getAttribute('content') ??
-    undefined
-  );
-}
 
 function withoutFragment(url: string): string {
   const hash = url.indexOf('#');
   return hash === -1 ? url : url.slice(0, hash);
 }
 
+// The browser preview's view: the site in a frame, through the preview's proxy.
 export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
   function PlatformWebView(
-    { startUrl, onNavigationRequest, onProgress, onLoadFinished, style, testID },
+    { startUrl, siteUrl, onNavigationRequest, onProgress, onLoadFinished, style, testID },
     ref,
   ) {
+    const logic = useWebViewLogic({ onNavigationRequest, onProgress, onLoadFinished });
     const frame = useRef<HTMLIFrameElement>(null);
     // Addresses of the site as the page knows them, oldest first; the last one is shown.
     const history = useRef<string[]>([]);
@@ -123,52 +44,48 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     const returnedWithoutTap = useRef(false);
     // Cache and local storage are not cleared in the preview: the proxied site shares the
     // app's origin, so clearing its storage would also clear the app's own preferences.
-    const [initialFrameAddress] = useState(() => frameAddressFor(startUrl));
+    const [initialFrameAddress] = useState(() => frameAddressFor(startUrl, siteUrl));
     // True while the frame shows an address the app itself opened outside the site (a policy
     // hosted elsewhere): the browser keeps that document closed, and it is shown unwatched.
-    const opensOutsideSite = useRef(!isInsideSite(startUrl, settings.siteBaseUrl));
-    const [activation] = useState(() => new UserActivation());
-    const { notice, tell, dismiss } = useDownloadNotice();
-    // The address a Retry opens; set while the error view is shown.
-    const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-
-    const callbacks = useRef({ onNavigationRequest, onProgress, onLoadFinished });
-    callbacks.current = { onNavigationRequest, onProgress, onLoadFinished };
+    const opensOutsideSite = useRef(!isInsideSite(startUrl, siteUrl));
+    const {
+      progress,
+      loadFinished: reportLoadFinished,
+      showError,
+      hideError,
+      tapped,
+      tell,
+    } = logic;
 
     const loadStarted = useCallback(() => {
       if (!loading.current) {
         loading.current = true;
-        callbacks.current.onProgress?.(loadStartedPercent);
+        progress(loadStartedPercent);
       }
-    }, []);
+    }, [progress]);
 
     const loadFinished = useCallback(() => {
       loading.current = false;
-      callbacks.current.onProgress?.(100);
-      callbacks.current.onLoadFinished?.();
-    }, []);
+      progress(100);
+      reportLoadFinished();
+    }, [progress, reportLoadFinished]);
 
     const navigate = useCallback(
       (url: string) => {
         const target = frame.current?.contentWindow;
         if (!target) return;
-        setFailedUrl(undefined);
+        hideError();
         loadStarted();
-        opensOutsideSite.current = !isInsideSite(url, settings.siteBaseUrl);
-        target.location.replace(frameAddressFor(url));
+        opensOutsideSite.current = !isInsideSite(url, siteUrl);
+        target.location.replace(frameAddressFor(url, siteUrl));
       },
-      [loadStarted],
+      [hideError, loadStarted, siteUrl],
     );
 
+    const { allows: logicAllows } = logic;
     const allows = useCallback(
-      (url: string) =>
-        callbacks.current.onNavigationRequest?.({
-          url,
-          isTopFrame: true,
-          consumeUserActivation: () => activation.consumeFor(url),
-          showInView: navigate,
-        }) ?? true,
-      [activation, navigate],
+      (url: string) => logicAllows(url, true, navigate),
+      [logicAllows, navigate],
     );
 
     // Back to the page the frame was on; with none, or when leaving again without a tap, the
@@ -176,12 +93,12 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     const returnToLastPage = useCallback(() => {
       const last = history.current[history.current.length - 1];
       if (last === undefined || returnedWithoutTap.current) {
-        setFailedUrl(last ?? startUrl);
+        showError(last ?? startUrl);
         return;
       }
       returnedWithoutTap.current = true;
       navigate(last);
-    }, [navigate, startUrl]);
+    }, [navigate, showError, startUrl]);
 
     useImperativeHandle(
       ref,
@@ -204,14 +121,14 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
 
     const watchMainDocument = useCallback(
       (view: Window) => {
-        const currentUrl = siteAddressFor(view.location.href);
+        const currentUrl = siteAddressFor(view.location.href, siteUrl);
         const document = view.document;
         const activate = (event: Event) => {
           if (!event.isTrusted) return;
           const target = event.type === 'keydown' ? document.activeElement : event.target;
           const link = (target as Element | null)?.closest?.('a[href], area[href]') as
             HTMLAnchorElement | null | undefined;
-          activation.activate(typeof link?.href === 'string' ? link.href : undefined);
+          tapped(typeof link?.href === 'string' ? link.href : undefined);
           returnedWithoutTap.current = false;
         };
         view.addEventListener('pointerdown', activate, true);
@@ -234,7 +151,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
             event.preventDefault();
             return;
           }
-          form.action = frameAddressFor(url);
+          form.action = frameAddressFor(url, siteUrl);
           form.target = '_self';
           loadStarted();
         });
@@ -246,7 +163,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
         view.addEventListener('beforeunload', loadStarted);
         watchPageFiles(view, tell);
       },
-      [activation, allows, loadStarted, navigate, tell],
+      [allows, loadStarted, navigate, siteUrl, tapped, tell],
     );
 
     // Runs before the page's own scripts when the proxy's start script calls it, otherwise
@@ -259,8 +176,8 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
         const isMain = view === frame.current?.contentWindow;
         view.navigation?.addEventListener('navigate', (event) => {
           if (event.hashChange || event.downloadRequest !== null) return;
-          const url = siteAddressFor(event.destination.url);
-          if (!(isMain ? allows(url) : allowsInEmbeddedFrame(url))) {
+          const url = siteAddressFor(event.destination.url, siteUrl);
+          if (!(isMain ? allows(url) : allowsInEmbeddedFrame(url, siteUrl))) {
             event.preventDefault();
           } else if (isMain) {
             loadStarted();
@@ -268,22 +185,10 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
         });
         if (isMain) watchMainDocument(view);
       },
-      [allows, loadStarted, watchMainDocument],
+      [allows, loadStarted, siteUrl, watchMainDocument],
     );
 
-    useEffect(() => {
-      const watchIfOwn = (view: SiteWindow) => {
-        const own = frame.current?.contentWindow;
-        if (!own || appFrameWindowOf(view) !== own) return false;
-        watch(view);
-        return true;
-      };
-      mountedViews.add(watchIfOwn);
-      (window as AppWindow)[siteFrameStartName] = frameStarted;
-      return () => {
-        mountedViews.delete(watchIfOwn);
-      };
-    }, [watch]);
+    useEffect(() => watchPagesStartingIn(() => frame.current?.contentWindow, watch), [watch]);
 
     const loaded = useCallback(() => {
       const view = frame.current?.contentWindow;
@@ -300,11 +205,11 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
         returnToLastPage();
         return;
       }
-      const url = siteAddressFor(frameUrl);
+      const url = siteAddressFor(frameUrl, siteUrl);
       const reason = unreachableReason(view);
       if (reason !== undefined) {
         log(`Could not load ${url}: ${reason}`);
-        setFailedUrl(url);
+        showError(url);
         return;
       }
       if (!allows(url)) {
@@ -315,17 +220,16 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
         history.current.push(url);
       }
       watch(view);
-    }, [allows, loadFinished, returnToLastPage, watch]);
+    }, [allows, loadFinished, returnToLastPage, showError, siteUrl, watch]);
 
-    const retry = () => {
-      if (failedUrl === undefined) return;
-      setFailedUrl(undefined);
+    const retry = (failedUrl: string) => {
+      hideError();
       returnedWithoutTap.current = false;
       navigate(failedUrl);
     };
 
     return (
-      <View testID={testID} style={[styles.container, style]}>
+      <WebViewFrame logic={logic} onRetry={retry} style={style} testID={testID}>
         <iframe
           ref={frame}
           src={initialFrameAddress}
@@ -334,13 +238,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           data-testid="web-view-frame"
           style={{ border: 0, width: '100%', height: '100%', backgroundColor: colors.transparent }}
         />
-        {failedUrl !== undefined && <PageErrorView onRetry={retry} />}
-        <DownloadNotice notice={notice} onDismiss={dismiss} />
-      </View>
+      </WebViewFrame>
     );
   },
 ) satisfies PlatformWebViewComponent;
-
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-});

@@ -37,6 +37,7 @@ function show(props: Partial<PlatformWebViewProps> = {}) {
   render(
     <PlatformWebView
       startUrl={startUrl}
+      siteUrl={base}
       clearCacheAndStorage
       onNavigationRequest={(request) =>
         answerNavigationRequest(request, (url) => decideNavigation(url, base))

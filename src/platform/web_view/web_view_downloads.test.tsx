@@ -96,7 +96,7 @@ const phones: { os: 'android' | 'ios'; phone: Phone }[] = [
 ];
 
 function show(): StandInPage {
-  render(<PlatformWebView startUrl={`${base}/admin/authentication`} />);
+  render(<PlatformWebView startUrl={`${base}/admin/authentication`} siteUrl={base} />);
   const site = new StandInPage();
   site.run(String(nativeProps().injectedJavaScriptBeforeContentLoaded));
   return site;

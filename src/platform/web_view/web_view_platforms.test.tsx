@@ -126,6 +126,7 @@ function show(handle?: RefObject<WebViewHandle | null>) {
     <PlatformWebView
       ref={handle}
       startUrl={startUrl}
+      siteUrl={base}
       onNavigationRequest={(request) =>
         answerNavigationRequest(request, (url) => decideNavigation(url, base))
       }

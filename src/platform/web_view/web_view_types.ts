@@ -2,7 +2,8 @@ import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 // What the screens need of an embedded web view. Android and iOS use react-native-webview
-// (web_view.tsx); the web build has its own layer (web_view.web.tsx).
+// (web_view.tsx); the web build has its own layer (web_view.web.tsx); what both do alike is
+// web_view_logic.tsx.
 
 export interface WebViewHandle {
   // The latest history state reported by the view.
@@ -27,6 +28,9 @@ export interface NavigationRequest {
 
 export interface PlatformWebViewProps {
   startUrl: string;
+  // The site's own address (its base). The browser preview loads the site's addresses through
+  // its proxy and watches only those pages; the phones load every address as it is.
+  siteUrl: string;
   // Answers at once whether the view may load the address; unset lets every address load.
   // Asked again when the main document starts loading an address, so that a load the view
   // let through without asking (a form post, a late answer) is stopped as well.

@@ -41,6 +41,7 @@ export function PolicyScreen() {
         <PlatformWebView
           testID="policy-web-view"
           startUrl={settings.policyUrl}
+          siteUrl={settings.siteBaseUrl}
           onNavigationRequest={(request) =>
             answerNavigationRequest(request, (url) =>
               decideDocumentNavigation(url, settings.policyUrl),

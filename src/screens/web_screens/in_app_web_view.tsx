@@ -218,6 +218,7 @@ export const InAppWebViewScreen = observer(function InAppWebViewScreen({
           ref={webView}
           testID="site-web-view"
           startUrl={startUrl}
+          siteUrl={settings.siteBaseUrl}
           clearCacheAndStorage
           transparentBackground
           onNavigationRequest={(request) =>

@@ -1,0 +1,54 @@
+import {
+  type PageFileMessage,
+  pageFileMessageIn,
+  pageFileScript,
+} from '../downloads/page_file_script';
+import { clearLocalStorageOnce } from './storage_clearing';
+import { type UserTap, userActivationScript, userTapFrom } from './user_activation';
+
+// What the phone's web view injects into its pages, put together from each job's part, and what
+// the pages post back. Each part guards itself, so a document that runs the scripts twice (once
+// before its content, once after) sets each up once.
+
+export interface InjectedScripts {
+  beforeContentLoaded: string;
+  afterContentLoaded: string;
+}
+
+// A view's own token: the page parts put it in their messages, so that an embedded frame, which
+// on Android sees the same message bridge, cannot pass for the document.
+export function newPageToken(): string {
+  return Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
+}
+
+export function injectedScripts(
+  token: string,
+  { clearsLocalStorage }: { clearsLocalStorage: boolean },
+): InjectedScripts {
+  const parts = [userActivationScript(token), pageFileScript(token)].join('\n');
+  return {
+    beforeContentLoaded: clearsLocalStorage ? `${parts}\n${clearLocalStorageOnce}` : parts,
+    afterContentLoaded: parts,
+  };
+}
+
+export type PageMessage =
+  { kind: 'tap'; tap: UserTap } | { kind: 'page-file'; message: PageFileMessage };
+
+// A message as the page posted it: JSON, read once for every kind of message.
+function parsed(data: string): unknown {
+  try {
+    return JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+}
+
+// The message of one of the page parts, when it carries the view's token; anything else is none.
+export function pageMessageIn(data: string, token: string): PageMessage | undefined {
+  const message = parsed(data);
+  const tap = userTapFrom(message, token);
+  if (tap) return { kind: 'tap', tap };
+  const pageFile = pageFileMessageIn(message, token);
+  return pageFile && { kind: 'page-file', message: pageFile };
+}
