@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './harness/fixtures';
+import { siteFrame, webViewFrame } from './harness/site_frame';
 
 // A phone's status bar and home indicator, stood in for by the app page's ?insets=. The page is
 // the design screen (390 x 844), so every design size is its own number of points.
@@ -99,7 +100,7 @@ test.describe('the tab layout', () => {
     expect(await box(shell.getByTestId('home-tab-strip'))).toEqual({ top: 0, bottom: bars.top });
     expect((await box(shell.getByTestId('home-tab-bar'))).bottom).toBeCloseTo(bars.top + 70, 0);
     const site = shell.getByTestId('site-web-view');
-    await expect(site.frameLocator('[data-testid="web-view-frame"]').locator('body')).toBeVisible();
+    await expect(siteFrame(shell).locator('body')).toBeVisible();
     // The site's page starts right under the tab band (its own bar of 55 (h) above the view)
     // and ends at the home indicator.
     const page0 = await box(shell.getByTestId('web-view-screen'));
@@ -108,5 +109,51 @@ test.describe('the tab layout', () => {
 
     await markBars(page);
     await takeScreenshot('tabs');
+  });
+});
+
+test.describe('the settings screens', () => {
+  test.use({ configFixture: 'home' });
+
+  async function openSetting(page: Page, previewUrl: string, item: string) {
+    await openAppUnderBars(page, previewUrl);
+    await page.getByTestId('home-tab-1').click();
+    await page.getByTestId(item).click();
+  }
+
+  test('About: the bar starts under the status bar, the address 20 above the home indicator', async ({
+    page,
+    services,
+    takeScreenshot,
+  }) => {
+    await openSetting(page, services.previewUrl, 'menu-item-2');
+    const about = page.getByTestId('about-screen');
+    await expect(about.getByTestId('app-bar-title')).toHaveText('About');
+
+    expect((await box(about.getByTestId('app-bar-back'))).top).toBeGreaterThanOrEqual(bars.top);
+    const address = await box(about.getByTestId('about-site-address'));
+    expect(screenHeight - bars.bottom - address.bottom).toBeCloseTo(20, 0);
+
+    await markBars(page);
+    await takeScreenshot('about');
+  });
+
+  test('Policy: the bar starts under the status bar, the document ends at the home indicator', async ({
+    page,
+    services,
+    takeScreenshot,
+  }) => {
+    await openSetting(page, services.previewUrl, 'menu-item-0');
+    const policy = page.getByTestId('policy-screen');
+    await expect(webViewFrame(policy).locator('h1')).toHaveText('Privacy policy');
+
+    expect((await box(policy.getByTestId('app-bar-back'))).top).toBeGreaterThanOrEqual(bars.top);
+    expect((await box(policy.getByTestId('policy-web-view'))).bottom).toBeCloseTo(
+      screenHeight - bars.bottom,
+      0,
+    );
+
+    await markBars(page);
+    await takeScreenshot('policy');
   });
 });

@@ -36,10 +36,10 @@ describe('AboutScreen', () => {
       fontFamily: 'Urbanist_500Medium',
       fontSize: 32,
       color: '#9E9E9E',
-      bottom: 30,
+      // 20 (r) over the home indicator, with the centre block centred above it.
+      bottom: homeIndicatorHeight + 30,
       textAlign: 'center',
     });
-    // 20 (r) over the home indicator, with the centre block centred above it.
     expect(screen.getByTestId('about-body')).toHaveStyle({ paddingBottom: homeIndicatorHeight });
   });
 

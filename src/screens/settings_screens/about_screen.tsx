@@ -24,7 +24,8 @@ export function AboutScreen() {
   const [homeController] = useState(registerAboutControllers);
   const { h, r, f } = useScale();
   // The body ends at the home indicator or navigation bar: the centre block is centred above
-  // it, and the address keeps its margin over it.
+  // it, and the address keeps its margin over it. The address is placed from the body's bottom
+  // edge, which the padding does not move, so it is lifted by the inset itself.
   const { bottom } = useSafeAreaInsets();
   return (
     <View testID="about-screen" style={styles.screen}>
@@ -41,7 +42,7 @@ export function AboutScreen() {
         </View>
         <Text
           testID="about-site-address"
-          style={[styles.siteAddress, { bottom: r(20), fontSize: f(16) }]}
+          style={[styles.siteAddress, { bottom: bottom + r(20), fontSize: f(16) }]}
         >
           {`${settings.siteBaseUrl}/`}
         </Text>
