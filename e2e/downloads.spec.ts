@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { FrameLocator, Page } from '@playwright/test';
 
 import { expect, test } from './harness/fixtures';
-import { siteFrame } from './harness/site_frame';
+import { framePath, siteFrame } from './harness/site_frame';
 
 test.use({ configFixture: 'home' });
 
@@ -66,9 +66,7 @@ for (const { kind, control, name, content, line } of downloads) {
     await expect(savedFiles).toHaveText([line]);
     await expect(site.locator('body[data-still-here]')).toHaveCount(1);
     await expect(site.locator('h1')).toHaveText('Downloads');
-    expect(await site.locator('body').evaluate(() => document.location.pathname)).toBe(
-      '/site/downloads',
-    );
+    expect(await framePath(site)).toBe('/site/downloads');
     await expect(panel('launch')).toHaveCount(0);
     await takeScreenshot(`saved-${name}`);
   });

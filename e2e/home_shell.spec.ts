@@ -1,4 +1,5 @@
 import { expect, test } from './harness/fixtures';
+import { webViewFrame } from './harness/site_frame';
 
 test.use({ configFixture: 'home' });
 
@@ -61,7 +62,7 @@ test.describe('the settings menu', () => {
 
     const policy = page.getByTestId('policy-screen');
     await expect(policy.getByTestId('app-bar-title')).toHaveText('Privacy Policy');
-    const document = policy.frameLocator('[data-testid="web-view-frame"]');
+    const document = webViewFrame(policy);
     await expect(document.locator('h1')).toHaveText('Privacy policy');
     await expect(policy.getByTestId('policy-overlay')).toHaveCount(0);
     await takeScreenshot('policy');
