@@ -1,15 +1,17 @@
 import { spawn } from 'node:child_process';
-import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 
 import type { BuildSettings } from '../../src/build_settings';
-import { addFontPreloads } from '../../server/preview/font_preloads';
 import {
-  developmentBuildEnvironment,
+  ensureExport,
   ensureWebExport,
+  exportApp,
+  ExportPlatform,
   projectRoot,
-  sourceHash,
+  runExpoExport,
+  sourceHashFile,
 } from '../../server/preview/web_export';
 import { appConfigurationPath, siteStartPage, siteStartPath } from '../in_page/figures';
 
@@ -25,55 +27,15 @@ export const exportDirs = {
   wrapperAndroid: join(projectRoot, 'dist', 'bench-wrapper-android'),
 };
 
-function run(
-  command: string,
-  args: string[],
-  options: { cwd: string; env?: NodeJS.ProcessEnv },
-): Promise<void> {
+function run(command: string, args: string[], cwd: string): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn(command, args, { ...options, stdio: 'inherit' });
+    const child = spawn(command, args, { cwd, stdio: 'inherit' });
     child.once('error', fail);
     child.once('exit', (code, signal) => {
       if (code === 0) done();
-      else
-        fail(
-          new Error(`${command} ${args.join(' ')} (in ${options.cwd}) stopped (${signal ?? code})`),
-        );
+      else fail(new Error(`${command} ${args.join(' ')} (in ${cwd}) stopped (${signal ?? code})`));
     });
   });
-}
-
-function expoExport(
-  cwd: string,
-  platform: 'web' | 'android',
-  outDir: string,
-  env: Record<string, string> = {},
-  extraArgs: string[] = [],
-): Promise<void> {
-  // --clear: Metro's transform cache would otherwise keep the app config embedded last.
-  const args = [
-    ...['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir],
-    ...extraArgs,
-  ];
-  return run('npx', args, { cwd, env: { ...process.env, ...env, EXPO_OFFLINE: '1' } });
-}
-
-const hashFileName = '.source-hash';
-
-// The Android export changes only with the sources, like the web export.
-async function ensureAndroidExport(settings: BuildSettings): Promise<boolean> {
-  const hashFile = join(exportDirs.appAndroid, hashFileName);
-  const wanted = await sourceHash(projectRoot, settings);
-  const current = await readFile(hashFile, 'utf8').catch(() => undefined);
-  if (current === wanted) return false;
-  await expoExport(
-    projectRoot,
-    'android',
-    exportDirs.appAndroid,
-    developmentBuildEnvironment(settings),
-  );
-  await writeFile(hashFile, wanted);
-  return true;
 }
 
 // Expo reads .env from the folder it exports only. The app's turns on Metro's tree shaking; the
@@ -103,26 +65,28 @@ export async function ensureAppWebExport(settings: BuildSettings): Promise<strin
 
 async function exportAnew(
   root: string,
-  platform: 'web' | 'android',
-  dir: string,
+  platform: ExportPlatform,
+  outDir: string,
   env: Record<string, string> = {},
   extraArgs: string[] = [],
 ): Promise<void> {
-  await rm(dir, { recursive: true, force: true });
-  await expoExport(root, platform, dir, env, extraArgs);
+  await rm(outDir, { recursive: true, force: true });
+  await runExpoExport({ root, platform, outDir, env, extraArgs });
 }
 
-async function wrapperExportEnvironment(settings: BuildSettings): Promise<Record<string, string>> {
-  return { ...(await appDotEnv()), ...wrapperEnvironment(settings) };
+// The plain wrapper, exported anew.
+async function exportWrapper(
+  platform: ExportPlatform,
+  outDir: string,
+  settings: BuildSettings,
+  extraArgs: string[] = [],
+): Promise<void> {
+  const env = { ...(await appDotEnv()), ...wrapperEnvironment(settings) };
+  await exportAnew(wrapperRoot, platform, outDir, env, extraArgs);
 }
 
 export async function ensureWrapperWebExport(settings: BuildSettings): Promise<void> {
-  await exportAnew(
-    wrapperRoot,
-    'web',
-    exportDirs.wrapperWeb,
-    await wrapperExportEnvironment(settings),
-  );
+  await exportWrapper('web', exportDirs.wrapperWeb, settings);
   console.log('plain wrapper web export: built');
 }
 
@@ -134,21 +98,14 @@ export const profileExportDirs = {
 // The app's and the wrapper's web exports as the benchmark builds them, with source maps, so
 // that CPU profiles name the modules of their minified bundles.
 export async function buildForProfiles(settings: BuildSettings): Promise<void> {
-  await exportAnew(
-    projectRoot,
-    'web',
-    profileExportDirs.app,
-    developmentBuildEnvironment(settings),
-    ['--source-maps'],
-  );
-  await addFontPreloads(profileExportDirs.app);
-  await exportAnew(
-    wrapperRoot,
-    'web',
-    profileExportDirs.wrapper,
-    await wrapperExportEnvironment(settings),
-    ['--source-maps'],
-  );
+  await rm(profileExportDirs.app, { recursive: true, force: true });
+  await exportApp({
+    platform: 'web',
+    outDir: profileExportDirs.app,
+    settings,
+    extraArgs: ['--source-maps'],
+  });
+  await exportWrapper('web', profileExportDirs.wrapper, settings, ['--source-maps']);
   console.log('app and plain wrapper web exports with source maps: built');
 }
 
@@ -157,18 +114,17 @@ export async function buildForProfiles(settings: BuildSettings): Promise<void> {
 // toolchain.
 export async function buildAll(settings: BuildSettings): Promise<void> {
   await ensureAppWebExport(settings);
-  const android = await ensureAndroidExport(settings);
+  const android = await ensureExport({
+    platform: 'android',
+    outDir: exportDirs.appAndroid,
+    settings,
+  });
   console.log(`app Android export: ${android ? 'built' : 'up to date'}`);
   await exportAnew(referenceRoot, 'web', exportDirs.referenceWeb);
   await exportAnew(referenceRoot, 'android', exportDirs.referenceAndroid);
   console.log('blank app exports: built');
   await ensureWrapperWebExport(settings);
-  await exportAnew(
-    wrapperRoot,
-    'android',
-    exportDirs.wrapperAndroid,
-    await wrapperExportEnvironment(settings),
-  );
+  await exportWrapper('android', exportDirs.wrapperAndroid, settings);
   console.log('plain wrapper Android export: built');
 }
 
@@ -205,22 +161,20 @@ async function ensureRevisionExport(revision: string, settings: BuildSettings): 
   const commit = await gitOutput(['rev-parse', '--verify', `${revision}^{commit}`]);
   const name = commit.slice(0, 12);
   const outDir = join(projectRoot, 'dist', `bench-web-${name}`);
-  if (await exists(join(outDir, hashFileName))) return outDir;
+  if (await exists(sourceHashFile(outDir))) return outDir;
   const tree = join(projectRoot, 'dist', `bench-tree-${name}`);
   await rm(tree, { recursive: true, force: true });
   await mkdir(tree, { recursive: true });
   try {
     const archive = join(tree, 'revision.tar');
-    await run('git', ['archive', '--format=tar', `--output=${archive}`, commit], {
-      cwd: projectRoot,
-    });
-    await run('tar', ['-xf', archive, '-C', tree], { cwd: projectRoot });
+    await run('git', ['archive', '--format=tar', `--output=${archive}`, commit], projectRoot);
+    await run('tar', ['-xf', archive, '-C', tree], projectRoot);
     await rm(archive);
     const exportIt =
       `require('./server/preview/web_export').ensureWebExport(` +
       `{ outDir: ${JSON.stringify(outDir)}, settings: ${JSON.stringify(settings)} })` +
       `.catch((error) => { console.error(error); process.exit(1); });`;
-    await run(process.execPath, ['--import', 'tsx', '--eval', exportIt], { cwd: tree });
+    await run(process.execPath, ['--import', 'tsx', '--eval', exportIt], tree);
   } finally {
     await rm(tree, { recursive: true, force: true });
   }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import type { BuildSettings } from '../../src/build_settings';
-import { ensureWebExport, projectRoot, sourceHash, sourcePaths } from './web_export';
+import { ensureExport, ensureWebExport, projectRoot, sourceHash, sourcePaths } from './web_export';
 
 const settings: BuildSettings = {
   configBaseUrl: 'http://127.0.0.1:4010/api/',
@@ -152,12 +152,24 @@ describe('the source hash', () => {
   });
 });
 
-test('an export made from the current sources and settings is kept', async () => {
-  const outDir = await mkdtemp(join(tmpdir(), 'siteshell-export-'));
-  try {
+describe.each<[string, (options: { outDir: string; stop?: AbortSignal }) => Promise<boolean>]>([
+  ['web', (options) => ensureWebExport({ ...options, settings })],
+  ['Android', (options) => ensureExport({ ...options, platform: 'android', settings })],
+])('the %s export', (_platform, ensure) => {
+  let outDir: string;
+  beforeEach(async () => {
+    outDir = await mkdtemp(join(tmpdir(), 'siteshell-export-'));
+  });
+  afterEach(() => rm(outDir, { recursive: true, force: true }));
+
+  test('made from the current sources and settings is kept', async () => {
     await writeFile(join(outDir, '.source-hash'), await sourceHash(projectRoot, settings));
-    expect(await ensureWebExport({ outDir, settings })).toBe(false);
-  } finally {
-    await rm(outDir, { recursive: true, force: true });
-  }
+    expect(await ensure({ outDir })).toBe(false);
+  });
+
+  // Stopped before Expo starts, so that no export runs here.
+  test('made from other sources is made anew', async () => {
+    await writeFile(join(outDir, '.source-hash'), 'other sources');
+    await expect(ensure({ outDir, stop: AbortSignal.abort() })).rejects.toThrow(/abort/i);
+  });
 });

@@ -39,8 +39,6 @@ export const sourcePaths = [
 const buildVariable =
   /^(APP_\w+|EXPO_\w+|APPLE_TEAM_ID|EAS_PROJECT_ID|ANDROID_CERT_SHA256|DEFAULT_CONFIG_DIR|NODE_ENV|BABEL_ENV)$/;
 
-const hashFileName = '.source-hash';
-
 async function filesUnder(path: string): Promise<string[]> {
   const entries = await readdir(path, { withFileTypes: true }).catch(() => undefined);
   if (!entries) return [path];
@@ -103,23 +101,35 @@ export function expoCli(): string {
 // busy bundler hears the signal late) before it is killed.
 const stoppedExportGraceMs = 10_000;
 
-async function runExport(
-  outDir: string,
-  settings: BuildSettings,
-  defaultConfigDir: string | undefined,
-  stop: AbortSignal | undefined,
-): Promise<void> {
-  const env = {
-    ...process.env,
-    ...(defaultConfigDir && { DEFAULT_CONFIG_DIR: resolve(projectRoot, defaultConfigDir) }),
-    EXPO_OFFLINE: '1',
-    ...developmentBuildEnvironment(settings),
-  };
+export type ExportPlatform = 'web' | 'android';
+
+// Expo's export of the project in `root` (the app's, or another app project's such as the
+// benchmark's references) into outDir, with `env` added to this process's environment.
+// Aborting `stop` stops it, and it fails.
+export async function runExpoExport({
+  root,
+  platform,
+  outDir,
+  env,
+  extraArgs = [],
+  stop,
+}: {
+  root: string;
+  platform: ExportPlatform;
+  outDir: string;
+  env: Record<string, string>;
+  extraArgs?: string[];
+  stop?: AbortSignal;
+}): Promise<void> {
   // Metro's transform cache keeps the app config that was embedded last, whatever the
   // environment says now; --clear makes the build settings of this export the ones that count.
-  const args = [expoCli(), 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  const args = [
+    ...[expoCli(), 'export', '--platform', platform, '--clear', '--output-dir', outDir],
+    ...extraArgs,
+  ];
+  const childEnv = { ...process.env, ...env, EXPO_OFFLINE: '1' };
   await new Promise<void>((done, fail) => {
-    const child = spawn(process.execPath, args, { cwd: projectRoot, env, stdio: 'inherit' });
+    const child = spawn(process.execPath, args, { cwd: root, env: childEnv, stdio: 'inherit' });
     let kill: ReturnType<typeof setTimeout> | undefined;
     const stopChild = () => {
       child.kill('SIGTERM');
@@ -130,36 +140,65 @@ async function runExport(
     child.once('exit', (code, signal) => {
       clearTimeout(kill);
       stop?.removeEventListener('abort', stopChild);
+      const what = `expo export --platform ${platform} (in ${root})`;
       // Expo exits with 0 after a signal too, its export unfinished.
-      if (stop?.aborted) fail(new Error('expo export stopped'));
+      if (stop?.aborted) fail(new Error(`${what} stopped`));
       else if (code === 0) done();
-      else fail(new Error(`expo export stopped (${signal ?? `exit code ${code}`})`));
+      else fail(new Error(`${what} stopped (${signal ?? `exit code ${code}`})`));
     });
   });
-  await addFontPreloads(outDir);
 }
 
-// Exports the web build into outDir unless the export there was made from the same sources
-// and settings. Returns whether it exported. `defaultConfigDir` replaces config/ as the
-// configuration the build carries. Aborting `stop` stops a running export, which then fails.
-export async function ensureWebExport({
+export interface AppExportOptions {
+  outDir: string;
+  settings: BuildSettings;
+  // Replaces config/ as the configuration the build carries.
+  defaultConfigDir?: string;
+  stop?: AbortSignal;
+}
+
+// The app's development build for these settings; a web export's page gets the font preloads.
+export async function exportApp({
+  platform,
   outDir,
   settings,
   defaultConfigDir,
+  extraArgs,
   stop,
-}: {
-  outDir: string;
-  settings: BuildSettings;
-  defaultConfigDir?: string;
-  stop?: AbortSignal;
-}): Promise<boolean> {
-  const dir = resolve(projectRoot, outDir);
-  const hashFile = join(dir, hashFileName);
-  const wanted = await sourceHash(projectRoot, settings, defaultConfigDir);
+}: AppExportOptions & { platform: ExportPlatform; extraArgs?: string[] }): Promise<void> {
+  const env = {
+    ...(defaultConfigDir && { DEFAULT_CONFIG_DIR: resolve(projectRoot, defaultConfigDir) }),
+    ...developmentBuildEnvironment(settings),
+  };
+  await runExpoExport({ root: projectRoot, platform, outDir, env, extraArgs, stop });
+  if (platform === 'web') await addFontPreloads(outDir);
+}
+
+// Where an export made here keeps the hash of the sources it was made from.
+export function sourceHashFile(outDir: string): string {
+  return join(outDir, '.source-hash');
+}
+
+// Exports the app's build for `platform` into outDir unless the export there was made from the
+// same sources and settings. Returns whether it exported. Aborting `stop` stops a running
+// export, which then fails.
+export async function ensureExport({
+  platform,
+  ...options
+}: AppExportOptions & { platform: ExportPlatform }): Promise<boolean> {
+  const outDir = resolve(projectRoot, options.outDir);
+  const hashFile = sourceHashFile(outDir);
+  const wanted = await sourceHash(projectRoot, options.settings, options.defaultConfigDir);
   const current = await readFile(hashFile, 'utf8').catch(() => undefined);
   if (current === wanted) return false;
-  stop?.throwIfAborted();
-  await runExport(dir, settings, defaultConfigDir, stop);
+  options.stop?.throwIfAborted();
+  await exportApp({ ...options, platform, outDir });
   await writeFile(hashFile, wanted);
   return true;
+}
+
+// The web build, as npm start and the browser tests ask for it. The benchmark's side-by-side
+// runs call it by this name in the tree of every revision they build.
+export function ensureWebExport(options: AppExportOptions): Promise<boolean> {
+  return ensureExport({ ...options, platform: 'web' });
 }
