@@ -1,4 +1,4 @@
-import './scripts/node_check.cjs';
+import './node_check.cjs';
 import type { ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 

@@ -1,5 +1,5 @@
 // https://docs.expo.dev/guides/using-eslint/
-require('./scripts/node_check.cjs');
+require('./node_check.cjs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');

@@ -1,4 +1,4 @@
-require('./scripts/node_check.cjs');
+require('./node_check.cjs');
 const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {

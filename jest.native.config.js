@@ -1,6 +1,6 @@
 // The generated native projects and the phone's dev server: slow (an expo prebuild or an expo
 // start each), so kept apart from the unit tests, in plain Node with its own fetch.
-require('./scripts/node_check.cjs');
+require('./node_check.cjs');
 module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/native/**/*.test.ts'],

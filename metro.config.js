@@ -1,5 +1,5 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
-require('./scripts/node_check.cjs');
+require('./node_check.cjs');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { leftOutStandIn } = require('./metro/left_out_on_web');

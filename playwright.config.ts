@@ -1,4 +1,4 @@
-import './scripts/node_check.cjs';
+import './node_check.cjs';
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './e2e/harness/chromium';

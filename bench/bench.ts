@@ -1,4 +1,4 @@
-import '../scripts/node_check.cjs';
+import '../node_check.cjs';
 import { Browser, chromium } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';

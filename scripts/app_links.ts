@@ -1,5 +1,5 @@
 // npm run app-links -- --out DIR: the files the site serves so that its links open the app.
-import './node_check.cjs';
+import '../node_check.cjs';
 import { resolve } from 'node:path';
 
 import { runAppLinks } from '../server/app_links/app_links_command';

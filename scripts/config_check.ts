@@ -1,5 +1,5 @@
 // npm run config:check [DIR]: checks a configuration folder with the app's own decoders.
-import './node_check.cjs';
+import '../node_check.cjs';
 import { resolve } from 'node:path';
 
 import { finish, runConfigCheck } from '../server/config_check/config_commands';

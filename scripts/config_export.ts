@@ -1,5 +1,5 @@
 // npm run config:export -- [DIR] --out OUT: the checked answers as static files for a host or CDN.
-import './node_check.cjs';
+import '../node_check.cjs';
 import { resolve } from 'node:path';
 
 import { finish, runConfigExport } from '../server/config_check/config_commands';

@@ -1,6 +1,6 @@
 // Draws the packaged pictures as SVG and renders them to PNG. They are neutral placeholders in
 // the brand colour that an operator replaces with its own artwork.
-import './node_check.cjs';
+import '../node_check.cjs';
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

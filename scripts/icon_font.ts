@@ -1,6 +1,6 @@
 // npm run icon-font: the app's icon font, cut from the library's Material Icons (two thousand
 // glyphs, 357 kB) down to the ones the app draws, so that every build carries only those.
-import './node_check.cjs';
+import '../node_check.cjs';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import subsetFont from 'subset-font';

@@ -1,4 +1,4 @@
-import '../../scripts/node_check.cjs';
+import '../../node_check.cjs';
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';

@@ -1,4 +1,4 @@
-import '../../scripts/node_check.cjs';
+import '../../node_check.cjs';
 import { join } from 'node:path';
 
 import {

@@ -1,7 +1,7 @@
 // Loaded first by every tool of this project: stops at once on a Node outside package.json's
 // `engines`, where Expo and its tools would fail later in ways that do not say why.
 const semver = require('semver');
-const { engines } = require('../package.json');
+const { engines } = require('./package.json');
 
 if (!semver.satisfies(process.version, engines.node)) {
   process.stderr.write(
