@@ -151,7 +151,7 @@ describe('what ends a transfer, with a notice, and leaves nothing behind', () =>
   const start = (size: number, data: string) =>
     ({ kind: 'start', id: 'p-1', name: 'r.csv', type: 'text/csv', size, data }) as const;
 
-  test.each<[string, PageFileMessage[], string]>([
+  test.each<[string, PageFileMessage[], string, number]>([
     [
       'fewer bytes than announced in a chunk',
       [
@@ -159,11 +159,13 @@ describe('what ends a transfer, with a notice, and leaves nothing behind', () =>
         { kind: 'chunk', id: 'p-1', index: 1, data: 'YQ==' },
       ],
       'Could not save r.csv: the page sent it damaged',
+      1,
     ],
     [
       'more bytes than announced',
       [start(2, 'YWJj')],
       'Could not save r.csv: the page sent it damaged',
+      1,
     ],
     [
       'a chunk out of order',
@@ -172,32 +174,47 @@ describe('what ends a transfer, with a notice, and leaves nothing behind', () =>
         { kind: 'chunk', id: 'p-1', index: 2, data: 'YWJj' },
       ],
       'Could not save r.csv: the page sent it damaged',
+      1,
     ],
     [
       'text that is not base64',
       [start(3, 'YW*j')],
       'Could not save r.csv: the page sent it damaged',
+      1,
     ],
     [
       'padding inside the text',
       [start(2, 'YQ==YQ==')],
       'Could not save r.csv: the page sent it damaged',
+      1,
     ],
     [
       'the page could not read it',
       [{ kind: 'failed', id: 'p-1', name: 'r.csv', reason: 'NotReadableError' }],
       'Could not save r.csv: the page could not read the file',
+      0,
+    ],
+    [
+      'the page could not read a later chunk',
+      [
+        start(chunk + 3, Buffer.alloc(chunk).toString('base64')),
+        { kind: 'failed', id: 'p-1', name: '', reason: 'NotReadableError' },
+      ],
+      'Could not save r.csv: the page could not read the file',
+      1,
     ],
     [
       'the page was left',
       [start(chunk + 3, Buffer.alloc(chunk).toString('base64')), { kind: 'gone', id: 'p-1' }],
       'Could not save r.csv: the page was left before it sent it',
+      1,
     ],
-  ])('%s', (_case, messages, text) => {
+  ])('%s', (_case, messages, text, made) => {
     const { files, saved, notices } = sendDirectly(messages);
     expect(notices.at(-1)).toEqual({ kind: 'problem', text });
     expect(saved).toEqual([]);
-    expect(files.every((file) => file.discarded)).toBe(true);
+    // Every file made for the transfer is deleted; a file the page could not read made none.
+    expect(files.map((file) => file.discarded)).toEqual(Array.from({ length: made }, () => true));
   });
 
   test('a file over the limit is refused before anything is written', async () => {

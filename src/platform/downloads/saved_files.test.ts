@@ -26,11 +26,15 @@ function underway(text: string, name: string, type = '') {
   return { file, name, type, size: text.length };
 }
 
+function filesUnder(directory: Directory): string[] {
+  return directory
+    .list()
+    .flatMap((entry) => (entry instanceof Directory ? filesUnder(entry) : [entry.uri]));
+}
+
 // Files still in the app's cache, where files live until they are saved.
 function cacheFiles(): string[] {
-  const walk = (directory: Directory): string[] =>
-    directory.list().flatMap((entry) => (entry instanceof Directory ? walk(entry) : [entry.uri]));
-  return walk(new Directory(Paths.cache));
+  return filesUnder(new Directory(Paths.cache));
 }
 
 let alerts: { title: string | null | undefined; buttons: AlertButton[] }[] = [];
@@ -151,7 +155,8 @@ describe('Android: files go to the folder the user chose once', () => {
       .mockRejectedValueOnce(new Error('No space left on device'));
     const big = Buffer.alloc(3 * 1024 * 1024, 1).toString('latin1');
     await expect(saveFile(underway(big, 'big.bin'))).rejects.toThrow('No space left on device');
-    expect(savedFile('big.bin').exists).toBe(false);
+    // Whatever name the provider gave it, no document is left in the folder.
+    expect(filesUnder(new Directory(shopFolderTree))).toEqual([]);
     expect(cacheFiles()).toEqual([]);
   });
 });
