@@ -7,6 +7,33 @@ const prettier = require('eslint-config-prettier');
 const lowerLayers = ['core', 'model', 'api_call', 'platform', 'utils', 'web_content'];
 const inSrc = (folder) => `./src/${folder}`;
 
+const layerZones = [
+  {
+    target: lowerLayers.map(inSrc),
+    from: ['screens', 'components', 'controller', 'navigation'].map(inSrc),
+    message: 'A lower layer does not import a screen, component or controller.',
+  },
+  {
+    target: ['core', 'model', 'utils', 'web_content'].map(inSrc),
+    from: ['api_call', 'platform'].map(inSrc),
+    message: 'Records, rules and helpers do not import services.',
+  },
+];
+
+// Tests may put screens and routes together; the code they test does not.
+const codeOnlyZones = [
+  {
+    target: ['controller', 'components'].map(inSrc),
+    from: [...['screens', 'navigation'].map(inSrc), './src/later_screens.ts'],
+    message: 'Controllers and components do not import a screen or the navigation.',
+  },
+  {
+    target: inSrc('screens'),
+    from: './src/later_screens.ts',
+    message: 'A screen is handed the screens it opens; it does not load them.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -45,23 +72,14 @@ module.exports = defineConfig([
     // and records; nothing below reaches back up.
     files: ['src/**'],
     rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: lowerLayers.map(inSrc),
-              from: ['screens', 'components', 'controller', 'navigation'].map(inSrc),
-              message: 'A lower layer does not import a screen, component or controller.',
-            },
-            {
-              target: ['core', 'model', 'utils', 'web_content'].map(inSrc),
-              from: ['api_call', 'platform'].map(inSrc),
-              message: 'Records, rules and helpers do not import services.',
-            },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...codeOnlyZones] }],
     },
   },
   {
