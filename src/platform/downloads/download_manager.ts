@@ -1,3 +1,5 @@
+import type { Notice } from './page_file_receiver';
+
 // The download manager reports from a context of its own that shares no memory with the UI
 // loop; events cross only through a named message port, as copied lists of plain values.
 
@@ -59,7 +61,8 @@ export interface DownloadManagerOptions {
 let backgroundCallback: DownloadCallback | undefined;
 
 // The app starts no download of its own, so this facade only keeps the options and the
-// background callback; a platform download layer reports task progress through `report`.
+// background callback; the files the web view saves report their progress through `report`
+// (reportNotice, from each file's notices).
 export const downloadManager = {
   options: undefined as DownloadManagerOptions | undefined,
 
@@ -78,3 +81,25 @@ export const downloadManager = {
     backgroundCallback?.(taskId, status, progress);
   },
 };
+
+// A task's state as `report` gives it.
+export const downloadStatus = { running: 2, complete: 3, failed: 4 } as const;
+
+// The percentage last reported of each task that is still running.
+const reportedPercent = new Map<string, number>();
+
+// Each file the web view saves is a task: its notices report it, its progress once a step of
+// the registered callback has passed; a notice taken away ends it as saved.
+export function reportNotice(taskId: string, notice: Notice | undefined): void {
+  const last = reportedPercent.get(taskId);
+  if (notice?.kind === 'progress') {
+    const percent = notice.percent ?? last ?? 0;
+    if (last !== undefined && percent - last < (downloadManager.progressStep ?? 1)) return;
+    reportedPercent.set(taskId, percent);
+    downloadManager.report(taskId, downloadStatus.running, percent);
+    return;
+  }
+  reportedPercent.delete(taskId);
+  if (notice?.kind === 'problem') downloadManager.report(taskId, downloadStatus.failed, last ?? 0);
+  else downloadManager.report(taskId, downloadStatus.complete, 100);
+}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, urbanist } from '../../utils/theme';
+import { reportNotice } from './download_manager';
 import type { Notice } from './page_file_receiver';
 
 // How long a notice that a file was saved stays; progress stays until the file is saved or
@@ -12,7 +13,8 @@ interface Shown extends Notice {
   id: string;
 }
 
-// The latest notice of any file; another file's notice takes its place.
+// The latest notice of any file; another file's notice takes its place. Each notice also
+// reports its file to the download manager.
 export function useDownloadNotice(): {
   notice: Shown | undefined;
   tell: (id: string, notice: Notice | undefined) => void;
@@ -20,6 +22,7 @@ export function useDownloadNotice(): {
 } {
   const [notice, setNotice] = useState<Shown | undefined>(undefined);
   const tell = useCallback((id: string, next: Notice | undefined) => {
+    reportNotice(id, next);
     setNotice((current) =>
       next !== undefined ? { ...next, id } : current?.id === id ? undefined : current,
     );

@@ -22,7 +22,8 @@ export interface ReceivedFile<F extends FileUnderway> {
   size: number;
 }
 
-export type Notice = { kind: 'progress' | 'done' | 'problem'; text: string };
+// What the user is told about one file; progress carries the share of it received, when known.
+export type Notice = { kind: 'progress' | 'done' | 'problem'; text: string; percent?: number };
 
 export interface PageFileReceiverOptions<F extends FileUnderway> {
   createFile(): F;
@@ -175,7 +176,11 @@ export class PageFileReceiver<F extends FileUnderway> {
     }
     transfer.silence = this.silenceTimer(id);
     const percent = Math.floor((transfer.received / transfer.size) * 100);
-    this.options.tell(id, { kind: 'progress', text: `Saving ${transfer.name}… ${percent} %` });
+    this.options.tell(id, {
+      kind: 'progress',
+      text: `Saving ${transfer.name}… ${percent} %`,
+      percent,
+    });
   }
 
   private finish(id: string, transfer: Transfer<F>): void {
