@@ -1,14 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import {
-  ConfigServer,
-  delayed,
-  fetchNotingPaths,
-  json,
-  startConfigServer,
-} from '../jest/config_server';
+import { delayed, json, withConfigServer } from '../jest/config_server';
 import { MyApp } from './main';
-import { settings } from './settings';
 
 // Each screen's module notes when it is first required; this file's module registry is its own,
 // so nothing has required them before.
@@ -36,17 +29,7 @@ jest.mock('./screens/settings_screens/about_screen', () => ({
   AboutScreen: mockScreen('about', 'about-screen'),
 }));
 
-let server: ConfigServer;
-const fetched: string[] = [];
-
-beforeAll(async () => {
-  server = await startConfigServer();
-  settings.configBaseUrl = server.baseUrl;
-  globalThis.fetch = fetchNotingPaths(server, fetched);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterAll(() => server.close());
+const { server, fetched } = withConfigServer();
 
 test('the root requires no later screen before the configuration requests leave, and then only the one it shows', async () => {
   server.answer(

@@ -1,23 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ConfigServer, startConfigServer } from '../../jest/config_server';
+import { withConfigServer } from '../../jest/config_server';
 import { feedKeeps, keptAnswerCases } from '../../jest/kept_answers';
 import { checkConfigFolder } from './config_check';
 import { configFolderWith, removeConfigFolders } from './config_fixture';
 
-let server: ConfigServer;
+const { server } = withConfigServer();
 
-beforeAll(async () => {
-  server = await startConfigServer();
-  globalThis.fetch = nodeFetch;
-});
-
-afterAll(() => server.close());
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await removeConfigFolders();
-});
+afterEach(() => removeConfigFolders());
 
 // The check passes a file exactly when the app would keep it as its last good answer.
 test('the check and the app give the same verdict on every answer', async () => {

@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { ConfigServer, delayed, json, startConfigServer } from '../../jest/config_server';
+import { delayed, json, withConfigServer } from '../../jest/config_server';
 import { feedKeeps, keptAnswerCases } from '../../jest/kept_answers';
 import { defaultAnswerText } from '../api_call/default_configuration';
-import { register, resetRegistryForTests } from '../core/registry';
-import { settings } from '../settings';
+import { register } from '../core/registry';
 import { HomeController } from './home_controller';
 
 jest.mock('../api_call/default_configuration', () => ({ defaultAnswerText: jest.fn() }));
@@ -14,25 +13,11 @@ const storedKey = 'configuration:app-configurations';
 const answer = (app_name: string) => ({ success: true, message: 'ok', data: { app_name } });
 const builtIn = JSON.stringify(answer('built in'));
 
-let server: ConfigServer;
+const { server } = withConfigServer();
 
-beforeAll(async () => {
-  server = await startConfigServer();
-  settings.configBaseUrl = server.baseUrl;
-  globalThis.fetch = nodeFetch;
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  resetRegistryForTests();
-  server.reset();
-  await AsyncStorage.clear();
+beforeEach(() => {
   jest.mocked(defaultAnswerText).mockReturnValue(undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 function start(): HomeController {
   return register(new HomeController());

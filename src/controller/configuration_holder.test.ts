@@ -1,14 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { ConfigServer, fetchNotingPaths, json, startConfigServer } from '../../jest/config_server';
+import { json, withConfigServer } from '../../jest/config_server';
 import type { Controller } from '../core/controller';
-import { register, resetRegistryForTests } from '../core/registry';
+import { register } from '../core/registry';
 import { DataModel } from '../model/data_api/data_model';
 import { OnBoardingTitleModel } from '../model/onboarding_title_api/onboarding_title_model';
 import { ProgressBarStyleModel } from '../model/progress_bar_style_api/progress_bar_style_model';
 import { ShareContentModel } from '../model/share_content_api/share_content_model';
-import { settings } from '../settings';
 import { AboutController } from './about_controller';
 import { ExitPopupConfigurationController } from './exit_popup_configuration_controller';
 import { HomeController } from './home_controller';
@@ -17,26 +15,7 @@ import { ProgressBarStyleController } from './progress_bar_style_controller';
 import { ShareContentController } from './share_content_controller';
 import { ThemeController } from './theme_controller';
 
-let server: ConfigServer;
-const fetched: string[] = [];
-
-beforeAll(async () => {
-  server = await startConfigServer();
-  settings.configBaseUrl = server.baseUrl;
-  globalThis.fetch = fetchNotingPaths(server, fetched);
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  resetRegistryForTests();
-  server.reset();
-  fetched.length = 0;
-  await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => jest.restoreAllMocks());
+const { server, fetched } = withConfigServer();
 
 type Holder = Controller & { isReady: boolean; getApiData(): void };
 

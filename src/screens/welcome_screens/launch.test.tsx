@@ -9,21 +9,13 @@ import {
 } from '@testing-library/react-native';
 import { observable, reaction, runInAction } from 'mobx';
 
-import {
-  Answer,
-  ConfigServer,
-  delayed,
-  fetchNotingPaths,
-  json,
-  startConfigServer,
-} from '../../../jest/config_server';
+import { Answer, delayed, json, withConfigServer } from '../../../jest/config_server';
 import { firstRunKey } from '../../controller/first_run_flag';
 import { HomeController } from '../../controller/home_controller';
 import { SplashController } from '../../controller/splash_controller';
-import { register, resetRegistryForTests } from '../../core/registry';
+import { register } from '../../core/registry';
 import { laterScreens } from '../../later_screens';
 import { DataModel } from '../../model/data_api/data_model';
-import { settings } from '../../settings';
 import { GetDataScreen } from './get_data_screen';
 import { chooseLaunchContent, LaunchContent, LaunchRoute } from './launch_decision';
 
@@ -54,30 +46,11 @@ jest.mock('../main_screens/home_screen', () => {
   };
 });
 
-let server: ConfigServer;
-const fetched: string[] = [];
+const { server, fetched } = withConfigServer();
 
 function appConfiguration(data: object | null) {
   return { success: true, message: 'ok', data };
 }
-
-beforeAll(async () => {
-  server = await startConfigServer();
-  settings.configBaseUrl = server.baseUrl;
-  globalThis.fetch = fetchNotingPaths(server, fetched);
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  resetRegistryForTests();
-  server.reset();
-  fetched.length = 0;
-  await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => jest.restoreAllMocks());
 
 test('the launch controller sends twelve requests, in order, before register returns', () => {
   register(new SplashController());
