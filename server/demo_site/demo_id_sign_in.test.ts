@@ -3,41 +3,7 @@ import { Hono } from 'hono';
 import { listen, RunningService } from '../listen';
 import { demoIdSignIn } from './demo_id_sign_in';
 import { DemoSite, startDemoSite } from './demo_site';
-import '../test_support';
-
-// The cookies a browser keeps for the site, enough for these: all on path "/", none with a
-// domain.
-class CookieJar {
-  private readonly cookies = new Map<string, { value: string; attributes: string }>();
-
-  take(response: Response): void {
-    for (const line of response.headers.getSetCookie()) {
-      const [pair, ...attributes] = line.split(';').map((part) => part.trim());
-      const equals = pair.indexOf('=');
-      const name = pair.slice(0, equals);
-      if (attributes.some((attribute) => /^max-age=0$/i.test(attribute))) {
-        this.cookies.delete(name);
-      } else {
-        this.cookies.set(name, {
-          value: pair.slice(equals + 1),
-          attributes: attributes.join('; '),
-        });
-      }
-    }
-  }
-
-  value(name: string): string | undefined {
-    return this.cookies.get(name)?.value;
-  }
-
-  attributes(name: string): string | undefined {
-    return this.cookies.get(name)?.attributes;
-  }
-
-  header(): string {
-    return [...this.cookies].map(([name, { value }]) => `${name}=${value}`).join('; ');
-  }
-}
+import { CookieJar } from '../test_support';
 
 function formBody(fields: Record<string, string>): string {
   return new URLSearchParams(fields).toString();

@@ -1,5 +1,5 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer, request as httpRequest } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { ConfigProblems } from '../config_service/config_problems';
 import type { RunningService } from '../listen';
 import { startPreviewServer } from './preview_server';
-import { eventually } from '../test_support';
+import { eventually, rawRequest } from '../test_support';
 
 const indexHtml =
   '<!DOCTYPE html><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script>';
@@ -167,13 +167,7 @@ test('an attachment of the site is streamed as a saved file once it has come thr
   let received = '';
   try {
     // Node's fetch would say it is no navigation.
-    await new Promise((resolve) =>
-      httpRequest(
-        `${proxying.url}/site/report`,
-        { headers: { 'sec-fetch-mode': 'navigate' } },
-        (answer) => answer.resume().on('end', resolve),
-      ).end(),
-    );
+    await rawRequest(`${proxying.url}/site/report`, { headers: { 'sec-fetch-mode': 'navigate' } });
     while (!/event: saved-file\ndata: .*\n/.test(received)) {
       received += decoder.decode((await reader.read()).value, { stream: true });
     }

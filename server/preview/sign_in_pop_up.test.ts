@@ -1,6 +1,5 @@
 import { Hono } from 'hono';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { IncomingHttpHeaders, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,55 +7,7 @@ import { ConfigProblems } from '../config_service/config_problems';
 import { DemoSite, startDemoSite } from '../demo_site/demo_site';
 import { listen, RunningService } from '../listen';
 import { startPreviewServer } from './preview_server';
-import '../test_support';
-
-// A browser's cookies for the preview's origin, which the proxied site's cookies land on.
-class CookieJar {
-  private readonly cookies = new Map<string, string>();
-
-  take(answer: Answer): void {
-    for (const line of answer.headers['set-cookie'] ?? []) {
-      const pair = line.split(';')[0];
-      const equals = pair.indexOf('=');
-      if (/;\s*max-age=0/i.test(line)) this.cookies.delete(pair.slice(0, equals));
-      else this.cookies.set(pair.slice(0, equals), pair.slice(equals + 1));
-    }
-  }
-
-  header(): string {
-    return [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
-  }
-}
-
-interface Answer {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-// Through node:http: Node's fetch sets Sec-Fetch-Mode and Host itself.
-function rawRequest(
-  url: string,
-  { method = 'GET', headers = {}, body }: RequestOptions = {},
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const outgoing = httpRequest(url, { method, headers }, (response) => {
-      let text = '';
-      response.on('data', (chunk) => (text += chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode!, headers: response.headers, body: text }),
-      );
-    });
-    outgoing.on('error', reject);
-    outgoing.end(body);
-  });
-}
-
-interface RequestOptions {
-  method?: string;
-  headers?: Record<string, string>;
-  body?: string;
-}
+import { CookieJar, RawAnswer, RawRequest, rawRequest } from '../test_support';
 
 const navigation = { 'sec-fetch-mode': 'navigate' };
 
@@ -81,7 +32,9 @@ afterAll(async () => {
   await rm(exportDir, { recursive: true, force: true });
 });
 
-async function visit(jar: CookieJar, path: string, init: RequestOptions = {}): Promise<Answer> {
+// The browser's cookies for the preview's origin, which the proxied site's cookies land on, go
+// with each request.
+async function visit(jar: CookieJar, path: string, init: RawRequest = {}): Promise<RawAnswer> {
   const answer = await rawRequest(`${preview.url}${path}`, {
     ...init,
     headers: { ...init.headers, cookie: jar.header() },

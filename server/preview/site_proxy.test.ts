@@ -1,4 +1,4 @@
-import { createServer, IncomingHttpHeaders, request as httpRequest, Server } from 'node:http';
+import { createServer, IncomingHttpHeaders, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,7 +14,7 @@ import {
   withoutFrameAncestors,
   withStartScript,
 } from './site_proxy';
-import { eventually } from '../test_support';
+import { eventually, RawAnswer, rawRequest } from '../test_support';
 
 interface Seen {
   method: string;
@@ -160,23 +160,8 @@ describe('forwarding goes to the site origin only', () => {
 });
 
 // A raw request, so that the Host header can be anything.
-function requestWithHost(
-  host: string,
-  path = '/site/x',
-): Promise<{ status: number; body: string }> {
-  const { port } = new URL(preview.url);
-  return new Promise((resolve, reject) => {
-    const outgoing = httpRequest(
-      { host: '127.0.0.1', port, path, headers: { host } },
-      (response) => {
-        let body = '';
-        response.on('data', (chunk) => (body += chunk));
-        response.on('end', () => resolve({ status: response.statusCode!, body }));
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end();
-  });
+function requestWithHost(host: string, path = '/site/x'): Promise<RawAnswer> {
+  return rawRequest(`${preview.url}${path}`, { headers: { host } });
 }
 
 describe('only requests addressed to the preview are forwarded', () => {
@@ -197,22 +182,9 @@ describe('only requests addressed to the preview are forwarded', () => {
   });
 
   test('a request line that names another host is refused by its Host as well', async () => {
-    const { port } = new URL(preview.url);
-    const status = await new Promise<number>((resolve, reject) => {
-      const outgoing = httpRequest(
-        {
-          host: '127.0.0.1',
-          port,
-          path: 'http://evil.example/site/x',
-          headers: { host: 'evil.example' },
-        },
-        (response) => {
-          response.resume();
-          resolve(response.statusCode!);
-        },
-      );
-      outgoing.on('error', reject);
-      outgoing.end();
+    const { status } = await rawRequest(preview.url, {
+      path: 'http://evil.example/site/x',
+      headers: { host: 'evil.example' },
     });
     expect(status).toBe(403);
     expect(seen).toEqual([]);
@@ -320,24 +292,11 @@ describe('a page that trickles in is given up at its deadline', () => {
     closedUpstream = 0;
   });
 
-  // Through node:http, which neither sets Sec-Fetch-Mode nor throws away a cut-off answer.
-  function rawGet(
-    path: string,
-    mode: string,
-  ): Promise<{ status: number; body: string; whole: boolean }> {
-    return new Promise((resolve, reject) => {
-      const headers = { 'sec-fetch-mode': mode };
-      const outgoing = httpRequest(`${proxy.url}/site${path}`, { headers }, (response) => {
-        let body = '';
-        response.on('data', (chunk) => (body += chunk));
-        response.on('error', () => {});
-        response.on('close', () =>
-          resolve({ status: response.statusCode!, body, whole: response.complete }),
-        );
-      });
-      outgoing.on('error', reject);
-      outgoing.end();
+  async function rawGet(path: string, mode: string) {
+    const answer = await rawRequest(`${proxy.url}/site${path}`, {
+      headers: { 'sec-fetch-mode': mode },
     });
+    return { status: answer.status, body: answer.body, whole: answer.whole };
   }
 
   test.each([
@@ -438,18 +397,8 @@ describe('pages get the frame start script before their own scripts', () => {
   const tag = '<script src="/site-frame-start.js"></script>';
   const navigation = { 'sec-fetch-mode': 'navigate', 'accept-encoding': 'gzip, br' };
 
-  // Node's fetch sets Sec-Fetch-Mode itself, so these requests go out through node:http.
-  function rawGet(path: string, headers: Record<string, string>): Promise<string> {
-    return new Promise((resolve, reject) => {
-      const outgoing = httpRequest(`${preview.url}${path}`, { headers }, (response) => {
-        let body = '';
-        response.on('data', (chunk) => (body += chunk));
-        response.on('end', () => resolve(body));
-      });
-      outgoing.on('error', reject);
-      outgoing.end();
-    });
-  }
+  const rawGet = async (path: string, headers: Record<string, string>) =>
+    (await rawRequest(`${preview.url}${path}`, { headers })).body;
 
   test('a page loaded by a frame gets it first in its head, asked for uncompressed', async () => {
     expect(await rawGet('/site/page', navigation)).toBe(
@@ -527,23 +476,12 @@ describe('attachments the browser saves are told of once they have passed whole'
     told = [];
   });
 
-  // node:http, so that the request is a navigation; resolves with the bytes that came whole.
-  function navigate(path: string, mode = 'navigate'): Promise<number | 'cut off'> {
-    return new Promise((resolve) => {
-      const cutOff = () => resolve('cut off');
-      const outgoing = httpRequest(
-        `${proxy.url}/site${path}`,
-        { headers: { 'sec-fetch-mode': mode } },
-        (response) => {
-          let bytes = 0;
-          response.on('data', (chunk: Buffer) => (bytes += chunk.length));
-          response.on('end', () => resolve(bytes));
-          response.on('error', cutOff);
-        },
-      );
-      outgoing.on('error', cutOff);
-      outgoing.end();
+  // Resolves with the bytes of an answer that came whole.
+  async function navigate(path: string, mode = 'navigate'): Promise<number | 'cut off'> {
+    const answer = await rawRequest(`${proxy.url}/site${path}`, {
+      headers: { 'sec-fetch-mode': mode },
     });
+    return answer.whole ? answer.bytes : 'cut off';
   }
 
   test.each([
