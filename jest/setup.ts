@@ -27,3 +27,18 @@ jest.mock('react-native/Libraries/Linking/NativeLinkingManager', () => ({
     removeListeners: jest.fn(),
   },
 }));
+
+// The preset stands in for React Native's AppState; a test that runs the real one
+// (jest.mock('react-native/Libraries/AppState/AppState', () =>
+// jest.requireActual('react-native/Libraries/AppState/AppState'))) meets this native module,
+// which starts the app in the foreground, and sends it the device events of
+// jest/fixtures/app_state_android.ts.
+jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ initialAppState: 'active' }),
+    getCurrentAppState: (answer: (state: object) => void) => answer({ app_state: 'active' }),
+    addListener() {},
+    removeListeners() {},
+  },
+}));

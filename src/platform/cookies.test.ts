@@ -9,15 +9,6 @@ import { log } from './log';
 jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual('react-native/Libraries/AppState/AppState'),
 );
-jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({ initialAppState: 'active' }),
-    getCurrentAppState: (answer: (state: object) => void) => answer({ app_state: 'active' }),
-    addListener() {},
-    removeListeners() {},
-  },
-}));
 jest.mock('./log', () => ({ log: jest.fn() }));
 
 const flush = jest.mocked(CookieManager.flush);

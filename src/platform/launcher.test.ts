@@ -15,19 +15,6 @@ jest.mock('react-native/Libraries/AppState/AppState', () =>
 jest.mock('react-native/Libraries/Linking/Linking', () =>
   jest.requireActual('react-native/Libraries/Linking/Linking'),
 );
-jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({ initialAppState: 'active' }),
-    getCurrentAppState: (answer: (state: object) => void) => answer({ app_state: 'active' }),
-    addListener() {},
-    removeListeners() {},
-  },
-}));
-jest.mock('react-native/Libraries/Linking/NativeLinkingManager', () => ({
-  __esModule: true,
-  default: { addListener() {}, removeListeners() {} },
-}));
 
 const authorizeUrl =
   'https://id.example/authorize?response_type=code&client_id=shop&redirect_uri=https%3A%2F%2Fshop.example%2Fauth%2Fcallback';

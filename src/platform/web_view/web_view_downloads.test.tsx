@@ -56,12 +56,7 @@ jest.mock('react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () =
 }));
 // The package's own legacy JavaScript, over the native answers of file_download_ios.ts.
 jest.unmock('expo-file-system/legacy');
-// The cookie manager's JavaScript ships as ES modules Jest does not transform; its native
-// getCookieHeader answers as file_download_ios.ts says.
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: { flush: jest.fn(async () => true), getCookieHeader: jest.fn(async () => '') },
-}));
+// The cookie manager's native getCookieHeader answers as file_download_ios.ts says.
 const getCookieHeader = jest.mocked(CookieManager.getCookieHeader);
 
 const base = 'https://shop.example';
