@@ -1,34 +1,16 @@
 import { appLinks } from '../settings';
 import type { LaunchWay } from '../web_content/navigation_policy';
 import type { Launcher } from './launcher';
-import { previewChannel, tellPreview } from './preview_panel.web';
+import { isPreviewMessage, tellPreview } from './preview_panel.web';
 
 const wayNames: Record<LaunchWay, string> = { browser: 'browser view', app: 'app' };
 
 // The preview server's pop-up, which runs a sign-in from the preview's own origin and hands the
 // provider's answer back with a message (server/preview/sign_in_pop_up.ts).
 const signInPopUpPath = '/sign-in-pop-up';
-const signInReturnKind = 'sign-in-return';
 const popUpFeatures = 'popup,width=480,height=680';
 // Soon enough to notice a closed pop-up at once, seldom enough to cost nothing.
 const popUpPollMs = 500;
-
-interface SignInReturnMessage {
-  channel: typeof previewChannel;
-  kind: typeof signInReturnKind;
-  url: string;
-}
-
-function isSignInReturnMessage(data: unknown): data is SignInReturnMessage {
-  const message = data as Partial<SignInReturnMessage> | null;
-  return (
-    typeof message === 'object' &&
-    message !== null &&
-    message.channel === previewChannel &&
-    message.kind === signInReturnKind &&
-    typeof message.url === 'string'
-  );
-}
 
 // The return address itself, or it followed by a query or fragment; not another path that
 // starts like it.
@@ -62,7 +44,7 @@ function signInInPopUp(url: string, returnUrl: string): Promise<string | undefin
     };
     const hear = (event: MessageEvent) => {
       if (event.source !== popUp || event.origin !== window.location.origin) return;
-      if (!isSignInReturnMessage(event.data)) return;
+      if (!isPreviewMessage(event.data, 'sign-in-return')) return;
       stop();
       popUp.close();
       // The address carries the code: the error does not name it.

@@ -1,21 +1,5 @@
 import type { Links } from './links';
-
-interface LinkMessage {
-  channel: 'siteshell-preview';
-  kind: 'link';
-  url: string;
-}
-
-function isLinkMessage(data: unknown): data is LinkMessage {
-  const message = data as Partial<LinkMessage> | null;
-  return (
-    typeof message === 'object' &&
-    message !== null &&
-    message.channel === 'siteshell-preview' &&
-    message.kind === 'link' &&
-    typeof message.url === 'string'
-  );
-}
+import { isPreviewMessage } from './preview_panel.web';
 
 // The preview page starts the app with the link as `?link=` on the app page's address, and
 // hands it later ones as messages on the channel the app tells the preview on
@@ -29,7 +13,7 @@ const links = {
         window.parent !== window &&
         event.source === window.parent &&
         event.origin === window.location.origin;
-      if (fromPreview && isLinkMessage(event.data)) receive(event.data.url);
+      if (fromPreview && isPreviewMessage(event.data, 'link')) receive(event.data.url);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);

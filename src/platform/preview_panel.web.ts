@@ -11,3 +11,28 @@ export function tellPreview(kind: PreviewMessageKind, text: string): void {
   }
   window.parent.postMessage({ channel: previewChannel, kind, text }, window.location.origin);
 }
+
+// What the preview's pages hand the app: a later link (the preview page) and the address a
+// sign-in returned to (the sign-in pop-up), each an address.
+export type PreviewAddressKind = 'link' | 'sign-in-return';
+
+export interface PreviewAddressMessage<Kind extends PreviewAddressKind> {
+  channel: typeof previewChannel;
+  kind: Kind;
+  url: string;
+}
+
+// A message event's data is anyone's: true only for a message of this kind on the channel.
+export function isPreviewMessage<Kind extends PreviewAddressKind>(
+  data: unknown,
+  kind: Kind,
+): data is PreviewAddressMessage<Kind> {
+  const message = data as Partial<PreviewAddressMessage<Kind>> | null;
+  return (
+    typeof message === 'object' &&
+    message !== null &&
+    message.channel === previewChannel &&
+    message.kind === kind &&
+    typeof message.url === 'string'
+  );
+}
