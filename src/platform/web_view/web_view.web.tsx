@@ -49,6 +49,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     // hosted elsewhere): the browser keeps that document closed, and it is shown unwatched.
     const opensOutsideSite = useRef(!isInsideSite(startUrl, siteUrl));
     const {
+      allows: asks,
       progress,
       loadFinished: reportLoadFinished,
       showError,
@@ -82,11 +83,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       [hideError, loadStarted, siteUrl],
     );
 
-    const { allows: logicAllows } = logic;
-    const allows = useCallback(
-      (url: string) => logicAllows(url, true, navigate),
-      [logicAllows, navigate],
-    );
+    const allows = useCallback((url: string) => asks(url, true, navigate), [asks, navigate]);
 
     // Back to the page the frame was on; with none, or when leaving again without a tap, the
     // error view.
