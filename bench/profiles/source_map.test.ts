@@ -52,6 +52,38 @@ describe('a map of two sources', () => {
   });
 });
 
+describe('an index map, as Metro writes one section a module', () => {
+  const indexMap = (second: string) =>
+    new SourceMap({
+      version: 3,
+      sections: [
+        {
+          offset: { line: 0, column: 0 },
+          map: { version: 3, sources: ['a.js'], mappings: 'AAAA' },
+        },
+        {
+          offset: { line: 1, column: 0 },
+          map: {
+            version: 3,
+            sources: ['b.js'],
+            sourcesContent: ['let b;\nb = 1;'],
+            mappings: second,
+          },
+        },
+      ],
+    });
+
+  test('reads each section from its offset', () => {
+    const map = indexMap('AACA');
+    expect(map.lookup(0, 0)).toEqual({ source: 'a.js', line: 0, column: 0 });
+    expect(map.lookup(1, 3)).toEqual({ source: 'b.js', line: 1, column: 0, text: 'b = 1;' });
+  });
+
+  test('refuses a section whose mappings are broken', () => {
+    expect(() => indexMap('AAg')).toThrow(/broken/);
+  });
+});
+
 test('refuse a map of another version', () => {
   expect(() => new SourceMap({ version: 2, sources: [], mappings: '' })).toThrow(/version 2/);
 });

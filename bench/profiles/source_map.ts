@@ -1,13 +1,16 @@
 import {
+  FlattenMap,
   GREATEST_LOWER_BOUND,
   LEAST_UPPER_BOUND,
   originalPositionFor,
+  SectionedSourceMapInput,
   sourceContentFor,
   TraceMap,
 } from '@jridgewell/trace-mapping';
 
-// Reads a source map (version 3, as Metro writes it): where a position of the bundle came from.
-// The benchmark's CPU profiles name the minified bundle's positions; this names the modules.
+// Reads a source map (version 3, as Metro writes it: an index map of one section a module, or a
+// plain one): where a position of the bundle came from. The benchmark's CPU profiles name the
+// minified bundle's positions; this names the modules.
 
 export interface SourcePosition {
   source: string;
@@ -18,12 +21,20 @@ export interface SourcePosition {
   text?: string;
 }
 
-export interface SourceMapJson {
+interface PlainSourceMapJson {
   version: number;
   sources: string[];
   sourcesContent?: (string | null)[];
+  names?: string[];
   mappings: string;
 }
+
+interface IndexSourceMapJson {
+  version: number;
+  sections: { offset: { line: number; column: number }; map: SourceMapJson }[];
+}
+
+export type SourceMapJson = PlainSourceMapJson | IndexSourceMapJson;
 
 // The library maps a broken map's positions to nonsense without a word. A segment is base64
 // digits, and its last digit has the continuation bit (32) clear: g to z, 0 to 9, + and / have
@@ -35,6 +46,20 @@ function mappingsProblem(mappings: string): string | undefined {
   return undefined;
 }
 
+// The map as the library takes it, once it is known to be one the library reads right.
+function checked(json: SourceMapJson): SectionedSourceMapInput {
+  if (json.version !== 3) throw new Error(`source map version ${json.version} is not 3`);
+  if ('sections' in json) {
+    return {
+      version: 3,
+      sections: json.sections.map(({ offset, map }) => ({ offset, map: checked(map) })),
+    };
+  }
+  const problem = mappingsProblem(json.mappings);
+  if (problem) throw new Error(`the source map's mappings are broken: ${problem}`);
+  return { names: [], ...json, version: 3 };
+}
+
 type Bias = typeof GREATEST_LOWER_BOUND | typeof LEAST_UPPER_BOUND;
 
 export class SourceMap {
@@ -42,10 +67,7 @@ export class SourceMap {
   private readonly sourceLines = new Map<string, string[] | undefined>();
 
   constructor(json: SourceMapJson) {
-    if (json.version !== 3) throw new Error(`source map version ${json.version} is not 3`);
-    const problem = mappingsProblem(json.mappings);
-    if (problem) throw new Error(`the source map's mappings are broken: ${problem}`);
-    this.map = new TraceMap({ names: [], ...json, version: 3 });
+    this.map = new FlattenMap(checked(json));
   }
 
   // The source position of the last segment that starts at or before the generated position.
