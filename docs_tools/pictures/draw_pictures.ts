@@ -1,0 +1,122 @@
+// npm run docs:pictures: draws the pictures of the docs from the running preview, into
+// docs/pictures/. Uses the browser tests' fixed ports: run it under their lock.
+import '../../node_check.cjs';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { packagedIcon } from '../../build_steps/build_environment';
+import type { ConfigOverlay } from '../../e2e/harness/config_folder';
+import { chromiumArgs, chromiumPath } from '../../e2e/harness/chromium';
+import { e2eSettings, exportDir } from '../../e2e/harness/e2e_settings';
+import { ensureWebExport, projectRoot } from '../../server/preview/web_export';
+import {
+  navigationStyle,
+  navigationStyles,
+  tabStyles,
+  walkthroughStyles,
+} from '../../src/model/known_values';
+import {
+  type Capture,
+  firstStartScreens,
+  homeScreen,
+  walkthroughScreen,
+  withPhonePage,
+} from './phone_screens';
+import { drawPreview } from './preview_callouts';
+import { drawSafeArea, iconSafeArea, splashSafeArea } from './safe_areas';
+import { drawStrip, mergeAlike } from './strip';
+import { withPictureServices } from './picture_services';
+
+const picturesDir = join(projectRoot, 'docs', 'pictures');
+
+type AppConfiguration = Record<string, unknown>;
+
+function appConfiguration(data: AppConfiguration): ConfigOverlay {
+  return { 'app-configurations': { data } };
+}
+
+const straightHome = appConfiguration({
+  required_flash_screen: false,
+  required_walkthrough: false,
+});
+const walkthroughOnly = appConfiguration({
+  required_flash_screen: false,
+  required_walkthrough: true,
+});
+
+// One phone screen with config/ changed by the overlays.
+function phoneScreen(
+  browser: Browser,
+  overlays: ConfigOverlay[],
+  draw: (page: Page) => Promise<Buffer>,
+): Promise<Buffer> {
+  return withPictureServices(overlays, (previewUrl) => withPhonePage(browser, previewUrl, draw));
+}
+
+async function navigationCaptures(browser: Browser): Promise<Capture[]> {
+  const variants = navigationStyles.flatMap(
+    (style): { data: AppConfiguration; caption: string }[] =>
+      style === navigationStyle.tabs
+        ? tabStyles.map((tab) => ({
+            data: { navigation_style: style, tab_style: tab },
+            caption: `"${style}", tab_style "${tab}"`,
+          }))
+        : [{ data: { navigation_style: style }, caption: `"${style}"` }],
+  );
+  const captures: Capture[] = [];
+  for (const { data, caption } of variants) {
+    const overlays = [straightHome, appConfiguration(data)];
+    captures.push({ caption, png: await phoneScreen(browser, overlays, homeScreen) });
+  }
+  return mergeAlike(captures);
+}
+
+async function walkthroughCaptures(browser: Browser): Promise<Capture[]> {
+  const captures: Capture[] = [];
+  for (const style of walkthroughStyles) {
+    const overlays = [walkthroughOnly, appConfiguration({ walkthrough_style: style })];
+    const png = await phoneScreen(browser, overlays, (page) => walkthroughScreen(page, style));
+    captures.push({ caption: `walkthrough_style "${style}"`, png });
+  }
+  return captures;
+}
+
+const pictures: Record<string, (browser: Browser) => Promise<Buffer>> = {
+  'preview.png': (browser) =>
+    withPictureServices([straightHome], (previewUrl) => drawPreview(browser, previewUrl)),
+  'screens.png': async (browser) =>
+    drawStrip(
+      browser,
+      await withPictureServices([], (previewUrl) =>
+        withPhonePage(browser, previewUrl, firstStartScreens),
+      ),
+    ),
+  'walkthrough_styles.png': async (browser) =>
+    drawStrip(browser, await walkthroughCaptures(browser)),
+  'navigation_styles.png': async (browser) => drawStrip(browser, await navigationCaptures(browser)),
+  'icon_safe_area.png': () => drawSafeArea(iconSafeArea(join(projectRoot, packagedIcon))),
+  'splash_safe_area.png': () =>
+    drawSafeArea(splashSafeArea(join(projectRoot, 'assets', 'images', 'appLogo.png'))),
+};
+
+async function main(): Promise<void> {
+  const exported = await ensureWebExport({ outDir: exportDir, settings: e2eSettings });
+  console.log(`web export for the pictures: ${exported ? 'built' : 'up to date'}`);
+  await mkdir(picturesDir, { recursive: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    for (const [file, draw] of Object.entries(pictures)) {
+      const png = await draw(browser);
+      await writeFile(join(picturesDir, file), png);
+      console.log(`docs/pictures/${file}  ${Math.round(png.length / 1024)} kB`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
