@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type { ShareContentModel } from '../../src/model/share_content_api/share_content_model';
 import { checkConfigFolder } from './config_check';
+import { readByNothing } from './config_notes';
 import { largestFileBytes } from '../config_service/config_file_read';
 import {
   ConfigOverrides,
@@ -445,5 +446,50 @@ describe('a value the app compares with', () => {
       `all 8 configuration files in ${dir} decode`,
     ]);
     expect(exitCode).toBe(0);
+  });
+});
+
+// A key is named when the file holds it, whatever its value; a refused file has no note.
+describe('the keys read by nothing', () => {
+  const note = (file: string, keys: string) => `${file}: ${readByNothing}: ${keys}`;
+
+  test.each<[string, ConfigOverrides, string[]]>([
+    [
+      'only the unused keys a file holds, null ones too',
+      {
+        'app-configurations.json': JSON.stringify({
+          success: true,
+          data: { tab_style: '1', base_url: 'https://shop.example.com', app_logo: null },
+        }),
+      },
+      [note('app-configurations.json', 'data.base_url, data.app_logo')],
+    ],
+    [
+      "the envelope's message, and the keys of any walkthrough entry",
+      {
+        'walk-through.json': JSON.stringify({
+          success: true,
+          message: 'no field of this answer',
+          data: [{ title: 'a' }, { id: 2, title: 'b' }],
+        }),
+      },
+      [note('walk-through.json', 'data[].id')],
+    ],
+    [
+      'no note for a file of used keys only',
+      { 'share-content.json': '{"success": true, "data": {"content": "x"}}' },
+      [],
+    ],
+    [
+      'no note for a file the app refuses',
+      { 'theme-style.json': '{"message": "x", "data": {"theme_color": 1}}' },
+      [],
+    ],
+  ])('%s', async (_case, overrides, notes) => {
+    const dir = await configFolderWith(overrides);
+    const [file] = Object.keys(overrides);
+    const check = await checkConfigFolder(dir);
+    expect(check.notes.filter((line) => line.startsWith(`${file}: `))).toEqual(notes);
+    expect(check.lines.some((line) => line.includes(readByNothing))).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { folderIdentity } from '../config_service/config_folder';
 import { configFiles } from '../config_service/config_files';
 import { describeProblem, shown } from '../config_service/config_problems';
 import { FileReading, readConfigFolder } from '../config_service/config_reading';
+import { unusedKeyNotes } from './config_notes';
 import { configWarnings } from './config_warnings';
 
 export interface CommandResult {
@@ -11,6 +12,8 @@ export interface CommandResult {
 
 export interface ConfigCheck extends CommandResult {
   readings: FileReading[];
+  // What the files hold that the app ignores: told by the check command, apart from its verdict.
+  notes: string[];
 }
 
 function problemLine({ problem, decodeError }: FileReading): string[] {
@@ -25,10 +28,11 @@ async function isFolder(dir: string): Promise<boolean> {
 }
 
 // The configuration folder as the app's decoders see it: a line for each file the app would
-// refuse, a warning for each value it would quietly replace by a default, and a closing verdict.
+// refuse, a warning for each value it would quietly replace by a default, and a closing verdict;
+// apart, a note for each file's keys that the app reads for nothing.
 export async function checkConfigFolder(dir: string): Promise<ConfigCheck> {
   if (!(await isFolder(dir))) {
-    return { readings: [], lines: [`${dir} is not a folder`], exitCode: 1 };
+    return { readings: [], notes: [], lines: [`${dir} is not a folder`], exitCode: 1 };
   }
   const readings = await readConfigFolder(dir);
   const failing = readings.filter((reading) => reading.problem).length;
@@ -38,6 +42,7 @@ export async function checkConfigFolder(dir: string): Promise<ConfigCheck> {
       : `${failing} of the ${configFiles.length} configuration files in ${dir} fail`;
   return {
     readings,
+    notes: unusedKeyNotes(readings),
     lines: [...readings.flatMap(problemLine), ...configWarnings(readings), verdict],
     exitCode: failing === 0 ? 0 : 1,
   };

@@ -3,6 +3,8 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { configFiles, fileName } from '../config_service/config_files';
+import { readByNothing } from './config_notes';
 import { runConfigCheck, runConfigExport } from './config_commands';
 
 const projectRoot = resolve(__dirname, '..', '..');
@@ -11,18 +13,28 @@ const defaultConfig = join(projectRoot, 'config');
 const localAddressWarning =
   'app-configurations.json: warning: data.base_url holds a plain-http address, "http://127.0.0.1:4011": preview and production builds refuse this folder as their built-in answers (DEFAULT_CONFIG_DIR)';
 const defaultCheck = [localAddressWarning, `all 8 configuration files in ${defaultConfig} decode`];
+// Every file of the project's folder holds keys that the app reads for nothing: a note each,
+// before the warnings and the verdict.
+const notePrefixes = configFiles.map((file) => `${fileName(file)}: ${readByNothing}: `);
+
+function expectDefaultCheck(lines: string[]) {
+  const notes = lines.slice(0, -defaultCheck.length);
+  expect(notes.map((note, index) => note.slice(0, notePrefixes[index]?.length))).toEqual(
+    notePrefixes,
+  );
+  expect(lines.slice(-defaultCheck.length)).toEqual(defaultCheck);
+}
 
 describe('config:check', () => {
   test('checks the project configuration when no folder is given', async () => {
-    expect(await runConfigCheck([], projectRoot, '/typed/here')).toEqual({
-      lines: defaultCheck,
-      exitCode: 0,
-    });
+    const { lines, exitCode } = await runConfigCheck([], projectRoot, '/typed/here');
+    expectDefaultCheck(lines);
+    expect(exitCode).toBe(0);
   });
 
   test('takes a folder from where the command was typed', async () => {
     const { lines } = await runConfigCheck(['config'], '/elsewhere', projectRoot);
-    expect(lines).toEqual(defaultCheck);
+    expectDefaultCheck(lines);
   });
 
   test.each([[['a', 'b']], [['--verbose']]])('refuses the command line %j', async (args) => {
@@ -36,10 +48,9 @@ describe('config:check', () => {
     let stdout = '';
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
     const exitCode = await new Promise((done) => child.on('close', done));
-    expect({ exitCode, stdout }).toEqual({
-      exitCode: 0,
-      stdout: `${defaultCheck.join('\n')}\n`,
-    });
+    expect(exitCode).toBe(0);
+    expect(stdout.endsWith('\n')).toBe(true);
+    expectDefaultCheck(stdout.slice(0, -1).split('\n'));
   }, 60_000);
 });
 

@@ -43,8 +43,11 @@ export async function runConfigCheck(
   if ('error' in command) return command.error;
   const { positionals } = command.parsed;
   if (positionals.length > 1) return usageError('one folder at most', checkUsage);
-  const { lines, exitCode } = await checkConfigFolder(configDir(positionals, projectRoot, baseDir));
-  return { lines, exitCode };
+  const { notes, lines, exitCode } = await checkConfigFolder(
+    configDir(positionals, projectRoot, baseDir),
+  );
+  // The notes first, so that the problems and the verdict are the last lines on the screen.
+  return { lines: [...notes, ...lines], exitCode };
 }
 
 export async function runConfigExport(

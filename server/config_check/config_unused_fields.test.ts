@@ -1,20 +1,21 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { configurationOperations } from '../../src/api_call/configuration_operations';
 import { recordShapes } from '../../src/api_call/record_shapes';
+import { payloadKeyName } from './answer_keys';
 import { unusedFields } from './config_unused_fields';
-import { fieldsRead } from './field_reads';
+import { fieldsRead, recordFieldReads } from './field_reads';
 
-const sourceRoot = join(__dirname, '..', '..', 'src');
+const projectRoot = join(__dirname, '..', '..');
+const sourceRoot = join(projectRoot, 'src');
+const modelRoot = join(sourceRoot, 'model');
 
 // The app's own code: records and tests aside, since they name every field.
-const appSources: { path: string; reads: Set<string> }[] = readdirSync(sourceRoot, {
-  recursive: true,
-  encoding: 'utf8',
-})
+const appFiles = readdirSync(sourceRoot, { recursive: true, encoding: 'utf8' })
   .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path))
   .filter((path) => !path.startsWith('model/'))
-  .map((path) => ({ path, reads: fieldsRead(readFileSync(join(sourceRoot, path), 'utf8')) }));
+  .map((path) => join(sourceRoot, path));
 
 describe('the finder of reads', () => {
   test.each([
@@ -45,11 +46,43 @@ describe('the finder of reads', () => {
   });
 });
 
-// A field the check calls idle would be a false warning once the app acts on it.
-test.each(unusedFields.map(({ path, key }) => [path, key]))(
-  '%s %s is a field of its record that the app never reads',
-  (path, key) => {
-    expect(recordShapes[path as keyof typeof recordShapes].payloadKeys).toContain(key);
-    expect(appSources.filter(({ reads }) => reads.has(key)).map(({ path }) => path)).toEqual([]);
-  },
-);
+// A field the check calls idle would be a false warning once the app acts on it, and a field
+// the app does not act on belongs on the list, so that the reference marks it. Only keys of the
+// records can be equal to the list.
+describe('the fields read by nothing', () => {
+  let typedReads: Set<string>;
+  // Keeping an answer encodes its record, and the keeping rule reads the encoded fields by name.
+  let encodedReads: Set<string>;
+
+  beforeAll(() => {
+    typedReads = recordFieldReads(appFiles, join(projectRoot, 'tsconfig.json'), (file) =>
+      file.startsWith(modelRoot),
+    );
+    encodedReads = new Set(
+      appFiles
+        .map((file) => fieldsRead(readFileSync(file, 'utf8')))
+        .filter((reads) => reads.has('toJson'))
+        .flatMap((reads) => [...reads]),
+    );
+  }, 60_000);
+
+  // Most envelopes share one field table, so a read of its field counts for each of them.
+  test.each(configurationOperations.map(({ path }) => path))(
+    '%s: the listed keys are exactly those the app does not act on',
+    (path) => {
+      const shape = recordShapes[path];
+      const isRead = (owners: string[], key: string) =>
+        encodedReads.has(key) || owners.some((owner) => typedReads.has(`${owner}.${key}`));
+      const actedOnNot = [
+        ...shape.envelopeKeys.filter((key) => !isRead([shape.envelope, 'envelopeFields'], key)),
+        ...shape.payloadKeys
+          .filter((key) => !isRead([shape.payload], key))
+          .map((key) => payloadKeyName(path, key)),
+      ];
+      const listed = unusedFields
+        .filter((field) => field.path === path)
+        .map(({ part, key }) => (part === 'envelope' ? key : payloadKeyName(path, key)));
+      expect(listed).toEqual(actedOnNot);
+    },
+  );
+});

@@ -142,14 +142,18 @@ function comparedValueWarnings(reading: FileReading): string[] {
 function unusedFieldWarnings(reading: FileReading): string[] {
   if (!reading.record || !isJsonObject(reading.json) || !isJsonObject(reading.json.data)) return [];
   const payload = reading.json.data;
-  return unusedFields
-    .filter(({ path, key }) => path === reading.file.path && Object.hasOwn(payload, key))
-    .filter(({ key, asksForSomething }) => asksForSomething(payload[key]))
-    .map(
-      ({ key, instead }) =>
-        `${key} ${shown(JSON.stringify(payload[key]))} changes nothing: the app reads this field` +
-        ` but does not act on it (${instead})`,
-    );
+  return unusedFields.flatMap(({ path, part, key, unheeded }) =>
+    path === reading.file.path &&
+    part === 'payload' &&
+    unheeded !== undefined &&
+    Object.hasOwn(payload, key) &&
+    unheeded.asksForSomething(payload[key])
+      ? [
+          `${key} ${shown(JSON.stringify(payload[key]))} changes nothing: the app reads this field` +
+            ` but does not act on it (${unheeded.instead})`,
+        ]
+      : [],
+  );
 }
 
 // The same addresses for which a preview or production build refuses the folder.
