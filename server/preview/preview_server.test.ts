@@ -87,6 +87,30 @@ describe('the web export', () => {
     },
   );
 
+  test('a folder that the export has yet to make is served once it is there, without a warning before', async () => {
+    const parent = await mkdtemp(join(tmpdir(), 'siteshell-export-'));
+    const later = join(parent, 'web');
+    const warnings = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const waiting = await startPreviewServer({
+      port: 0,
+      exportDir: later,
+      siteOrigin: 'http://127.0.0.1:9',
+      configProblems: problems,
+    });
+    try {
+      expect((await nodeFetch(`${waiting.url}/assets/logo.png`)).status).toBe(404);
+      await writeFakeExport(later);
+      const response = await nodeFetch(`${waiting.url}/assets/logo.png`);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toBe('png');
+      expect(warnings).not.toHaveBeenCalled();
+    } finally {
+      warnings.mockRestore();
+      await waiting.close();
+      await rm(parent, { recursive: true, force: true });
+    }
+  });
+
   test('without an export the app page says where it looked', async () => {
     const empty = await mkdtemp(join(tmpdir(), 'siteshell-export-'));
     const bare = await startPreviewServer({

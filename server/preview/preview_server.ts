@@ -1,7 +1,8 @@
 import type { HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
+import { Hono, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
@@ -138,7 +139,14 @@ export function previewApp({
 
   app.route('/', signInPopUpApp({ siteOrigin, identityProviderOrigin, timeoutMs }));
 
-  app.get('*', serveStatic({ root }));
+  // serveStatic warns on the console when its root does not exist (@hono/node-server's
+  // serve-static checks once, as it is made), and npm start exports only after the server is
+  // up: it is made once the folder is there.
+  let exportFiles: MiddlewareHandler | undefined;
+  app.get('*', (c, next) => {
+    exportFiles ??= existsSync(root) ? serveStatic({ root }) : undefined;
+    return exportFiles ? exportFiles(c, next) : next();
+  });
   return app;
 }
 
