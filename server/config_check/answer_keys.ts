@@ -12,3 +12,12 @@ export function answerKeyNames(path: ConfigurationPath): string[] {
   const shape = recordShapes[path];
   return [...shape.envelopeKeys, ...shape.payloadKeys.map((key) => payloadKeyName(path, key))];
 }
+
+// The same for a key given with its part of the answer.
+export function answerKeyName(
+  path: ConfigurationPath,
+  part: 'envelope' | 'payload',
+  key: string,
+): string {
+  return part === 'envelope' ? key : payloadKeyName(path, key);
+}

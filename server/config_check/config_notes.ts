@@ -1,7 +1,7 @@
 import { isJsonObject, JsonObject } from '../../src/model/json';
 import { fileName } from '../config_service/config_files';
 import type { FileReading } from '../config_service/config_reading';
-import { payloadKeyName } from './answer_keys';
+import { answerKeyName } from './answer_keys';
 import { unusedFields } from './config_unused_fields';
 
 // The objects of an answer's payload: its entries, for the walkthrough's list.
@@ -22,7 +22,7 @@ function unusedKeysPresent({ file, json }: FileReading): string[] {
         ? Object.hasOwn(json, key)
         : payload.some((object) => Object.hasOwn(object, key)),
     )
-    .map(({ part, key }) => (part === 'envelope' ? key : payloadKeyName(file.path, key)));
+    .map(({ part, key }) => answerKeyName(file.path, part, key));
 }
 
 // For each file that decodes, the keys it holds that change nothing in the app, whatever their

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { configurationOperations } from '../../src/api_call/configuration_operations';
 import { recordShapes } from '../../src/api_call/record_shapes';
-import { payloadKeyName } from './answer_keys';
+import { answerKeyName, payloadKeyName } from './answer_keys';
 import { unusedFields } from './config_unused_fields';
 import { fieldsRead, recordFieldReads } from './field_reads';
 
@@ -81,7 +81,7 @@ describe('the fields read by nothing', () => {
       ];
       const listed = unusedFields
         .filter((field) => field.path === path)
-        .map(({ part, key }) => (part === 'envelope' ? key : payloadKeyName(path, key)));
+        .map(({ part, key }) => answerKeyName(path, part, key));
       expect(listed).toEqual(actedOnNot);
     },
   );

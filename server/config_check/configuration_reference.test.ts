@@ -6,7 +6,7 @@ import {
   configurationOperations,
 } from '../../src/api_call/configuration_operations';
 import { recordShapes } from '../../src/api_call/record_shapes';
-import { answerKeyNames, payloadKeyName } from './answer_keys';
+import { answerKeyName, answerKeyNames } from './answer_keys';
 import { unusedFields } from './config_unused_fields';
 
 // Beside the check's tests: the reference names keys as the check does, and marks the check's
@@ -74,7 +74,7 @@ describe.each(paths)('the table of %s', (path) => {
   test('marks read by nothing exactly the keys that the check lists so', () => {
     const listed = unusedFields
       .filter((field) => field.path === path)
-      .map(({ part, key }) => (part === 'envelope' ? key : payloadKeyName(path, key)));
+      .map(({ part, key }) => answerKeyName(path, part, key));
     const marked = rows()
       .filter(({ effect }) => readByNothing.test(effect))
       .map(({ key }) => key);
