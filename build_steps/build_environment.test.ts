@@ -81,6 +81,9 @@ const playKey =
 const fingerprintRule =
   'must be SHA-256 fingerprints, each 32 pairs of hex digits joined by ":", a comma between several';
 
+const startPathRule =
+  'must be a path on the site starting with one "/", such as "/login" (a query may follow, as in "/login?from=app")';
+
 const variants: AppVariant[] = ['development', 'preview', 'production'];
 const releaseVariants: AppVariant[] = ['preview', 'production'];
 
@@ -176,6 +179,15 @@ describe.each(variants)('APP_VARIANT=%s', (variant) => {
     ['APP_LINKS', 'true', 'must be on or off'],
     ['SYSTEM_BACK', 'back', 'must be site or leave'],
     ['SYSTEM_BACK', 'Site', 'must be site or leave'],
+    ['START_PATH', 'login', startPathRule],
+    ['START_PATH', 'https://shop.example/login', startPathRule],
+    ['START_PATH', '//other.example/login', startPathRule],
+    ['START_PATH', '/\\other.example/login', 'must not contain spaces, control characters or "\\"'],
+    ['START_PATH', '/sign in', 'must not contain spaces, control characters or "\\"'],
+    ['START_PATH', '/login#form', 'must not have a fragment ("#"); a query ("?...") is allowed'],
+    ['START_PATH', '/admin/../login', 'must not contain "." or ".." segments'],
+    ['START_PATH', '/admin/%2E%2e/login', 'must not contain "." or ".." segments'],
+    ['START_PATH', '/./login', 'must not contain "." or ".." segments'],
   ])('%s=%j is refused with a message naming it', (name, value, message) => {
     expect(() => read({ ...valid, APP_VARIANT: variant, [name]: value })).toThrow(
       `${name} ${message}`,
@@ -335,6 +347,20 @@ describe('APP_ICON', () => {
       read({ ...valid, APP_ICON: icon, APP_ICON_MONOCHROME: icon }).identity.monochromeIcon,
     ).toBe(icon);
   });
+});
+
+test.each([
+  [undefined, '/admin/authentication'],
+  ['', '/admin/authentication'],
+  ['/', '/'],
+  ['/login?from=app&next=../orders', '/login?from=app&next=../orders'],
+  ['/konto/anmelden', '/konto/anmelden'],
+])('START_PATH=%j opens %s first, in every variant', (value, startPath) => {
+  for (const variant of variants) {
+    expect(read({ ...valid, APP_VARIANT: variant, START_PATH: value }).settings.startPath).toBe(
+      startPath,
+    );
+  }
 });
 
 test.each([

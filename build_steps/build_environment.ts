@@ -6,7 +6,9 @@ import { resolve } from 'node:path';
 import {
   AppVariant,
   BuildSettings,
+  addressSettings,
   appVariants,
+  defaultStartPath,
   developmentSettings,
   settingNames,
   settingProblem,
@@ -217,7 +219,7 @@ export function appLinkSiteProblem(siteBaseUrl: string): string | undefined {
 // npm start and npm run phone build the development variant for their own services, on this
 // machine or the local network; a development build for any other site is an operator's app.
 function onLocalServices(settings: BuildSettings, refused: Set<keyof BuildSettings>): boolean {
-  return (Object.keys(settingNames) as (keyof BuildSettings)[]).every(
+  return addressSettings.every(
     (key) => !refused.has(key) && !isPublicHost(new URL(settings[key]).hostname),
   );
 }
@@ -256,7 +258,11 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
   const settings = {} as BuildSettings;
   const refusedSettings = new Set<keyof BuildSettings>();
   for (const key of Object.keys(settingNames) as (keyof BuildSettings)[]) {
-    const value = read(settingNames[key], developmentSettings[key]);
+    // The start path has its default in every variant, release builds included.
+    const value =
+      key === 'startPath'
+        ? env.START_PATH || defaultStartPath
+        : read(settingNames[key], developmentSettings[key]);
     const problem = value === undefined ? undefined : settingProblem(key, value, variant);
     if (problem) problems.push(problem);
     if (value === undefined || problem) refusedSettings.add(key);

@@ -1,4 +1,4 @@
-// The three URL settings of the build and their rules. Kept free of React Native and Node
+// The addresses the build is made for and their rules. Kept free of React Native and Node
 // imports so that both app.config.ts and the app can use it.
 import { isPublicHost } from './public_address';
 
@@ -6,7 +6,16 @@ export interface BuildSettings {
   configBaseUrl: string;
   siteBaseUrl: string;
   policyUrl: string;
+  // The page of the site that the app opens first, as a path (and query) on siteBaseUrl.
+  startPath: string;
 }
+
+// The settings that are web addresses of their own.
+export const addressSettings = ['configBaseUrl', 'siteBaseUrl', 'policyUrl'] as const;
+
+// The one setting with a default in every variant: the sign-in page of the sites the app was
+// first made for.
+export const defaultStartPath = '/admin/authentication';
 
 export const appVariants = ['development', 'preview', 'production'] as const;
 export type AppVariant = (typeof appVariants)[number];
@@ -15,13 +24,20 @@ export const developmentSettings: BuildSettings = {
   configBaseUrl: 'http://127.0.0.1:4010/api/',
   siteBaseUrl: 'http://127.0.0.1:4011',
   policyUrl: 'http://127.0.0.1:4011/privacy',
+  startPath: defaultStartPath,
 };
 
 export const settingNames: Record<keyof BuildSettings, string> = {
   configBaseUrl: 'CONFIG_BASE_URL',
   siteBaseUrl: 'SITE_BASE_URL',
   policyUrl: 'POLICY_URL',
+  startPath: 'START_PATH',
 };
+
+// The address of the page the app opens first.
+export function startPageUrl(settings: Pick<BuildSettings, 'siteBaseUrl' | 'startPath'>): string {
+  return settings.siteBaseUrl + settings.startPath;
+}
 
 function parseAbsolute(value: string): URL | undefined {
   try {
@@ -45,6 +61,27 @@ export function schemeProblem(url: URL, variant: AppVariant): string | undefined
 
 type Check = (value: string, variant: AppVariant) => string | undefined;
 
+// The start path is written after the site's address, so it can name a page of that site
+// only ("//" would start another host's address). A "." or ".." segment, also written %2e, is
+// resolved away by the URL parser (WHATWG URL, "single-dot" and "double-dot" path segments),
+// and the parser reads a backslash as "/" in web addresses.
+function startPathProblem(value: string): string | undefined {
+  if (!value.startsWith('/') || value.startsWith('//')) {
+    return 'must be a path on the site starting with one "/", such as "/login" (a query may follow, as in "/login?from=app")';
+  }
+  if (/[\s\\\u0000-\u001f\u007f]/.test(value)) {
+    return 'must not contain spaces, control characters or "\\"';
+  }
+  if (value.includes('#')) {
+    return 'must not have a fragment ("#"); a query ("?...") is allowed';
+  }
+  const segments = value.split('?')[0].split('/');
+  if (segments.some((segment) => /^(\.|%2e){1,2}$/i.test(segment))) {
+    return 'must not contain "." or ".." segments';
+  }
+  return undefined;
+}
+
 const checks: Record<keyof BuildSettings, Check> = {
   configBaseUrl(value, variant) {
     const url = parseAbsolute(value);
@@ -65,6 +102,7 @@ const checks: Record<keyof BuildSettings, Check> = {
     if (!/^https?:$/.test(url.protocol)) return 'must be an http or https URL';
     return schemeProblem(url, variant);
   },
+  startPath: startPathProblem,
 };
 
 // One line naming the setting, its fault and the value refused.
@@ -84,7 +122,14 @@ export function validatePolicyUrl(value: string): string {
   return value;
 }
 
-export function validateBuildSettings(settings: BuildSettings, variant: AppVariant): BuildSettings {
+// What a caller gives: the start path may be left to its default.
+export type GivenBuildSettings = Omit<BuildSettings, 'startPath'> & { startPath?: string };
+
+export function validateBuildSettings(
+  given: GivenBuildSettings,
+  variant: AppVariant,
+): BuildSettings {
+  const settings = { ...given, startPath: given.startPath ?? defaultStartPath };
   const problems = (Object.keys(checks) as (keyof BuildSettings)[])
     .map((key) => settingProblem(key, settings[key], variant))
     .filter((problem) => problem !== undefined);

@@ -1,14 +1,17 @@
-import type { SystemBack } from './settings';
+import type * as SettingsModule from './settings';
 
-// The build writes SYSTEM_BACK into the app config's extra.systemBack.
-function systemBackFor(extra: Record<string, unknown>): SystemBack | undefined {
-  let read: SystemBack | undefined;
+// The settings module as a build with this extra in its app config loads it.
+function settingsFor(extra: Record<string, unknown>): typeof SettingsModule {
+  let read: typeof SettingsModule | undefined;
   jest.isolateModules(() => {
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
-    read = jest.requireActual<typeof import('./settings')>('./settings').systemBack;
+    read = jest.requireActual<typeof SettingsModule>('./settings');
   });
-  return read;
+  return read!;
 }
+
+// The build writes SYSTEM_BACK into the app config's extra.systemBack.
+const systemBackFor = (extra: Record<string, unknown>) => settingsFor(extra).systemBack;
 
 test.each([
   [{ systemBack: 'site' }, 'site'],
@@ -16,4 +19,26 @@ test.each([
   [{}, 'leave'],
 ])('extra %j: the system back action is %s', (extra, action) => {
   expect(systemBackFor(extra)).toEqual({ action });
+});
+
+describe('the start path the build wrote (START_PATH)', () => {
+  const buildSettings = {
+    configBaseUrl: 'https://config.example.com/api/',
+    siteBaseUrl: 'https://shop.example',
+    policyUrl: 'https://shop.example/privacy',
+  };
+  const built = (startPath: string) => ({
+    appVariant: 'production',
+    buildSettings: { ...buildSettings, startPath },
+  });
+
+  test('is the one the app opens', () => {
+    expect(settingsFor(built('/login?from=app')).settings.startPath).toBe('/login?from=app');
+  });
+
+  test('is refused at start when it leaves the site', () => {
+    expect(() => settingsFor(built('//other.example/login'))).toThrow(
+      'START_PATH must be a path on the site starting with one "/"',
+    );
+  });
 });

@@ -14,6 +14,7 @@ import { startDemoSite } from '../../server/demo_site/demo_site';
 import { listen, RunningService } from '../../server/listen';
 import { appPath } from '../../server/preview/preview_page';
 import { previewApp } from '../../server/preview/preview_server';
+import { siteStartPage } from '../in_page/figures';
 import { bareStartPage, bareStartPath } from './bare_start';
 
 // Ports of their own, so that the benchmark runs beside `npm start` and the browser tests. The
@@ -27,6 +28,7 @@ export const benchSettings: BuildSettings = {
   configBaseUrl: `${configOrigin}/api/`,
   siteBaseUrl: siteOrigin,
   policyUrl: `${siteOrigin}/privacy`,
+  startPath: siteStartPage,
 };
 
 // The web exports the services serve, all on the app's origin: the configuration service

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import type { BuildSettings } from '../../src/build_settings';
+import { BuildSettings, defaultStartPath } from '../../src/build_settings';
 import { projectRoot } from '../../server/preview/web_export';
 
 // Fixed ports, apart from the ones `npm start` uses, so that the suite runs beside a preview.
@@ -18,6 +18,7 @@ export const e2eSettings: BuildSettings = {
   configBaseUrl: `http://127.0.0.1:${configServicePort}/api/`,
   siteBaseUrl: siteOrigin,
   policyUrl: `${siteOrigin}/privacy`,
+  startPath: defaultStartPath,
 };
 
 export const exportDir = join(projectRoot, 'dist', 'e2e-web');

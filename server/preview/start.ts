@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     process.argv.slice(2),
     projectRoot,
     process.env.INIT_CWD ?? process.cwd(),
+    process.env,
   );
   const settings = exportSettings(options);
 

@@ -9,6 +9,7 @@ const settings: BuildSettings = {
   configBaseUrl: 'http://127.0.0.1:4010/api/',
   siteBaseUrl: 'http://127.0.0.1:4011',
   policyUrl: 'http://127.0.0.1:4011/privacy',
+  startPath: '/admin/authentication',
 };
 
 let root: string;
@@ -104,6 +105,7 @@ describe('the source hash', () => {
     ['APP_NAME', 'Shop'],
     ['APP_ICON', './assets/images/logo.png'],
     ['APP_LINKS', 'on'],
+    ['SYSTEM_BACK', 'site'],
     ['APPLE_TEAM_ID', 'ABCDE12345'],
     ['EAS_PROJECT_ID', '00000000-0000-0000-0000-000000000000'],
     ['ANDROID_CERT_SHA256', 'AA'],

@@ -148,15 +148,23 @@ describe('set-up', () => {
     expect(filled()).toHaveStyle({ flex: 70 });
   });
 
-  test('loads the start page with cache and local storage cleared, on a transparent view', async () => {
-    await showScreen();
-    expect(webView()).toMatchObject({
-      startUrl: `${settings.siteBaseUrl}/admin/authentication`,
-      clearCacheAndStorage: true,
-      transparentBackground: true,
-    });
-    expect(screen.getByTestId('web-view-screen')).toBeTruthy();
-  });
+  test.each([
+    [undefined, '/admin/authentication'],
+    ['/', '/'],
+    ['/login?from=app', '/login?from=app'],
+  ])(
+    'START_PATH %j: loads %s with cache and local storage cleared, on a transparent view',
+    async (startPath, path) => {
+      if (startPath) jest.replaceProperty(settings, 'startPath', startPath);
+      await showScreen();
+      expect(webView()).toMatchObject({
+        startUrl: `${settings.siteBaseUrl}${path}`,
+        clearCacheAndStorage: true,
+        transparentBackground: true,
+      });
+      expect(screen.getByTestId('web-view-screen')).toBeTruthy();
+    },
+  );
 });
 
 describe('progress', () => {

@@ -4,6 +4,7 @@ import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { startPageUrl } from '../../build_settings';
 import { MaterialIcons } from '../../components/material_icons';
 import { LoadingOverlayBox } from '../../components/loaders/loading_overlay_box';
 import { ProgressBar } from '../../components/progress_bar';
@@ -27,7 +28,6 @@ import { decideNavigation } from '../../web_content/navigation_policy';
 import { backLabel } from './web_view_layout';
 import { WebViewState } from './web_view_state';
 
-const startPath = '/admin/authentication';
 const backIconSize = 24;
 const canGoBackColour = colors.black;
 const cannotGoBackColour = colors.grey500;
@@ -46,7 +46,7 @@ function createScreenState() {
     linkController,
     firstLink,
     page: new WebViewState(),
-    startUrl: firstLink?.url ?? settings.siteBaseUrl + startPath,
+    startUrl: firstLink?.url ?? startPageUrl(settings),
   };
 }
 
