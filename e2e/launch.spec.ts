@@ -1,6 +1,8 @@
 import { appearedTestIds, recordAppearances } from './harness/appearances';
+import { siteOrigin } from './harness/e2e_settings';
 import { expect, test } from './harness/fixtures';
 import { holdAnswer } from './harness/faults';
+import { siteFrame } from './harness/site_frame';
 
 // The splash lasts 3 s before the home shell replaces it.
 const pastSplash = { timeout: 10_000 };
@@ -183,5 +185,19 @@ test.describe('an app configuration with a field of the wrong kind', () => {
     await takeScreenshot('built-in-default-splash');
     await expect(app.getByTestId('home-screen-tabs')).toBeVisible(pastSplash);
     expect(await app.getByTestId('launch-spinner').count()).toBe(0);
+  });
+});
+
+test.describe('a site without the start page', () => {
+  test.use({ site: 'without start page' });
+
+  test('the panel says which address answered 404 and that the app opens it first', async ({
+    openPreview,
+  }) => {
+    const { app, panel } = await openPreview();
+    await expect(siteFrame(app).locator('h1')).toHaveText('Not found', pastSplash);
+    await expect(panel('site-problem')).toHaveText([
+      `the start page ${siteOrigin}/admin/authentication answered 404: the app opens this address first`,
+    ]);
   });
 });

@@ -6,6 +6,7 @@ import type { RunningService } from '../../server/listen';
 import { startPreviewServer } from '../../server/preview/preview_server';
 import { ConfigOverlay, readFixture, writeConfigFolder } from './config_folder';
 import { FaultableConfigService, startFaultableConfigService } from './config_service';
+import { startSiteWithoutStartPage } from './site_without_start_page';
 import {
   Build,
   configServicePort,
@@ -24,7 +25,8 @@ export interface Services {
   config: FaultableConfigService;
 }
 
-export type PanelKind = 'launch' | 'share' | 'permission' | 'download' | 'log' | 'config-problem';
+export type PanelKind =
+  'launch' | 'share' | 'permission' | 'download' | 'log' | 'config-problem' | 'site-problem';
 
 export interface PreviewPage {
   app: FrameLocator;
@@ -38,6 +40,8 @@ interface Options {
   configFixture: string | undefined;
   // Laid over the fixture: for tables of cases that differ in one value.
   configOverrides: ConfigOverlay;
+  // The site behind the proxy: the demo site, or one that answers 404 at every address.
+  site: 'demo' | 'without start page';
 }
 
 interface Fixtures {
@@ -67,6 +71,7 @@ export const test = base.extend<Options & Fixtures>({
   build: ['default', { option: true }],
   configFixture: [undefined, { option: true }],
   configOverrides: [{}, { option: true }],
+  site: ['demo', { option: true }],
 
   // Addresses of other hosts (the site's outside links, the launcher's new tab) never reach
   // the network.
@@ -75,7 +80,7 @@ export const test = base.extend<Options & Fixtures>({
     await provide(context);
   },
 
-  services: async ({ build, configFixture, configOverrides }, provide) => {
+  services: async ({ build, configFixture, configOverrides, site }, provide) => {
     const overlays = configFixture ? [await readFixture(configFixture)] : [];
     const folder = await writeConfigFolder([...overlays, configOverrides]);
     const problems = new ConfigProblems();
@@ -96,7 +101,11 @@ export const test = base.extend<Options & Fixtures>({
         problems,
       });
       running.push(config);
-      running.push(await startDemoSite({ port: demoSitePort, identityProviderPort }));
+      running.push(
+        site === 'demo'
+          ? await startDemoSite({ port: demoSitePort, identityProviderPort })
+          : await startSiteWithoutStartPage(demoSitePort),
+      );
       await provide({ previewUrl: preview.url, config });
     } finally {
       await closeAll(running);

@@ -3,16 +3,22 @@ import { streamSSE } from 'hono/streaming';
 
 import { ConfigProblem, ConfigProblems, describeProblem } from '../config_service/config_problems';
 import type { SavedAttachments } from './saved_attachments';
+import type { StartPageStatus } from './start_page_status';
 
-// What the preview page's panel is told as it happens: the configuration problems (the current
-// ones, then every change) and each attachment saved. The stream stays open until the page
-// goes; EventSource opens it again if the connection breaks.
+// What the preview page's panel is told as it happens: the configuration problems and the
+// site's (each the current ones, then every change) and each attachment saved. The stream
+// stays open until the page goes; EventSource opens it again if the connection breaks.
 export function streamPreviewEvents<E extends Env>(
   c: Context<E>,
   {
     configProblems,
+    startPage,
     savedAttachments,
-  }: { configProblems: ConfigProblems; savedAttachments: SavedAttachments },
+  }: {
+    configProblems: ConfigProblems;
+    startPage: StartPageStatus;
+    savedAttachments: SavedAttachments;
+  },
 ): Response {
   return streamSSE(c, async (stream) => {
     // One write after the other, so that the page reads the events in the order they came.
@@ -22,9 +28,12 @@ export function streamPreviewEvents<E extends Env>(
     };
     const sendProblems = (problems: readonly ConfigProblem[]) =>
       send('config-problems', problems.map(describeProblem));
+    const sendSiteProblems = (problems: readonly string[]) => send('site-problems', problems);
     sendProblems(configProblems.current);
+    sendSiteProblems(startPage.problems);
     const unsubscribers = [
       configProblems.subscribe(sendProblems),
+      startPage.subscribe(sendSiteProblems),
       savedAttachments.subscribe((file) => send('saved-file', file)),
     ];
     await new Promise<void>((closed) => {

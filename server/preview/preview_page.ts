@@ -1,8 +1,8 @@
 import { escapeHtml } from '../html';
 
 // The preview page: the app in a phone-sized frame and, beside it, what the app hands to the
-// device. The app posts to this page (see the message listener); configuration problems come
-// from the server as events.
+// device. The app posts to this page (see the message listener); configuration and site
+// problems come from the server as events.
 
 export const messageChannel = 'siteshell-preview';
 export const appPath = '/app/';
@@ -22,6 +22,7 @@ const panelSections = [
   ['download', 'Saved files'],
   ['log', 'Log'],
   ['config-problem', 'Configuration problems'],
+  ['site-problem', 'Site problems'],
 ] as const;
 
 const styles = `
@@ -45,7 +46,7 @@ const styles = `
   .panel ol { margin: 0; padding-left: 20px; }
   .panel li { padding: 2px 0; font-family: ui-monospace, monospace; overflow-wrap: anywhere; white-space: pre-wrap; }
   .panel ol:empty::before { content: "None yet"; margin-left: -20px; color: #8c959f; }
-  #list-config-problem li { color: #b42318; }
+  #list-config-problem li, #list-site-problem li { color: #b42318; }
 `;
 
 const script = `
@@ -77,10 +78,13 @@ const script = `
   });
 
   const events = new EventSource(${JSON.stringify(eventsPath)});
-  events.addEventListener('config-problems', (event) => {
-    const list = document.getElementById('list-config-problem');
-    list.replaceChildren(...JSON.parse(event.data).map((text) => entry('config-problem', text)));
-  });
+  // Each event is the whole current list of its kind.
+  for (const kind of ['config-problem', 'site-problem']) {
+    events.addEventListener(kind + 's', (event) => {
+      const list = document.getElementById('list-' + kind);
+      list.replaceChildren(...JSON.parse(event.data).map((text) => entry(kind, text)));
+    });
+  }
   // An attachment of the site: the browser saved it, the server saw it go through.
   events.addEventListener('saved-file', (event) => {
     const file = JSON.parse(event.data);

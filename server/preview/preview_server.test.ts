@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { ConfigProblems } from '../config_service/config_problems';
 import type { RunningService } from '../listen';
 import { startPreviewServer } from './preview_server';
+import { StartPageStatus } from './start_page_status';
 import { eventually, rawRequest } from '../test_support';
 
 const indexHtml =
@@ -226,4 +227,109 @@ test('a closed event stream stops listening for problems', async () => {
   } finally {
     spy.mockRestore();
   }
+});
+
+describe('the start page', () => {
+  // A site whose start page answers the status each test sets; other pages answer 500.
+  let startStatus: number;
+  let site: ReturnType<typeof createServer>;
+  let origin: string;
+  let startPage: StartPageStatus;
+  let proxying: RunningService;
+
+  beforeAll(async () => {
+    site = createServer((request, response) => {
+      const status = request.url === '/login?from=app' ? startStatus : 500;
+      response.writeHead(status, { 'content-type': 'text/html' });
+      response.end('<!DOCTYPE html><title>page</title>');
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+    startPage = new StartPageStatus(`${origin}/login?from=app`);
+    proxying = await startPreviewServer({
+      port: 0,
+      exportDir,
+      siteOrigin: origin,
+      configProblems: problems,
+      startPage,
+    });
+  });
+
+  afterAll(async () => {
+    await proxying.close();
+    await new Promise((resolve) => site.close(resolve));
+  });
+
+  const open = (path: string, method = 'GET') =>
+    rawRequest(`${proxying.url}/site${path}`, {
+      method,
+      headers: { 'sec-fetch-mode': 'navigate' },
+    });
+
+  test('an error answer is a site problem on the panel until the page answers 2xx', async () => {
+    const response = await nodeFetch(`${proxying.url}/events`);
+    const reader = response.body!.getReader();
+    const decoder = new TextDecoder();
+    let received = '';
+    const events = () =>
+      [...received.matchAll(/event: site-problems\ndata: (.*)\n/g)].map((match) =>
+        JSON.parse(match[1]),
+      );
+    const readUntil = async (count: number) => {
+      while (events().length < count) {
+        received += decoder.decode((await reader.read()).value, { stream: true });
+      }
+    };
+    const problem = (status: number) =>
+      `the start page ${origin}/login?from=app answered ${status}: the app opens this address first`;
+    try {
+      await readUntil(1);
+      expect(events()[0]).toEqual([]);
+
+      startStatus = 404;
+      expect((await open('/login?from=app')).status).toBe(404);
+      await readUntil(2);
+      expect(events()[1]).toEqual([problem(404)]);
+
+      // Other pages, a form posted to the start page and a redirect leave the line as it is.
+      startStatus = 200;
+      await open('/login');
+      await open('/login?from=app', 'POST');
+      startStatus = 302;
+      await open('/login?from=app');
+      expect(startPage.problems).toEqual([problem(404)]);
+
+      startStatus = 503;
+      await open('/login?from=app');
+      await readUntil(3);
+      expect(events()[2]).toEqual([problem(503)]);
+
+      startStatus = 200;
+      await open('/login?from=app');
+      await readUntil(4);
+      expect(events()[3]).toEqual([]);
+    } finally {
+      await reader.cancel();
+    }
+  });
+
+  test('a site that does not answer is not said to have answered', async () => {
+    const down = new StartPageStatus('http://127.0.0.1:9/admin/authentication');
+    const unreachable = await startPreviewServer({
+      port: 0,
+      exportDir,
+      siteOrigin: 'http://127.0.0.1:9',
+      configProblems: problems,
+      startPage: down,
+    });
+    try {
+      const answer = await rawRequest(`${unreachable.url}/site/admin/authentication`, {
+        headers: { 'sec-fetch-mode': 'navigate' },
+      });
+      expect(answer.status).toBe(502);
+      expect(down.problems).toEqual([]);
+    } finally {
+      await unreachable.close();
+    }
+  });
 });

@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
+import { defaultStartPath, startPageUrl } from '../../src/build_settings';
 import {
   siteFrameStartPath,
   siteFrameStartScript,
@@ -18,6 +19,7 @@ import { SavedAttachments } from './saved_attachments';
 import { withSignInHandOff } from './sign_in_hand_off';
 import { identityProviderPrefix, signInPopUpApp } from './sign_in_pop_up';
 import { forwardToSite, largestRequestBodyBytes, proxyPrefix, siteTimeoutMs } from './site_proxy';
+import { StartPageStatus } from './start_page_status';
 
 export interface PreviewServerOptions {
   port: number;
@@ -28,6 +30,9 @@ export interface PreviewServerOptions {
   // The demo site's identity provider, which the sign-in pop-up serves from this origin.
   identityProviderOrigin?: string;
   configProblems: ConfigProblems;
+  // The page the served export opens first, whose errors the panel shows; by default the
+  // default start path on siteOrigin.
+  startPage?: StartPageStatus;
   // How long the site may stay silent before the proxy gives up; tests shorten it.
   siteTimeoutMs?: number;
 }
@@ -60,6 +65,9 @@ export function previewApp({
   siteOrigin,
   identityProviderOrigin,
   configProblems,
+  startPage = new StartPageStatus(
+    startPageUrl({ siteBaseUrl: siteOrigin, startPath: defaultStartPath }),
+  ),
   siteTimeoutMs: timeoutMs = siteTimeoutMs,
 }: Omit<PreviewServerOptions, 'port'>): Hono<{ Bindings: HttpBindings }> {
   const root = resolve(exportDir);
@@ -86,7 +94,9 @@ export function previewApp({
 
   app.get('/', (c) => c.html(previewPage(siteOrigin)));
 
-  app.get(eventsPath, (c) => streamPreviewEvents(c, { configProblems, savedAttachments }));
+  app.get(eventsPath, (c) =>
+    streamPreviewEvents(c, { configProblems, startPage, savedAttachments }),
+  );
 
   // These patterns cover the bare prefixes too.
   for (const prefix of [proxyPrefix, identityProviderPrefix]) {
@@ -113,7 +123,14 @@ export function previewApp({
   app.on(['GET', 'POST'], [proxyPrefix, `${proxyPrefix}/*`], async (c) =>
     withSignInHandOff(
       c.req.raw,
-      await forwardToSite(c.req.raw, siteOrigin, { timeoutMs, savedAttachments }),
+      await forwardToSite(c.req.raw, siteOrigin, {
+        timeoutMs,
+        savedAttachments,
+        // The app opens the start page with a GET; a form posted back to it is another answer.
+        onSiteAnswer: (target, status) => {
+          if (c.req.method === 'GET') startPage.answered(target, status);
+        },
+      }),
       siteOrigin,
     ),
   );

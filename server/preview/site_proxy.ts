@@ -248,6 +248,9 @@ export interface Forwarding {
   pageDeadlineMs?: number;
   // Told of each page the site serves as an attachment, once the browser has it whole.
   savedAttachments?: SavedAttachments;
+  // Told of the status of each answer of the site itself (not of one the proxy gives in its
+  // place when the site does not answer).
+  onSiteAnswer?: (target: URL, status: number) => void;
 }
 
 // Forwards a request under the proxy prefix to the site, so that the preview's frame can show
@@ -258,7 +261,12 @@ export interface Forwarding {
 export async function forwardToSite(
   request: Request,
   siteOrigin: string,
-  { timeoutMs = siteTimeoutMs, pageDeadlineMs = timeoutMs, savedAttachments }: Forwarding = {},
+  {
+    timeoutMs = siteTimeoutMs,
+    pageDeadlineMs = timeoutMs,
+    savedAttachments,
+    onSiteAnswer,
+  }: Forwarding = {},
 ): Promise<Response> {
   const target = siteTarget(siteOrigin, new URL(request.url));
   const body = request.method === 'POST' ? Buffer.from(await request.arrayBuffer()) : undefined;
@@ -271,6 +279,7 @@ export async function forwardToSite(
     return notAnswered(siteOrigin, error);
   }
   const status = upstream.statusCode ?? 502;
+  onSiteAnswer?.(target, status);
   const answerHeaders = responseHeaders(upstream.headers, target, siteOrigin);
   if (noBodyStatuses.has(status) || request.method === 'HEAD') {
     upstream.resume();

@@ -7,6 +7,7 @@ import {
   printProblems,
 } from '../config_service/config_problems';
 import { startConfigService } from '../config_service/config_service';
+import { startPageUrl } from '../../src/build_settings';
 import { startDemoSite } from '../demo_site/demo_site';
 import type { RunningService } from '../listen';
 import { startPreviewServer } from './preview_server';
@@ -17,6 +18,7 @@ import {
   exportSettings,
   parseStartOptions,
 } from './start_options';
+import { printStartPageProblems, StartPageStatus } from './start_page_status';
 import { ensureWebExport, projectRoot } from './web_export';
 
 const exportDir = join(projectRoot, 'dist', 'web');
@@ -46,6 +48,8 @@ async function main(): Promise<void> {
 
   const problems = new ConfigProblems();
   problems.subscribe(printProblems);
+  const startPage = new StartPageStatus(startPageUrl(settings));
+  startPage.subscribe(printStartPageProblems);
   const lines: string[] = [];
   try {
     // The ports first: a taken one is reported before the export's wait.
@@ -57,6 +61,7 @@ async function main(): Promise<void> {
         ? undefined
         : `http://127.0.0.1:${demoIdentityProviderPort}`,
       configProblems: problems,
+      startPage,
     });
     services.push(preview);
     lines.push(
