@@ -67,6 +67,7 @@ async function main(): Promise<void> {
     lines.push(
       `preview        ${preview.url}/  (app at /app/, ${settings.siteBaseUrl} at ${proxyPrefix}/)`,
     );
+    lines.push(`start page     ${startPageUrl(settings)}  (the app opens it first; --start-path)`);
     const config = await startConfigService({
       dir: options.configDir,
       port: configServicePort,
