@@ -18,8 +18,9 @@ import {
 } from '../../src/model/known_values';
 import {
   type Capture,
-  firstStartScreens,
+  homeAndSettings,
   homeScreen,
+  splashScreen,
   walkthroughScreen,
   withPhonePage,
 } from './phone_screens';
@@ -76,22 +77,38 @@ async function walkthroughCaptures(browser: Browser): Promise<Capture[]> {
   const captures: Capture[] = [];
   for (const style of walkthroughStyles) {
     const overlays = [walkthroughOnly, appConfiguration({ walkthrough_style: style })];
-    const png = await phoneScreen(browser, overlays, (page) => walkthroughScreen(page, style));
+    const png = await phoneScreen(browser, overlays, walkthroughScreen);
     captures.push({ caption: `walkthrough_style "${style}"`, png });
   }
   return captures;
 }
 
+// Splash and walkthrough are either-or at a start: each from a configuration of its own.
+async function firstStartCaptures(browser: Browser): Promise<Capture[]> {
+  const splash = await phoneScreen(browser, [], splashScreen);
+  const walkthrough = await phoneScreen(browser, [walkthroughOnly], walkthroughScreen);
+  const home = await withPictureServices([straightHome], (previewUrl) =>
+    withPhonePage(browser, previewUrl, homeAndSettings),
+  );
+  return [
+    { caption: 'Splash', png: splash },
+    { caption: 'Walkthrough', png: walkthrough },
+    ...home,
+  ];
+}
+
+async function annotatedPreview(browser: Browser): Promise<Buffer> {
+  const { png, legend } = await withPictureServices([straightHome], (previewUrl) =>
+    drawPreview(browser, previewUrl),
+  );
+  console.log('preview.png callouts:');
+  legend.forEach((label, index) => console.log(`  ${index + 1}. ${label}`));
+  return png;
+}
+
 const pictures: Record<string, (browser: Browser) => Promise<Buffer>> = {
-  'preview.png': (browser) =>
-    withPictureServices([straightHome], (previewUrl) => drawPreview(browser, previewUrl)),
-  'screens.png': async (browser) =>
-    drawStrip(
-      browser,
-      await withPictureServices([], (previewUrl) =>
-        withPhonePage(browser, previewUrl, firstStartScreens),
-      ),
-    ),
+  'preview.png': annotatedPreview,
+  'screens.png': async (browser) => drawStrip(browser, await firstStartCaptures(browser)),
   'walkthrough_styles.png': async (browser) =>
     drawStrip(browser, await walkthroughCaptures(browser)),
   'navigation_styles.png': async (browser) => drawStrip(browser, await navigationCaptures(browser)),

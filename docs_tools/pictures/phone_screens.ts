@@ -5,8 +5,8 @@ import { siteFrame } from '../../e2e/harness/site_frame';
 // The phone size the browser tests and the preview's first size button use.
 export const phoneViewport = { width: 390, height: 844 };
 
-// Past the splash's 3 s, with room for a slow first export load.
-const pastSplash = { timeout: 15_000 };
+// Room for a first load of the export on a busy machine.
+const firstLoad = { timeout: 15_000 };
 
 export interface Capture {
   caption: string;
@@ -44,7 +44,7 @@ export async function snap(page: Page): Promise<Buffer> {
 // The site's start page shown in full in the web view, its loading overlay gone.
 export async function siteShown(app: Page | FrameLocator): Promise<void> {
   const screen = app.getByTestId('web-view-screen');
-  await expect(screen.getByTestId('first-load-progress')).toHaveCount(0, pastSplash);
+  await expect(screen.getByTestId('first-load-progress')).toHaveCount(0, firstLoad);
   await expect(siteFrame(app).locator('h1')).toBeVisible();
 }
 
@@ -65,50 +65,32 @@ export async function withPhonePage<T>(
   }
 }
 
-// The screens of a first start with the default configuration, in the order they come.
-export async function firstStartScreens(page: Page): Promise<Capture[]> {
-  const splashLogo = page.getByTestId('splash-logo');
-  await expect(splashLogo).toBeVisible();
-  const splash = await snap(page);
+export async function splashScreen(page: Page): Promise<Buffer> {
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  return snap(page);
+}
 
+// The walkthrough's first page, in whichever style the configuration asks for.
+export async function walkthroughScreen(page: Page): Promise<Buffer> {
   const walkthrough = page.locator('[data-testid^="onboarding-screen-style-"]');
-  await expect(walkthrough.getByText('Your site, as an app')).toBeInViewport({
-    ratio: 1,
-    ...pastSplash,
-  });
-  const walkthroughPage = await snap(page);
-  const next = walkthrough.getByTestId('onboarding-next');
-  for (const title of ['Find your way quickly', 'Ready when you are']) {
-    await next.click();
-    await expect(walkthrough.getByText(title)).toBeInViewport({ ratio: 1 });
-  }
-  await next.click();
+  await expect(walkthrough.getByText('Your site, as an app')).toBeInViewport({ ratio: 1 });
+  return snap(page);
+}
 
-  await siteShown(page);
-  const home = await snap(page);
-
+// The home shell, its Settings tab and the About screen opened from there.
+export async function homeAndSettings(page: Page): Promise<Capture[]> {
+  const home = await homeScreen(page);
   await page.getByTestId('home-tab-1').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
   const settings = await snap(page);
-
   await page.getByTestId('menu-item-2').click();
   await expect(page.getByTestId('about-logo')).toBeVisible();
   const about = await snap(page);
-
   return [
-    { caption: 'Splash', png: splash },
-    { caption: 'Walkthrough', png: walkthroughPage },
     { caption: 'Home', png: home },
     { caption: 'Settings', png: settings },
     { caption: 'About', png: about },
   ];
-}
-
-// The walkthrough's first page, in whichever style the configuration asks for.
-export async function walkthroughScreen(page: Page, style: string): Promise<Buffer> {
-  const walkthrough = page.getByTestId(`onboarding-screen-style-${style}`);
-  await expect(walkthrough.getByText('Your site, as an app')).toBeInViewport({ ratio: 1 });
-  return snap(page);
 }
 
 // The home shell with the site's start page loaded.

@@ -38,7 +38,7 @@ export function safeAreaSvg(area: SafeArea, png: Buffer): string {
   const { size, visibleShare, background } = area;
   const middle = size / 2;
   const radius = (size * visibleShare) / 2;
-  const line = size / 170;
+  const line = size / 128;
   const circle = `M ${middle - radius} ${middle} a ${radius} ${radius} 0 1 0 ${2 * radius} 0 a ${radius} ${radius} 0 1 0 ${-2 * radius} 0 Z`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
   <rect width="${size}" height="${size}" fill="${background}"/>
