@@ -55,6 +55,8 @@ function phoneScreen(
   return withPictureServices(overlays, (previewUrl) => withPhonePage(browser, previewUrl, draw));
 }
 
+// The home shell in each navigation style, the tabs in each tab style; styles the app draws
+// alike share one screen.
 async function navigationCaptures(browser: Browser): Promise<Capture[]> {
   const variants = navigationStyles.flatMap(
     (style): { data: AppConfiguration; caption: string }[] =>
