@@ -34,6 +34,31 @@ describe('a safe name stays in its folder and says what the file is', () => {
     expect(Buffer.byteLength(name)).toBeGreaterThan(250);
     expect(name).toBe(`${'ä'.repeat(125)}.pdf`);
   });
+
+  test.each<[string, string, string]>([
+    ['a space at the cut', `${'a'.repeat(250)} ${'b'.repeat(10)}.pdf`, `${'a'.repeat(250)}.pdf`],
+    ['a dot at the cut', `${'a'.repeat(250)}. ${'b'.repeat(30)}.pdf`, `${'a'.repeat(250)}.pdf`],
+    ['64k characters', `${'x'.repeat(65_536)}.pdf`, `${'x'.repeat(251)}.pdf`],
+    ['64k characters, no extension', '€'.repeat(65_536), '€'.repeat(85)],
+    ['a long run of dots inside', `a${'.'.repeat(65_536)}b`, 'a.b'],
+  ])('a long name with %s is cut with nothing trailing', (_case, offered, saved) => {
+    expect(safeFileName(offered)).toBe(saved);
+  });
+
+  test.each<[string, string, string]>([
+    ['C1 controls', 'a\u0085b\u009f.txt', 'ab.txt'],
+    ['the Arabic letter mark', '\u061cinvoice.pdf', 'invoice.pdf'],
+    ['left-to-right and right-to-left marks', 'in\u200evoice\u200f.pdf', 'invoice.pdf'],
+    ['embeddings and overrides', '\u202aa\u202bb\u202cc\u202dd\u202e.txt', 'abcd.txt'],
+    ['isolates', '\u2066a\u2067b\u2068c\u2069.txt', 'abc.txt'],
+    ['zero-width characters', 'a\u200bb\u200cc\u200dd\u2060e\ufeff.txt', 'abcde.txt'],
+    ['line and paragraph separators', 'a\u2028b\u2029.txt', 'ab.txt'],
+    ['lone surrogates', '\udc00lone\ud800.txt', 'lone.txt'],
+    ['a pair of surrogates, kept', 'smile\u{1f600}.txt', 'smile\u{1f600}.txt'],
+    ['an invisible character before the extension', 'report.pdf\u200b', 'report.pdf'],
+  ])('%s are taken out', (_case, offered, saved) => {
+    expect(safeFileName(offered)).toBe(saved);
+  });
 });
 
 describe('the name a Content-Disposition header gives (RFC 6266)', () => {
@@ -84,6 +109,9 @@ test.each<[string | undefined, string]>([
   ['', ''],
   ['csv', ''],
   ['text/csv\r\nx: y', ''],
+  ['font/woff2', 'font/woff2'],
+  ['vnd.android.document/directory', ''],
+  ['inode/directory', ''],
   [undefined, ''],
 ])('the media type %j is %j', (type, plain) => {
   expect(plainMediaType(type)).toBe(plain);

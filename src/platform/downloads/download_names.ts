@@ -9,8 +9,16 @@ const maxNameBytes = 255;
 // Separators, and the characters that Android's FAT-safe names replace with "_"
 // (android.os.FileUtils.buildValidFatFilename: " * / : < > ? \ |).
 const unsafeCharacters = /["*/:<>?\\|]/g;
-// Control characters and the bidirectional overrides that make "cod.exe" read as "exe.doc".
-const invisibleCharacters = /[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// What a name must not hold: control characters (C0, DEL, C1); what draws nothing or turns the
+// text around, so that "cod.exe" reads as "exe.doc": the bidirectional marks, embeddings,
+// overrides and isolates (U+061C, U+200E/F, U+202A-E, U+2066-9, Unicode's Bidi_Control), the
+// zero-width characters (U+200B-D, U+2060, U+FEFF) and the line and paragraph separators
+// (U+2028/9); and lone surrogates, which UTF-8 cannot encode.
+const invisibleCharacters =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u2028-\u202e\u2060\u2066-\u2069\ufeff\ud800-\udfff]/gu;
+
+// Spaces and dots at either end: a leading dot hides the file, a trailing one hides its type.
+const spaceOrDot = /^[.\s]$/;
 
 function utf8Length(text: string): number {
   let bytes = 0;
@@ -21,13 +29,28 @@ function utf8Length(text: string): number {
   return bytes;
 }
 
+function withoutSpacesAndDots(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && spaceOrDot.test(text[start])) start += 1;
+  while (end > start && spaceOrDot.test(text[end - 1])) end -= 1;
+  return text.slice(start, end);
+}
+
+// Cut to the byte limit at a whole character, keeping a short extension; one pass over the name.
 function shortened(name: string): string {
   if (utf8Length(name) <= maxNameBytes) return name;
   const dot = name.lastIndexOf('.');
   const extension = dot > 0 && name.length - dot <= 16 ? name.slice(dot) : '';
-  const base = [...name.slice(0, name.length - extension.length)];
-  while (base.length > 0 && utf8Length(base.join('') + extension) > maxNameBytes) base.pop();
-  return base.join('') + extension;
+  const room = maxNameBytes - utf8Length(extension);
+  let bytes = 0;
+  let end = 0;
+  for (const character of name.slice(0, name.length - extension.length)) {
+    bytes += utf8Length(character);
+    if (bytes > room) break;
+    end += character.length;
+  }
+  return withoutSpacesAndDots(name.slice(0, end)) + extension;
 }
 
 // The last part of what a page or server offers, with nothing that could leave the folder, hide
@@ -36,11 +59,9 @@ export function safeFileName(offered: string | undefined): string {
   const lastPart = (offered ?? '').split(/[/\\]/).pop() ?? '';
   const cleaned = lastPart
     .replace(invisibleCharacters, '')
-    .replace(unsafeCharacters, '_')
-    .trim()
-    .replace(/^[.\s]+/, '')
-    .replace(/[.\s]+$/, '');
-  return cleaned === '' ? fallbackFileName : shortened(cleaned);
+    .replace(unsafeCharacters, '_');
+  const name = shortened(withoutSpacesAndDots(cleaned));
+  return name === '' ? fallbackFileName : name;
 }
 
 // RFC 8187 ext-value: charset'language'percent-encoded bytes; UTF-8 and ISO-8859-1 only.
@@ -109,8 +130,25 @@ export function attachmentFileName(contentDisposition: string | undefined, url: 
   return safeFileName(fileNameFromContentDisposition(contentDisposition) ?? fileNameFromUrl(url));
 }
 
-// A media type as `type/subtype`, without parameters; empty when it is not one.
+// The top-level types IANA registers (RFC 6838 4.2, iana.org/assignments/top-level-media-types).
+// Others name no file: Android's `vnd.android.document/directory` asks a documents provider's
+// createDocument for a folder (DocumentsContract.Document.MIME_TYPE_DIR).
+const topLevelTypes = new Set([
+  'application',
+  'audio',
+  'font',
+  'haptics',
+  'image',
+  'message',
+  'model',
+  'multipart',
+  'text',
+  'video',
+]);
+
+// A media type as `type/subtype`, without parameters; empty when it is not one of a file.
 export function plainMediaType(type: string | undefined): string {
   const essence = (type ?? '').split(';')[0].trim().toLowerCase();
-  return /^[a-z0-9][\w!#$&^.+-]*\/[a-z0-9][\w!#$&^.+-]*$/.test(essence) ? essence : '';
+  const valid = /^[a-z0-9][\w!#$&^.+-]*\/[a-z0-9][\w!#$&^.+-]*$/.test(essence);
+  return valid && topLevelTypes.has(essence.split('/')[0]) ? essence : '';
 }
