@@ -11,10 +11,21 @@ export interface SavedAttachment {
 type Listener = (file: SavedAttachment) => void;
 
 // RFC 6266 4.2: a disposition type other than "inline" is handled as "attachment".
-export function isAttachment(contentDisposition: string | null): boolean {
+function isAttachment(contentDisposition: string | null): boolean {
   if (contentDisposition === null) return false;
   const type = contentDisposition.split(';')[0].trim().toLowerCase();
   return type !== '' && type !== 'inline';
+}
+
+// Chromium saves a page's answer only for these: 204 and 205 carry nothing, 206 answers a range
+// it never asked for, every other status ends the download with nothing saved, and redirects are
+// followed before that check (HandleSuccessfulServerResponse in Chromium's
+// components/download/public/common/download_utils.cc).
+const savedStatuses = new Set([200, 201, 202, 203]);
+
+// Whether the browser saves a page's answer as a file.
+export function isSavedFile(status: number, contentDisposition: string | null): boolean {
+  return savedStatuses.has(status) && isAttachment(contentDisposition);
 }
 
 export class SavedAttachments {

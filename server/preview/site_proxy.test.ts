@@ -450,7 +450,12 @@ describe('attachments the browser saves are told of once they have passed whole'
         '/shown': 'inline; filename="shown.txt"',
       };
       const disposition = dispositions[request.url!] ?? 'attachment; filename="broken.txt"';
-      response.writeHead(200, { 'content-type': 'text/plain', 'content-disposition': disposition });
+      // /status/404 answers its status with an attachment's headers and body.
+      const status = Number(/^\/status\/(\d+)$/.exec(request.url!)?.[1] ?? 200);
+      response.writeHead(status, {
+        'content-type': 'text/plain',
+        'content-disposition': disposition,
+      });
       if (request.url === '/broken') {
         response.write(report);
         setTimeout(() => response.destroy(), 20);
@@ -487,6 +492,8 @@ describe('attachments the browser saves are told of once they have passed whole'
   test.each([
     ['/report', 'Monatsübersicht.txt'],
     ['/unnamed/export.csv', 'export.csv'],
+    ['/status/201', 'broken.txt'],
+    ['/status/203', 'broken.txt'],
   ])('%s is told as %s with its size', async (path, name) => {
     expect(await navigate(path)).toBe(report.length);
     await eventually(() => told.length > 0);
@@ -496,6 +503,10 @@ describe('attachments the browser saves are told of once they have passed whole'
   test.each([
     ['an inline answer', '/shown', 'navigate'],
     ['an attachment a script fetched', '/report', 'cors'],
+    ['a 404 attachment', '/status/404', 'navigate'],
+    ['a 500 attachment', '/status/500', 'navigate'],
+    ['a 206 attachment to a request without a range', '/status/206', 'navigate'],
+    ['a 207 attachment', '/status/207', 'navigate'],
   ])('%s is not told', async (_, path, mode) => {
     expect(await navigate(path, mode)).toBe(report.length);
     // The next attachment is told alone.

@@ -8,7 +8,7 @@ import {
   siteUnreachableMarker,
 } from '../../src/platform/web_view/site_frame_start';
 import { escapeHtml } from '../html';
-import { isAttachment, SavedAttachments } from './saved_attachments';
+import { isSavedFile, SavedAttachments } from './saved_attachments';
 
 export const proxyPrefix = '/site';
 
@@ -297,7 +297,7 @@ export async function forwardToSite(
   }
   const disposition = answerHeaders.get('content-disposition');
   const answerBody =
-    savedAttachments && isNavigation(request) && isAttachment(disposition)
+    savedAttachments && isNavigation(request) && isSavedFile(status, disposition)
       ? savedAttachments.counted(
           upstream,
           attachmentFileName(disposition ?? undefined, target.href),
