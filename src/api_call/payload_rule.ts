@@ -1,5 +1,6 @@
-import { isJsonObject } from '../model/json';
+import { isJsonObject, JsonObject } from '../model/json';
 import type { Encodable } from '../model/record_fields';
+import { isBlankShareText } from '../model/share_content_api/share_content_model';
 import type { ConfigurationPath } from './configuration_operations';
 import { recordShapes } from './record_shapes';
 
@@ -9,6 +10,7 @@ export type PayloadProblem =
   | { kind: 'no payload' }
   | { kind: 'no entries' }
   | { kind: 'no keys'; index: number }
+  | { kind: 'blank share text' }
   | { kind: 'not a success' };
 
 // The answer is measured as the app would keep it: its to-JSON step writes an absent field as
@@ -18,7 +20,7 @@ const holdsAnyKey = (entry: unknown, keys: readonly string[]) =>
 
 // The one rule for a last good answer, shared by the app and the operator's check: a payload,
 // every entry of it with at least one key of its record (else it is another operation's answer
-// or none), and `success` not false.
+// or none), a share text that is not blank, and `success` not false.
 export function payloadProblem(
   path: ConfigurationPath,
   answer: Encodable,
@@ -30,6 +32,10 @@ export function payloadProblem(
   if (entries.length === 0) return { kind: 'no entries' };
   const index = entries.findIndex((entry) => !holdsAnyKey(entry, shape.payloadKeys));
   if (index !== -1) return { kind: 'no keys', index };
+  const { content } = data as JsonObject;
+  if (path === 'share-content' && typeof content === 'string' && isBlankShareText(content)) {
+    return { kind: 'blank share text' };
+  }
   return success === false ? { kind: 'not a success' } : undefined;
 }
 
@@ -46,6 +52,8 @@ export function describePayloadProblem(path: ConfigurationPath, problem: Payload
       return 'no payload: "data" is an empty list';
     case 'no keys':
       return `${payloadEntryName(path, problem.index)} has none of the keys of ${recordShapes[path].payload}`;
+    case 'blank share text':
+      return 'data.content is empty or only white space: there is no text to share';
     case 'not a success':
       return '"success" is false';
   }

@@ -6,5 +6,11 @@ export const DataShareContent = recordClass('DataShareContent', {
 });
 export type DataShareContent = InstanceType<typeof DataShareContent>;
 
+// A share text of white space alone (String.prototype.trim's, Unicode's White_Space) gives the
+// share sheet nothing to send.
+export function isBlankShareText(content: string): boolean {
+  return content.trim() === '';
+}
+
 export const ShareContentModel = recordClass('ShareContentModel', envelopeFields(DataShareContent));
 export type ShareContentModel = InstanceType<typeof ShareContentModel>;
