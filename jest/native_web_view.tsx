@@ -5,6 +5,8 @@ import { act } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { Blob } from 'node:buffer';
 
+import { element, fingerTap, type InputEvent, untrusted } from './fixtures/page_input_events';
+
 // React Native types none of its deep imports; this is the one call made of the bridge.
 const BatchedBridge: { getCallableModule(name: string): unknown } = jest.requireActual(
   'react-native/Libraries/BatchedBridge/BatchedBridge',
@@ -253,6 +255,8 @@ export class StandInPage {
         (this.listeners[type] ??= []).push(listener);
       },
       ReactNativeWebView: { postMessage: (text: string) => this.posted.push(text) },
+      // The element keys go to; a test focuses one by setting it.
+      document: { activeElement: null as object | null },
       HTMLAnchorElement: Anchor,
       Uint8Array: PageBytes,
       fetch: (url: string) =>
@@ -348,26 +352,34 @@ export class StandInPage {
     if (!event.defaultPrevented) this.followed.push(target.href);
   }
 
-  // Pointer events for the tap script: what it posted for a synthetic and a trusted one.
-  pointerDown(target: object, isTrusted: boolean): void {
-    const event = { type: 'pointerdown', isTrusted, target };
-    this.listeners.pointerdown?.forEach((listener) => listener(event as unknown as PageEvent));
+  // The user's input (or a page script's, untrusted), each event to the window's listeners for
+  // its type, as they run in the capture phase before the page's own.
+  input(events: InputEvent[]): void {
+    for (const event of events)
+      this.listeners[event.type]?.forEach((listener) => listener(event as unknown as PageEvent));
   }
 }
 
-// Runs an injected script in a stand-in window and returns what it posted for a trusted tap,
-// on the link of that address when one is given.
-export function messageForTap(script: string, link?: string): string | undefined {
+// Runs an injected script in a stand-in window, twice as a document may, and returns what it
+// posted for the user's input on an element (in the link of that address when one is given),
+// after the same input dispatched by the page first.
+export function messagesForInput(
+  script: string,
+  input: (target: object) => InputEvent[],
+  link?: string,
+): string[] {
   const page = new StandInPage();
-  const target = {
-    closest: (selector: string) =>
-      link !== undefined && selector.includes('a[href]') ? { href: link } : null,
-  };
+  const target = element(link);
   page.run(script);
   page.run(script);
-  page.pointerDown(target, false);
-  page.pointerDown(target, true);
-  if (page.posted.length > 1)
-    throw new Error('the script listened twice or told of a synthetic tap');
-  return page.posted[0];
+  page.input(untrusted(input(target)));
+  page.input(input(target));
+  return page.posted;
+}
+
+// What an injected script posted for the user's tap with a finger.
+export function messageForTap(script: string, link?: string): string | undefined {
+  const posted = messagesForInput(script, fingerTap, link);
+  if (posted.length > 1) throw new Error('the script listened twice or told of a synthetic tap');
+  return posted[0];
 }

@@ -49,6 +49,66 @@ export class UserActivation {
   }
 }
 
+// What counts as the user's tap, as HTML's "activation triggering input event"
+// (https://html.spec.whatwg.org/multipage/interaction.html#activation-triggering-input-event):
+// a trusted `pointerdown` of a mouse; the `pointerup` of a finger or pen, unless its press was
+// cancelled; `touchend`; `keydown` except Escape. Android's web view is Chromium, which decides
+// the same in third_party/blink/renderer/core/input: a finger or pen when it lifts, and only if
+// no scroll took the press (PointerEventManager::HandlePointerEvent calls
+// LocalFrame::NotifyUserActivation for kPointerUp unless HandlePointerInterruption has sent
+// pointercancel to the pressed pointers); a mouse when pressed (EventHandler::
+// HandleMousePressEvent); a key unless Escape or a modifier alone (KeyboardEventManager::KeyEvent;
+// the keys of ui::KeycodeConverter::IsDomKeyForModifier, below). A scroll still ends in
+// `touchend` in Chromium, after the pointercancel, so `touchend` counts only where touch sends no
+// pointer events. WebKit sets the gesture of a touch in code Apple does not publish
+// (WebKitAdditions/EventHandlerIOSTouch.cpp, imported by EventHandlerIOS.mm), sends pointercancel
+// for a scroll (PointerCaptureController::dispatchEventForTouchAtIndex) and counts Escape as a
+// gesture that only fullscreen refuses (UserGestureType::EscapeKey): both phones keep to HTML's
+// rule here.
+//
+// The source of a function of the window to watch and of what to call with the address of the
+// link the tap was on: the phone's page script runs it, and so does the browser preview, on its
+// frame.
+export const userTapRule = `function (view, tell) {
+  var modifierKeys = ['Accel', 'Alt', 'AltGraph', 'CapsLock', 'Control', 'Fn', 'FnLock', 'Hyper',
+    'Meta', 'NumLock', 'ScrollLock', 'Shift', 'Super', 'Symbol', 'SymbolLock'];
+  // Fingers and pens down and not yet lifted or cancelled, by pointer id.
+  var presses = {};
+  var touchSendsPointerEvents = false;
+  function linkOf(element) {
+    var link = element && element.closest ? element.closest('a[href], area[href]') : null;
+    return link && typeof link.href === 'string' ? link.href : undefined;
+  }
+  function on(type, listener) {
+    view.addEventListener(type, function (event) {
+      if (event.isTrusted) listener(event);
+    }, true);
+  }
+  on('pointerdown', function (event) {
+    if (event.pointerType === 'mouse') {
+      tell(linkOf(event.target));
+      return;
+    }
+    if (event.pointerType === 'touch') touchSendsPointerEvents = true;
+    presses[event.pointerId] = true;
+  });
+  on('pointercancel', function (event) {
+    delete presses[event.pointerId];
+  });
+  on('pointerup', function (event) {
+    if (event.pointerType === 'mouse' || !presses[event.pointerId]) return;
+    delete presses[event.pointerId];
+    tell(linkOf(event.target));
+  });
+  on('touchend', function (event) {
+    if (!touchSendsPointerEvents) tell(linkOf(event.target));
+  });
+  on('keydown', function (event) {
+    if (event.key === 'Escape' || modifierKeys.indexOf(event.key) !== -1) return;
+    tell(linkOf(view.document.activeElement));
+  });
+}`;
+
 const activationGuard = '__siteshellUserActivation';
 
 // The phone's page part: tells the app about the user's taps and key presses in the main
@@ -58,18 +118,11 @@ export function userActivationScript(token: string): string {
   return `(function () {
   if (window.${activationGuard}) return;
   Object.defineProperty(window, '${activationGuard}', { value: true });
-  function linkOf(element) {
-    var link = element && element.closest ? element.closest('a[href], area[href]') : null;
-    return link && typeof link.href === 'string' ? link.href : undefined;
-  }
-  function tell(event) {
-    if (!event.isTrusted || !window.ReactNativeWebView) return;
-    var target = event.type === 'keydown' ? document.activeElement : event.target;
-    var tap = { userActivation: ${scriptString(token)}, link: linkOf(target) };
+  (${userTapRule})(window, function (link) {
+    if (!window.ReactNativeWebView) return;
+    var tap = { userActivation: ${scriptString(token)}, link: link };
     window.ReactNativeWebView.postMessage(JSON.stringify(tap));
-  }
-  window.addEventListener('pointerdown', tell, true);
-  window.addEventListener('keydown', tell, true);
+  });
 })();
 true;`;
 }

@@ -12,6 +12,7 @@ import {
   unreachableReason,
   watchPagesStartingIn,
 } from './site_frame.web';
+import { watchUserTaps } from './user_taps.web';
 import { useWebViewLogic, WebViewFrame } from './web_view_logic';
 import type {
   PlatformWebViewComponent,
@@ -120,16 +121,10 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       (view: Window) => {
         const currentUrl = siteAddressFor(view.location.href, siteUrl);
         const document = view.document;
-        const activate = (event: Event) => {
-          if (!event.isTrusted) return;
-          const target = event.type === 'keydown' ? document.activeElement : event.target;
-          const link = (target as Element | null)?.closest?.('a[href], area[href]') as
-            HTMLAnchorElement | null | undefined;
-          tapped(typeof link?.href === 'string' ? link.href : undefined);
+        watchUserTaps(view, (link) => {
+          tapped(link);
           returnedWithoutTap.current = false;
-        };
-        view.addEventListener('pointerdown', activate, true);
-        view.addEventListener('keydown', activate, true);
+        });
         // A download link is the browser's to follow, as on the phone: a page's own file is
         // saved by watchPageFiles, a site address is downloaded, not shown.
         document.addEventListener('click', (event) => {

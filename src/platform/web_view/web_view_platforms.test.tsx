@@ -5,10 +5,12 @@ import { createRef, RefObject } from 'react';
 import { Platform } from 'react-native';
 
 import * as android from '../../../jest/fixtures/webview_events_android';
+import { fingerScroll, type InputEvent, keyPress } from '../../../jest/fixtures/page_input_events';
 import * as ios from '../../../jest/fixtures/webview_events_ios';
 import {
   fireNative,
   messageForTap,
+  messagesForInput,
   nativeProps,
   nativeView,
   sendThroughMessagingModule,
@@ -44,6 +46,8 @@ interface Tap {
   link?: string;
   origin?: string;
   forged?: boolean;
+  // The user's input on the page, when not a finger tap.
+  input?: (target: object) => InputEvent[];
 }
 
 // One platform's way of telling the view what happened.
@@ -57,11 +61,14 @@ interface Phone {
   endRenderer(url: string): void;
 }
 
-function tapMessage({ link, forged }: Tap): string {
-  if (forged) return JSON.stringify({ userActivation: 'guess', link });
-  const message = messageForTap(String(nativeProps().injectedJavaScriptBeforeContentLoaded), link);
+// What the page script posted for the user's input.
+function tapMessages({ link, forged, input }: Tap): string[] {
+  if (forged) return [JSON.stringify({ userActivation: 'guess', link })];
+  const script = String(nativeProps().injectedJavaScriptBeforeContentLoaded);
+  if (input) return messagesForInput(script, input, link);
+  const message = messageForTap(script, link);
   if (message === undefined) throw new Error('the page script posted nothing');
-  return message;
+  return [message];
 }
 
 function answerFor(id: number, url: string): boolean {
@@ -71,8 +78,10 @@ function answerFor(id: number, url: string): boolean {
 }
 
 const androidPhone: Phone = {
-  tap: (tap = {}) =>
-    sendThroughMessagingModule('onMessage', android.message(tapMessage(tap), tap.origin ?? base)),
+  tap: (tap = {}) => {
+    for (const message of tapMessages(tap))
+      sendThroughMessagingModule('onMessage', android.message(message, tap.origin ?? base));
+  },
   navigate(url) {
     lock += 1;
     sendThroughMessagingModule(
@@ -92,8 +101,10 @@ const androidPhone: Phone = {
 };
 
 const iosPhone: Phone = {
-  tap: (tap = {}) =>
-    fireNative('onMessage', ios.message(tapMessage(tap), tap.origin ? `${tap.origin}/ad` : page)),
+  tap: (tap = {}) => {
+    for (const message of tapMessages(tap))
+      fireNative('onMessage', ios.message(message, tap.origin ? `${tap.origin}/ad` : page));
+  },
   navigate(url, frame) {
     lock += 1;
     const mainDocumentURL = frame === 'top' ? url : page;
@@ -189,6 +200,21 @@ describe.each(phones)('hand-offs to apps on $os', ({ os, phone }) => {
       "a sub-frame's app address after a tap on the page",
       [tap(), sub('market://details?id=com.example')],
       { android: ['market://details?id=com.example'], ios: [] },
+    ],
+    [
+      'a finger that scrolls the page, then tel:',
+      [tap({ input: fingerScroll }), top('tel:+15551234567')],
+      { android: [], ios: [] },
+    ],
+    [
+      "a finger that scrolls the page, then a sub-frame's intent:",
+      [tap({ input: fingerScroll }), sub('intent://scan/#Intent;scheme=zxing;end')],
+      { android: [], ios: [] },
+    ],
+    [
+      'Escape, then tel:',
+      [tap({ input: (focused) => keyPress('Escape', 'Escape', focused) }), top('tel:+1')],
+      { android: [], ios: [] },
     ],
     [
       "a tap on a tel: link lends itself to that link only, not to a frame's other app",
