@@ -39,7 +39,9 @@ import {
   type FileUnderway,
   type Notice,
 } from '../src/platform/downloads/page_file_receiver';
+import { FilesAtOnce } from '../src/platform/downloads/files_at_once';
 import { pageFileMessageIn, pageFileScript } from '../src/platform/downloads/page_file_script';
+import { concurrentFiles } from '../src/platform/downloads/page_file_rules';
 import { runCount } from './run/bench_options';
 import { spread, type Spread } from './run/stats';
 
@@ -166,6 +168,7 @@ async function bridgeRun(
       new Promise<number>((resolve, reject) => {
         let started = 0;
         const receiver = new PageFileReceiver<NodeTemporaryFile>({
+          filesAtOnce: new FilesAtOnce(concurrentFiles),
           createFile: () => new NodeTemporaryFile(join(dir, 'underway.part')),
           runInPage: (script) => {
             page.evaluate(script).catch(reject);

@@ -57,9 +57,7 @@ function shortened(name: string): string {
 // the file or mislead about its type; the fallback when nothing usable is left.
 export function safeFileName(offered: string | undefined): string {
   const lastPart = (offered ?? '').split(/[/\\]/).pop() ?? '';
-  const cleaned = lastPart
-    .replace(invisibleCharacters, '')
-    .replace(unsafeCharacters, '_');
+  const cleaned = lastPart.replace(invisibleCharacters, '').replace(unsafeCharacters, '_');
   const name = shortened(withoutSpacesAndDots(cleaned));
   return name === '' ? fallbackFileName : name;
 }

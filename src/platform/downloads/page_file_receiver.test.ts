@@ -7,10 +7,11 @@ import {
   PageFileReceiver,
   type ReceivedFile,
 } from './page_file_receiver';
+import { FilesAtOnce } from './files_at_once';
 import { pageFileMessageIn, pageFileScript, type PageFileMessage } from './page_file_script';
 import {
   chunksInFlight,
-  concurrentPageFiles,
+  concurrentFiles,
   pageFileChunkBytes,
   pageFileLimitBytes,
   pageFileSilenceMs,
@@ -51,6 +52,7 @@ function bridge({
   let arrived = 0;
   let delivered = 0;
   const receiver = new PageFileReceiver<MemoryFile>({
+    filesAtOnce: new FilesAtOnce(concurrentFiles),
     createFile: () => {
       const file = new MemoryFile();
       files.push(file);
@@ -131,6 +133,19 @@ describe('a file comes whole and in order, a few chunks ahead at most', () => {
     for (const { index, arrived: before } of asked) {
       expect(index + 1 - before).toBeLessThanOrEqual(chunksInFlight);
     }
+  });
+
+  test.each<[string, string]>([
+    ['text/csv', 'text/csv'],
+    ['text/csv; charset=utf-8', 'text/csv'],
+    ['vnd.android.document/directory', ''],
+    ['inode/directory', ''],
+    ['not a type', ''],
+  ])("the page's type %j is handed on as %j", async (offered, handed) => {
+    const { saved, settled, download } = bridge();
+    download(Buffer.from('x'), 'notes', offered);
+    await settled();
+    expect(saved.map(({ type }) => type)).toEqual([handed]);
   });
 
   test("the page's name is made safe; with none, the file is called download", async () => {
@@ -254,9 +269,9 @@ describe('what ends a transfer, with a notice, and leaves nothing behind', () =>
     }
   });
 
-  test(`beyond ${concurrentPageFiles} files on their way, the next is refused`, () => {
+  test(`beyond ${concurrentFiles} files on their way, the next is refused`, () => {
     const { receiver, notices } = bridge();
-    for (let index = 1; index <= concurrentPageFiles + 1; index += 1) {
+    for (let index = 1; index <= concurrentFiles + 1; index += 1) {
       receiver.receive({
         ...start(chunk + 1, Buffer.alloc(chunk).toString('base64')),
         id: `p-${index}`,
@@ -264,10 +279,49 @@ describe('what ends a transfer, with a notice, and leaves nothing behind', () =>
     }
     expect(notices.at(-1)).toEqual({
       kind: 'problem',
-      text: `r.csv was not saved: ${concurrentPageFiles} other files are still on their way`,
+      text: `r.csv was not saved: ${concurrentFiles} other files are still on their way`,
     });
     receiver.stop();
   });
+
+  test.each([
+    ['waiting for their save', 0],
+    ['half arriving, half waiting for their save', concurrentFiles / 2],
+  ])(
+    `with ${concurrentFiles} files %s, the next is refused until one save ends`,
+    async (_case, arriving) => {
+      const endSave: (() => void)[] = [];
+      const { receiver, files, notices, settled, download } = bridge({
+        save: () => new Promise((resolve) => endSave.push(() => resolve('Saved'))),
+      });
+      for (let index = 0; index < concurrentFiles - arriving; index += 1) {
+        download(Buffer.from('x'), `saved-${index}.txt`);
+      }
+      await settled();
+      for (let index = 0; index < arriving; index += 1) {
+        receiver.receive({
+          ...start(chunk + 1, Buffer.alloc(chunk).toString('base64')),
+          id: `p-${index}`,
+        });
+      }
+      // Whole files of one byte, sent as the page would; the page is not heard from again, so the
+      // files arriving stay so.
+      const whole = (id: string, name: string) =>
+        receiver.receive({ ...start(1, 'eA=='), id, name });
+      whole('r-1', 'refused.txt');
+      expect(files).toHaveLength(concurrentFiles);
+      expect(notices.at(-1)).toEqual({
+        kind: 'problem',
+        text: `refused.txt was not saved: ${concurrentFiles} other files are still on their way`,
+      });
+      endSave[0]();
+      await new Promise(setImmediate);
+      whole('l-1', 'later.txt');
+      expect(files).toHaveLength(concurrentFiles + 1);
+      expect(endSave).toHaveLength(concurrentFiles - arriving + 1);
+      receiver.stop();
+    },
+  );
 
   test('a file that cannot be saved says why', async () => {
     const { notices, settled, download } = bridge({

@@ -1,8 +1,8 @@
-import { safeFileName } from './download_names';
+import { plainMediaType, safeFileName } from './download_names';
+import type { FilesAtOnce } from './files_at_once';
 import { chunkRequestScript, dropFileScript, type PageFileMessage } from './page_file_script';
 import {
   chunksInFlight,
-  concurrentPageFiles,
   megabytes,
   pageFileChunkBytes,
   pageFileLimitBytes,
@@ -26,6 +26,8 @@ export interface ReceivedFile<F extends FileUnderway> {
 export type Notice = { kind: 'progress' | 'done' | 'problem'; text: string; percent?: number };
 
 export interface PageFileReceiverOptions<F extends FileUnderway> {
+  // Counts each file from its start until its save ends.
+  filesAtOnce: FilesAtOnce;
   createFile(): F;
   // Runs a script in the page's main document.
   runInPage(script: string): void;
@@ -123,20 +125,23 @@ export class PageFileReceiver<F extends FileUnderway> {
       );
       return;
     }
-    if (this.transfers.size >= concurrentPageFiles) {
-      refuse(`${name} was not saved: ${this.transfers.size} other files are still on their way`);
+    const { filesAtOnce } = this.options;
+    if (!filesAtOnce.take()) {
+      refuse(`${name} was not saved: ${filesAtOnce.count} other files are still on their way`);
       return;
     }
     let file: F;
     try {
       file = this.options.createFile();
     } catch (error) {
+      filesAtOnce.release();
       refuse(`Could not save ${name}: ${reasonOf(error)}`);
       return;
     }
     this.transfers.set(id, {
       name,
-      type: message.type,
+      // It goes to the documents provider as the new document's type (saved_files.ts).
+      type: plainMediaType(message.type),
       size,
       file,
       received: 0,
@@ -188,14 +193,17 @@ export class PageFileReceiver<F extends FileUnderway> {
     this.options.runInPage(dropFileScript(id));
     this.options.tell(id, { kind: 'progress', text: `Saving ${transfer.name}…` });
     const { file, name, type, size } = transfer;
-    this.options.save({ file, name, type, size }).then(
-      (text) => this.options.tell(id, text === undefined ? undefined : { kind: 'done', text }),
-      (error: unknown) =>
-        this.options.tell(id, {
-          kind: 'problem',
-          text: `Could not save ${name}: ${reasonOf(error)}`,
-        }),
-    );
+    this.options
+      .save({ file, name, type, size })
+      .finally(() => this.options.filesAtOnce.release())
+      .then(
+        (text) => this.options.tell(id, text === undefined ? undefined : { kind: 'done', text }),
+        (error: unknown) =>
+          this.options.tell(id, {
+            kind: 'problem',
+            text: `Could not save ${name}: ${reasonOf(error)}`,
+          }),
+      );
   }
 
   private silenceTimer(id: string): ReturnType<typeof setTimeout> {
@@ -215,6 +223,7 @@ export class PageFileReceiver<F extends FileUnderway> {
     const transfer = this.transfers.get(id);
     if (!transfer) return;
     this.transfers.delete(id);
+    this.options.filesAtOnce.release();
     clearTimeout(transfer.silence);
     try {
       transfer.file.discard();

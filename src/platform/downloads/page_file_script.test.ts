@@ -1,6 +1,7 @@
 import { Blob } from 'node:buffer';
 
 import { StandInPage } from '../../../jest/native_web_view';
+import { safeFileName } from './download_names';
 import { chunkRequestScript, pageFileMessageIn, pageFileScript } from './page_file_script';
 
 const token = 'view-token';
@@ -76,6 +77,23 @@ describe('the page script catches a download of a blob: or data: address', () =>
     scriptClickDetached(page, 'data:,x');
     await page.settled();
     expect(page.posted).toHaveLength(1);
+  });
+});
+
+describe('a name or type too long for a message is shortened by the page, and the file goes', () => {
+  const long = 'n'.repeat(5000);
+  test.each<[string, string, string, string, string]>([
+    ['a long name', `${long}.pdf`, 'application/pdf', 'application/pdf', `${'n'.repeat(251)}.pdf`],
+    ['a long path', `${long}/report.pdf`, 'text/csv', 'text/csv', 'report.pdf'],
+    ['a long type', 'report.csv', `text/${'x'.repeat(3000)}`, '', 'report.csv'],
+  ])('%s', async (_case, download, type, sentType, saved) => {
+    const page = pageWithScript();
+    const href = page.blobAddress(new Blob(['a,b'], { type }));
+    page.anchor({ href, download }, { inDocument: false }).click();
+    await page.settled();
+    const message = pageFileMessageIn(messages(page)[0], token);
+    expect(message).toMatchObject({ kind: 'start', type: sentType, size: 3 });
+    expect(safeFileName(message?.kind === 'start' ? message.name : undefined)).toBe(saved);
   });
 });
 

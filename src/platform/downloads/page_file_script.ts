@@ -1,5 +1,5 @@
 import { scriptString } from '../../utils/script_string';
-import { pageFileChunkBytes } from './page_file_rules';
+import { pageFileChunkBytes, pageFileTextLength } from './page_file_rules';
 
 // The page's side of a download of a `blob:` or `data:` address: the web view cannot fetch such
 // an address (Android's DownloadManager takes http and https only, RNCWebViewManagerImpl's
@@ -16,6 +16,7 @@ export function pageFileScript(token: string): string {
   if (window.${pageFilesGuard}) return;
   var token = ${scriptString(token)};
   var chunkBytes = ${pageFileChunkBytes};
+  var textLength = ${pageFileTextLength};
   var documentId = Math.random().toString(36).slice(2);
   var count = 0;
   var files = {};
@@ -30,7 +31,14 @@ export function pageFileScript(token: string): string {
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));
   }
   function reasonOf(error) {
-    return String(error && error.message ? error.message : error);
+    return String(error && error.message ? error.message : error).slice(0, textLength);
+  }
+  // The app takes the last part of the name and its extension: a name too long for a message
+  // keeps its last part's start and end.
+  function nameOf(anchor) {
+    var name = (anchor.getAttribute('download') || '').split(/[\\/\\\\]/).pop();
+    if (name.length <= textLength) return name;
+    return name.slice(0, textLength - 32) + name.slice(-32);
   }
   function isPageFile(anchor) {
     return anchor.hasAttribute('download') && /^(blob|data):/i.test(anchor.href);
@@ -55,14 +63,15 @@ export function pageFileScript(token: string): string {
   }
   function take(anchor) {
     var id = documentId + '-' + (count += 1);
-    var name = anchor.getAttribute('download') || '';
+    var name = nameOf(anchor);
     // Asked at once: pages revoke the address right after the click.
     fetchFile(anchor.href)
       .then(function (answer) { return answer.blob(); })
       .then(function (blob) {
         files[id] = blob;
         return chunk(blob, 0).then(function (data) {
-          post({ pageFile: token, kind: 'start', id: id, name: name, type: blob.type,
+          post({ pageFile: token, kind: 'start', id: id, name: name,
+            type: blob.type.length <= textLength ? blob.type : '',
             size: blob.size, data: data });
         });
       })
@@ -143,9 +152,8 @@ export type PageFileMessage =
   | { kind: 'gone'; id: string };
 
 const maxIdLength = 64;
-const maxTextLength = 2048;
 
-function isText(value: unknown, maxLength = maxTextLength): value is string {
+function isText(value: unknown, maxLength = pageFileTextLength): value is string {
   return typeof value === 'string' && value.length <= maxLength;
 }
 

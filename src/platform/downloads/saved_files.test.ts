@@ -11,7 +11,7 @@ import {
 } from '../../../jest/fixtures/file_download_android';
 import { shareSheet } from '../../../jest/fixtures/file_download_ios';
 import { nativeFileSystem, resetFileSystem } from '../../../jest/fixtures/file_system_download';
-import { saveFile } from './saved_files';
+import { saveDeadlineMs, saveFile } from './saved_files';
 import { TemporaryFile } from './temporary_files';
 
 // React Native's own Share runs; only the native share sheet is stood in for.
@@ -181,6 +181,48 @@ describe('iOS: the share sheet gets the file itself', () => {
   test('a share sheet that fails says so, and nothing is left', async () => {
     shareSheet.end = 'failed';
     await expect(saveFile(underway('x', 'a.txt'))).rejects.toThrow('couldn’t be completed');
+    expect(cacheFiles()).toEqual([]);
+  });
+});
+
+describe('a save left unanswered is given up at its deadline, and the next one goes', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+  const settle = () => new Promise(setImmediate);
+
+  test.each<['android' | 'ios', string, () => number]>([
+    ['android', 'the folder question', () => alerts.length],
+    ['ios', 'the share sheet', () => shareSheet.shown.length],
+  ])('on %s, with %s left open', async (os, _question, questionsAsked) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    installDocumentsProvider();
+    shareSheet.end = 'left open';
+    const first = saveFile(underway('1', 'one.txt'));
+    const firstEnd = first.catch((error: Error) => error.message);
+    const second = saveFile(underway('2', 'two.txt'));
+    await settle();
+    expect(questionsAsked()).toBe(1);
+    await jest.advanceTimersByTimeAsync(saveDeadlineMs - 1);
+    expect(questionsAsked()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await settle();
+    await expect(firstEnd).resolves.toBe('no answer came within 5 minutes');
+    expect(questionsAsked()).toBe(2);
+    // Only the second file is left in the cache.
+    expect(cacheFiles()).toHaveLength(1);
+    if (os === 'android') {
+      // The first question answered late saves nothing; the second's answer saves its file.
+      pickerChooses();
+      answerAlert('Choose folder');
+      await settle();
+      expect(filesUnder(new Directory(shopFolderTree))).toEqual([]);
+      pickerChooses();
+      answerAlert('Choose folder');
+      await expect(second).resolves.toBe('Saved two.txt to Download/Shop');
+    } else {
+      await jest.advanceTimersByTimeAsync(saveDeadlineMs);
+      await expect(second).rejects.toThrow('no answer came within 5 minutes');
+    }
     expect(cacheFiles()).toEqual([]);
   });
 });

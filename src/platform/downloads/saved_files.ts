@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { downloadFolder } from './download_folder';
 import { shareDownload } from '../share';
-import { namedFileFolder, type TemporaryFile } from './temporary_files';
+import type { TemporaryFile } from './temporary_files';
 import type { ReceivedFile } from './page_file_receiver';
 
 const copyBlockBytes = 1024 * 1024;
@@ -58,9 +58,22 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// A save the user leaves unanswered (the folder question or the share sheet left open) holds
+// back the files after it this long at most; then it is given up and its file deleted.
+export const saveDeadlineMs = 5 * 60_000;
+
+// Set once the deadline has passed, for a save whose question is answered after all.
+interface Attempt {
+  givenUp: boolean;
+}
+
 // Android: into the user's folder for saved files; a copy that breaks off is deleted there.
-async function saveToFolder({ file, name, type }: ReceivedFile<TemporaryFile>): Promise<string> {
+async function saveToFolder(
+  { file, name, type }: ReceivedFile<TemporaryFile>,
+  attempt: Attempt,
+): Promise<string> {
   const folder = await downloadFolder();
+  if (attempt.givenUp) throw new Error('the file was given up before the folder was chosen');
   const target = folder.directory.createFile(name, documentType(name, type));
   try {
     await copyInto(file.file, target);
@@ -77,24 +90,32 @@ async function saveToFolder({ file, name, type }: ReceivedFile<TemporaryFile>): 
 
 // iOS: the share sheet with the file under its name, where the user saves or opens it.
 async function shareAsFile({ file, name }: ReceivedFile<TemporaryFile>): Promise<undefined> {
-  const folder = namedFileFolder();
-  try {
-    const named = new File(folder, name);
-    await file.file.move(named);
-    await shareDownload(named.uri);
-  } finally {
-    folder.delete();
-  }
+  await file.giveName(name);
+  await shareDownload(file.file.uri);
   return undefined;
+}
+
+function withinDeadline<T>(save: (attempt: Attempt) => Promise<T>): Promise<T> {
+  const attempt: Attempt = { givenUp: false };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      attempt.givenUp = true;
+      reject(new Error(`no answer came within ${saveDeadlineMs / 60_000} minutes`));
+    }, saveDeadlineMs);
+  });
+  return Promise.race([save(attempt), deadline]).finally(() => clearTimeout(timer));
 }
 
 let turn: Promise<unknown> = Promise.resolve();
 
 // One file at a time, as the device shows one picker or share sheet at a time. Answers what to
-// tell the user; the temporary file is gone afterwards, saved or not.
+// tell the user; the temporary file is gone afterwards, saved, failed or given up.
 export function saveFile(received: ReceivedFile<TemporaryFile>): Promise<string | undefined> {
   const save = Platform.OS === 'android' ? saveToFolder : shareAsFile;
-  const saving = turn.then(() => save(received)).finally(() => received.file.discard());
+  const saving = turn
+    .then(() => withinDeadline((attempt) => save(received, attempt)))
+    .finally(() => received.file.discard());
   turn = saving.catch(() => undefined);
   return saving;
 }

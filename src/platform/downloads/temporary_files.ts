@@ -7,7 +7,7 @@ import type { FileUnderway } from './page_file_receiver';
 const folderName = 'files-underway';
 let leftoversCleared = false;
 
-function folder(): Directory {
+function underwayFolder(): Directory {
   const directory = new Directory(Paths.cache, folderName);
   // What an earlier run of the app left, stopped in the middle of a transfer.
   if (!leftoversCleared && directory.exists) directory.delete();
@@ -22,9 +22,10 @@ function uniquePart(): string {
 
 export class TemporaryFile implements FileUnderway {
   readonly file: File;
+  private namedFolder: Directory | undefined;
 
   constructor() {
-    this.file = new File(folder(), `${uniquePart()}.part`);
+    this.file = new File(underwayFolder(), `${uniquePart()}.part`);
     this.file.create();
   }
 
@@ -35,15 +36,16 @@ export class TemporaryFile implements FileUnderway {
     this.file.writeSync(data, { encoding: 'base64', append: true });
   }
 
+  // For a file that must carry its name (the share sheet shows it): moved into a folder of its
+  // own under that name, which goes with the file. File.move points the object at the new place.
+  async giveName(name: string): Promise<void> {
+    this.namedFolder = new Directory(underwayFolder(), uniquePart());
+    this.namedFolder.create();
+    await this.file.move(new File(this.namedFolder, name));
+  }
+
   discard(): void {
     if (this.file.exists) this.file.delete();
+    if (this.namedFolder?.exists) this.namedFolder.delete();
   }
-}
-
-// A folder of its own in the cache, for a file that must carry its name (the share sheet
-// shows it); deleted with the file in it.
-export function namedFileFolder(): Directory {
-  const directory = new Directory(folder(), uniquePart());
-  directory.create();
-  return directory;
 }

@@ -5,6 +5,7 @@ import WebView from 'react-native-webview';
 import { colors } from '../../utils/theme';
 import { isOnOriginOf } from '../../web_content/navigation_policy';
 import { saveAttachment } from '../downloads/attachment_saving';
+import { filesInCache } from '../downloads/files_at_once';
 import { PageFileReceiver } from '../downloads/page_file_receiver';
 import { saveFile } from '../downloads/saved_files';
 import { TemporaryFile } from '../downloads/temporary_files';
@@ -43,6 +44,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
   function PlatformWebView(
     {
       startUrl,
+      siteUrl,
       onNavigationRequest,
       onProgress,
       onLoadFinished,
@@ -69,6 +71,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     const [pageFiles] = useState(
       () =>
         new PageFileReceiver({
+          filesAtOnce: filesInCache,
           createFile: () => new TemporaryFile(),
           runInPage: (script) => webView.current?.injectJavaScript(script),
           save: saveFile,
@@ -220,7 +223,12 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           // itself (RNCWebViewManagerImpl's DownloadListener: the view's cookies, Download, a
           // notification), which this app keeps.
           onFileDownload={({ nativeEvent: { downloadUrl } }) =>
-            saveAttachment(downloadUrl, logic.tell)
+            saveAttachment(downloadUrl, {
+              siteUrl,
+              consumeUserActivation: logic.consumeUserActivation,
+              tell: logic.tell,
+              log,
+            })
           }
           geolocationEnabled
           cacheMode={clearing ? 'LOAD_NO_CACHE' : 'LOAD_DEFAULT'}

@@ -139,7 +139,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   shareSheet.reset();
   nativeFileSystem.pickDirectoryAsync.mockReset();
-  nativeLegacyFileSystem.downloadAsync.mockReset();
+  nativeLegacyFileSystem.downloadResumableStartAsync.mockReset();
   getCookieHeader.mockReset();
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
@@ -255,10 +255,12 @@ describe('a file the site serves as an attachment on iOS', () => {
     fireNative('onFileDownload', ios.fileDownload(invoice, page));
     await waitFor(() => expect(shareSheet.shown).toHaveLength(1));
     expect(getCookieHeader).toHaveBeenCalledWith(invoice, { iosCookieStore: 'webKit' });
-    expect(nativeLegacyFileSystem.downloadAsync).toHaveBeenCalledWith(
+    expect(nativeLegacyFileSystem.downloadResumableStartAsync).toHaveBeenCalledWith(
       invoice,
       expect.stringMatching(/^file:\/\/\/mock\/cache\/.*\.part$/),
+      expect.any(String),
       expect.objectContaining({ headers: { Cookie: 'session=s3cr3t; cart=2' }, sessionType: 1 }),
+      undefined,
     );
     expect(shareSheet.shown[0]).toEqual({
       url: expect.stringMatching(/\/Rechnung%20M%C3%A4rz\.pdf$/),

@@ -17,6 +17,9 @@ export interface WebViewLogic {
   allows(url: string, isTopFrame: boolean, showInView: (url: string) => void): boolean;
   // The user's tap or key press in the main document, on a link to `link` or not.
   tapped(link: string | undefined): void;
+  // Uses up the latest tap for fetching `url` (a file from another site), as a navigation to an
+  // app would.
+  consumeUserActivation(url: string): boolean;
   progress(percent: number): void;
   loadFinished(): void;
   // The notice about one file (by its id); undefined takes it away.
@@ -56,6 +59,10 @@ export function useWebViewLogic(reports: Reports): WebViewLogic {
     [activation],
   );
   const tapped = useCallback((link: string | undefined) => activation.activate(link), [activation]);
+  const consumeUserActivation = useCallback(
+    (url: string) => activation.consumeFor(url),
+    [activation],
+  );
   const progress = useCallback((percent: number) => latest.current.onProgress?.(percent), []);
   const loadFinished = useCallback(() => latest.current.onLoadFinished?.(), []);
   const showError = useCallback((url: string) => {
@@ -71,6 +78,7 @@ export function useWebViewLogic(reports: Reports): WebViewLogic {
   return {
     allows,
     tapped,
+    consumeUserActivation,
     progress,
     loadFinished,
     tell,
