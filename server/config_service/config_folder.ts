@@ -1,5 +1,5 @@
 import { FSWatcher, watch } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 
 import type { ConfigAnswers } from './config_app';
 import { ConfigProblem, ConfigProblems } from './config_problems';
@@ -20,22 +20,33 @@ async function loadFolder(dir: string): Promise<FolderLoad> {
   return { answers, problems };
 }
 
-// Which folder stands at the path now. Another identity is another folder; the same one is no
-// proof of the same folder, for ext4 gives a folder removed and made again at once the inode
-// the old one had.
-export async function folderIdentity(dir: string): Promise<string | undefined> {
+// Which folder stands at the path now: where the path leads (through any link, so that a link
+// swapped to another folder is another folder) and that folder's device and inode. Another
+// identity is another folder; the same one is no proof of the same folder, for ext4 gives a
+// folder removed and made again at once the inode the old one had.
+export interface FolderIdentity {
+  realPath: string;
+  device: number;
+  inode: number;
+}
+
+export async function folderIdentity(dir: string): Promise<FolderIdentity | undefined> {
   try {
-    const stats = await stat(dir);
-    return stats.isDirectory() ? `${stats.dev}:${stats.ino}` : undefined;
+    const realPath = await realpath(dir);
+    const stats = await stat(realPath);
+    return stats.isDirectory() ? { realPath, device: stats.dev, inode: stats.ino } : undefined;
   } catch {
     return undefined;
   }
 }
 
+const sameFolder = (a?: FolderIdentity, b?: FolderIdentity) =>
+  a?.realPath === b?.realPath && a?.device === b?.device && a?.inode === b?.inode;
+
 // Editors write a file in several steps; one reload after the last of them is enough.
 const reloadDelayMs = 100;
-// How often the path is looked at for a folder that went or came back: a folder made again is
-// served within this and a reload.
+// How often the path is looked at for a folder that went, came back or was swapped for another:
+// such a folder is served within this and a reload.
 const folderPollMs = 250;
 
 // What the service can make of the path: nothing there, a folder without one file it can
@@ -48,7 +59,7 @@ type FolderState = 'missing' | 'empty' | 'serving';
 export class ConfigFolder {
   private current: ConfigAnswers = new Map();
   private state?: FolderState;
-  private identity?: string;
+  private identity?: FolderIdentity;
   private watcher?: FSWatcher;
   private reloadTimer?: ReturnType<typeof setTimeout>;
   private pollTimer?: ReturnType<typeof setInterval>;
@@ -91,10 +102,15 @@ export class ConfigFolder {
   }
 
   // A folder is watched exactly when one stands at the path: one that came back, or one whose
-  // watch could not be made or failed, is loaded again.
+  // watch could not be made or failed, is loaded again. So is another folder at the path: the
+  // watch stays with the folder it was made on, and a link swapped to another folder (as a
+  // release is published) tells it nothing.
   private async pollPath(): Promise<void> {
-    const there = (await folderIdentity(this.dir)) !== undefined;
-    if (there !== (this.watcher !== undefined)) this.scheduleReload();
+    const identity = await folderIdentity(this.dir);
+    const there = identity !== undefined;
+    if (there !== (this.watcher !== undefined) || !sameFolder(identity, this.identity)) {
+      this.scheduleReload();
+    }
   }
 
   private stopWatching(): void {
@@ -124,7 +140,7 @@ export class ConfigFolder {
   private describeChange(
     first: boolean,
     state: FolderState,
-    identity?: string,
+    identity?: FolderIdentity,
   ): string | undefined {
     const dir = this.dir;
     if (first) {
@@ -147,9 +163,12 @@ export class ConfigFolder {
     }
     if (this.state === 'missing') return `${dir} is back: serving its files`;
     if (this.state === 'empty') return `${dir} holds its files again: serving them`;
-    return identity === this.identity
-      ? undefined
-      : `${dir} was replaced by a new folder: serving its files`;
+    if (sameFolder(identity, this.identity)) return undefined;
+    const before = this.identity?.realPath;
+    const now = identity?.realPath;
+    return now === before
+      ? `${dir} was replaced by a new folder: serving its files`
+      : `${dir} is now ${now}, no longer ${before}: serving its files`;
   }
 
   // Loads run one after another, so an older read never replaces a newer one.

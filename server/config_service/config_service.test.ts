@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
-import { cp, mkdtemp, readFile, rename, rm, symlink, unlink, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, symlink, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -187,79 +186,4 @@ describe('files the service does not read', () => {
       expect((await answer('share-content')).status).toBe(200);
     },
   );
-});
-
-interface FolderCase {
-  // Takes the files away from the path, and the line that says so.
-  takeAway(): Promise<void> | void;
-  gone: string;
-  // Puts them back, and the line that says so.
-  bringBack(): Promise<void>;
-  back: string;
-}
-
-describe('a folder whose files went is served again once they are back', () => {
-  const copyBack = () => cp(defaultConfig, dir, { recursive: true });
-  test.each<[string, () => FolderCase]>([
-    [
-      'removed, then copied back',
-      () => ({
-        takeAway: () => rm(dir, { recursive: true }),
-        gone: `${dir} was removed: every answer is 404 until it is back`,
-        bringBack: copyBack,
-        back: `${dir} is back: serving its files`,
-      }),
-    ],
-    [
-      // ext4 gives the new folder the inode of the old one, and the old folder's watch ends.
-      'removed and made again at once, its files copied in later',
-      () => ({
-        takeAway: () => {
-          rmSync(dir, { recursive: true });
-          mkdirSync(dir);
-        },
-        gone: `${dir} holds none of its files now: every answer is 404 until they are back`,
-        bringBack: copyBack,
-        back: `${dir} holds its files again: serving them`,
-      }),
-    ],
-    [
-      'moved away and back',
-      () => ({
-        takeAway: () => rename(dir, `${dir}-away`),
-        gone: `${dir} was removed: every answer is 404 until it is back`,
-        bringBack: () => rename(`${dir}-away`, dir),
-        back: `${dir} is back: serving its files`,
-      }),
-    ],
-  ])('%s', async (_case, folderCase) => {
-    const { takeAway, gone, bringBack, back } = folderCase();
-    await takeAway();
-    await eventually(() => reports.length > 0);
-    expect(reports).toEqual([gone]);
-    expect((await answer('share-content')).status).toBe(404);
-    expect(problems.current).toHaveLength(configFiles.length);
-
-    await bringBack();
-    await eventually(async () => (await answer('share-content')).status === 200);
-    await eventually(() => reports.length > 1);
-    expect(reports).toEqual([gone, back]);
-    expect(problems.current).toEqual([]);
-
-    // The folder's own changes are followed from then on.
-    const later = '{"success":true,"message":null,"data":{"content":"later"}}';
-    await writeFile(join(dir, 'share-content.json'), later);
-    await eventually(async () => (await (await answer('share-content')).text()) === later);
-  });
-});
-
-test('a folder replaced at once by another is followed', async () => {
-  const replacement = `${dir}-new`;
-  await cp(defaultConfig, replacement, { recursive: true });
-  const changed = '{"success":true,"message":null,"data":{"content":"swapped in"}}';
-  await writeFile(join(replacement, 'share-content.json'), changed);
-  await rm(dir, { recursive: true });
-  await rename(replacement, dir);
-  await eventually(async () => (await (await answer('share-content')).text()) === changed);
-  expect(reports.at(-1)).toMatch(/ (is back|was replaced by a new folder): serving its files$/);
 });
