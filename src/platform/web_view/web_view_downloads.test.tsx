@@ -17,6 +17,7 @@ import {
 import {
   nativeLegacyFileSystem,
   requestFails,
+  server,
   serverAnswers,
   shareSheet,
   webKitCookieHeader,
@@ -31,11 +32,13 @@ import * as android from '../../../jest/fixtures/webview_events_android';
 import * as ios from '../../../jest/fixtures/webview_events_ios';
 import {
   fireNative,
+  messageForTap,
   nativeProps,
   nativeView,
   sendThroughMessagingModule,
   StandInPage,
 } from '../../../jest/native_web_view';
+import { megabytes, pageFileLimitBytes } from '../downloads/page_file_rules';
 import { PlatformWebView } from './web_view';
 
 jest.mock('react-native-webview', () =>
@@ -268,6 +271,78 @@ describe('a file the site serves as an attachment on iOS', () => {
     });
     await waitFor(() => expect(cacheFiles()).toEqual([]));
     expect(screen.queryByTestId('download-notice')).toBeNull();
+  });
+
+  const pdf = (body = '%PDF-1.7', headers: Record<string, string> = {}) =>
+    serverAnswers({
+      status: 200,
+      headers: { 'Content-Type': 'application/pdf', ...headers },
+      body,
+    });
+  const advert = 'https://ads.example/prize.pdf';
+  type Step = 'tap on the page' | 'tap in the advert' | string;
+  const tapOn = (frameUrl: string) => {
+    const tap = messageForTap(String(nativeProps().injectedJavaScriptBeforeContentLoaded));
+    if (tap === undefined) throw new Error('the page script told of no tap');
+    fireNative('onMessage', ios.message(tap, frameUrl));
+  };
+
+  // RNCWebViewImpl.m reports every frame's attachment with the main document's address alone.
+  test.each<[string, Step[], string[]]>([
+    ['the site’s own, without a tap', [invoice], [invoice]],
+    ['another origin’s, without a tap', [advert], []],
+    ['another origin’s, after a tap on the page', ['tap on the page', advert], [advert]],
+    ['another origin’s, after a tap in its own frame', ['tap in the advert', advert], []],
+    ['two of another origin after one tap', ['tap on the page', advert, advert], [advert]],
+  ])('a file from %s', async (_case, steps, fetched) => {
+    show();
+    for (const step of steps) {
+      if (step === 'tap on the page') tapOn(page);
+      else if (step === 'tap in the advert') tapOn('https://ads.example/ad');
+      else {
+        pdf();
+        fireNative('onFileDownload', ios.fileDownload(step, page));
+      }
+    }
+    await waitFor(() => expect(shareSheet.shown).toHaveLength(fetched.length));
+    await waitFor(() => expect(screen.queryByTestId('download-notice')).toBeNull());
+    // Its cookies are looked up before the app asks for it.
+    expect(getCookieHeader.mock.calls.map(([url]) => url)).toEqual(fetched);
+    expect(
+      nativeLegacyFileSystem.downloadResumableStartAsync.mock.calls.map(([url]) => url),
+    ).toEqual(fetched);
+    expect(cacheFiles()).toEqual([]);
+  });
+
+  const limit = pageFileLimitBytes;
+  const piece = 1024 * 1024;
+  const tooLarge = `Could not save 7: it is larger than ${megabytes(limit)}, the most a file may be`;
+  // The bytes the server sends, and how many of them it got out before the app stopped it.
+  test.each<[string, number, Record<string, string>, number | undefined]>([
+    ['past the limit, with no Content-Length', limit + 8 * piece, {}, limit + piece],
+    ['one byte past the limit', limit + 1, {}, limit + 1],
+    [
+      'with a Content-Length past the limit',
+      limit + 8 * piece,
+      { 'Content-Length': `${limit + 8 * piece}` },
+      piece,
+    ],
+    ['of the limit exactly', limit, {}, undefined],
+  ])('a file %s', async (_case, size, headers, sentAtMost) => {
+    pdf('x'.repeat(size), headers);
+    show();
+    fireNative('onFileDownload', ios.fileDownload(invoice, page));
+    if (sentAtMost === undefined) {
+      await waitFor(() => expect(shareSheet.shown).toHaveLength(1));
+      expect(shareSheet.shown[0].text.length).toBe(limit);
+    } else {
+      await waitFor(() =>
+        expect(screen.getByTestId('download-notice')).toHaveTextContent(tooLarge),
+      );
+      expect(shareSheet.shown).toEqual([]);
+      expect(server.sentBytes).toBeLessThanOrEqual(sentAtMost);
+    }
+    await waitFor(() => expect(cacheFiles()).toEqual([]));
   });
 
   test.each<[string, () => void, string]>([
