@@ -39,6 +39,7 @@ import {
   type FileUnderway,
   type Notice,
 } from '../src/platform/downloads/page_file_receiver';
+import { safeFileName } from '../src/platform/downloads/download_names';
 import { FilesAtOnce } from '../src/platform/downloads/files_at_once';
 import { pageFileMessageIn, pageFileScript } from '../src/platform/downloads/page_file_script';
 import { concurrentFiles } from '../src/platform/downloads/page_file_rules';
@@ -252,8 +253,18 @@ const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
 const row = (label: string, values: Spread, format: (value: number) => string) =>
   `| ${label.padEnd(48)} | ${format(values.min).padStart(7)} | ${format(values.median).padStart(7)} | ${format(values.max).padStart(7)} |`;
 
+// A page's download attribute or a server's name of 64k characters, cut to one file name on the
+// JS thread.
+function longNameMs(): number {
+  const name = `${'x'.repeat(65_536)}.pdf`;
+  const start = performance.now();
+  safeFileName(name);
+  return performance.now() - start;
+}
+
 async function main(): Promise<void> {
   const runs = parseRuns(process.argv.slice(2));
+  const nameMs = longNameMs();
   const file = randomBytes(fileBytes);
   const expected = sha256(file);
   const dir = mkdtempSync(join(tmpdir(), 'siteshell-downloads-'));
@@ -319,6 +330,7 @@ async function main(): Promise<void> {
         `${timeRatio.median <= 2 ? 'met' : 'not met'} (${withoutTransport.median.toFixed(2)} ` +
         `without the stand-in's own time); extra memory at most 2x the file: ` +
         `${memoryRatio.median.toFixed(2)}, ${memoryRatio.median <= 2 ? 'met' : 'not met'}.`,
+      `A 64k-character name made one file name in ${nameMs.toFixed(1)} ms.`,
     ].join('\n'),
   );
 }
