@@ -3,7 +3,15 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import type { BuildSettings } from '../../src/build_settings';
-import { ensureExport, ensureWebExport, projectRoot, sourceHash, sourcePaths } from './web_export';
+import { readBuildEnvironment } from '../../build_steps/build_environment';
+import {
+  ensureExport,
+  ensureWebExport,
+  exportEnvironment,
+  projectRoot,
+  sourceHash,
+  sourcePaths,
+} from './web_export';
 
 const settings: BuildSettings = {
   configBaseUrl: 'http://127.0.0.1:4010/api/',
@@ -173,5 +181,22 @@ describe.each<[string, (options: { outDir: string; stop?: AbortSignal }) => Prom
   test('made from other sources is made anew', async () => {
     await writeFile(join(outDir, '.source-hash'), 'other sources');
     await expect(ensure({ outDir, stop: AbortSignal.abort() })).rejects.toThrow(/abort/i);
+  });
+});
+
+describe("an export's build environment", () => {
+  const publicSite: BuildSettings = {
+    configBaseUrl: 'https://config.shop.example/api/',
+    siteBaseUrl: 'https://shop.example',
+    policyUrl: 'https://shop.example/privacy',
+    startPath: '/',
+  };
+
+  test.each([
+    ['with no APP_ID of the operator, the development id', {}, 'app.siteshell'],
+    ["with the operator's APP_ID, theirs", { APP_ID: 'com.shop.app' }, 'com.shop.app'],
+  ])('of a public site is a build the app accepts: %s', (_, machine, appId) => {
+    const env = { ...machine, ...exportEnvironment(publicSite, undefined, machine) };
+    expect(readBuildEnvironment(env, projectRoot).identity.appId).toBe(appId);
   });
 });

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 
+import { developmentIdentity } from '../../build_steps/build_environment';
 import type { BuildSettings } from '../../src/build_settings';
 import { addFontPreloads } from './font_preloads';
 
@@ -158,6 +159,21 @@ export interface AppExportOptions {
   stop?: AbortSignal;
 }
 
+// What an export made here adds to the environment. Its builds are never installed, so where
+// the operator has set no APP_ID the development build's own stands in: a development build of
+// a public site needs one, and the preview of an operator's own site must start without it.
+export function exportEnvironment(
+  settings: BuildSettings,
+  defaultConfigDir: string | undefined,
+  env: NodeJS.ProcessEnv,
+): Record<string, string> {
+  return {
+    ...(!env.APP_ID && { APP_ID: developmentIdentity.id }),
+    ...(defaultConfigDir && { DEFAULT_CONFIG_DIR: resolve(projectRoot, defaultConfigDir) }),
+    ...developmentBuildEnvironment(settings),
+  };
+}
+
 // The app's development build for these settings; a web export's page gets the font preloads.
 export async function exportApp({
   platform,
@@ -167,10 +183,7 @@ export async function exportApp({
   extraArgs,
   stop,
 }: AppExportOptions & { platform: ExportPlatform; extraArgs?: string[] }): Promise<void> {
-  const env = {
-    ...(defaultConfigDir && { DEFAULT_CONFIG_DIR: resolve(projectRoot, defaultConfigDir) }),
-    ...developmentBuildEnvironment(settings),
-  };
+  const env = exportEnvironment(settings, defaultConfigDir, process.env);
   await runExpoExport({ root: projectRoot, platform, outDir, env, extraArgs, stop });
   if (platform === 'web') await addFontPreloads(outDir);
 }
