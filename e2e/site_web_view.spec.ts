@@ -168,6 +168,47 @@ test.describe('leaving the site', () => {
     await expect(site.locator('h1')).toHaveText('Sign in');
   });
 
+  test.describe('with a finger', () => {
+    test.use({ hasTouch: true });
+
+    test('a finger that scrolls the page is no tap for tel:, a finger that taps is', async ({
+      page,
+      openPreview,
+    }) => {
+      const { app, panel } = await openPreview();
+      const site = siteFrame(app);
+      await expect(site.locator('h1')).toHaveText('Sign in');
+      // A page that calls the dialer when a finger leaves the screen, tall enough to scroll.
+      await site.locator('body').evaluate((body) => {
+        body.style.minHeight = '3000px';
+        document.addEventListener('touchend', () => {
+          setTimeout(() => {
+            window.location.href = 'tel:+15550123';
+          });
+        });
+      });
+      const box = await site.locator('h1').boundingBox();
+      if (!box) throw new Error('the heading is not shown');
+      const at = (y: number) => [{ x: box.x + box.width / 2, y }];
+      const y = box.y + box.height / 2;
+      // Chromium's own touch input, as from a touch screen: a drag upwards, then a tap.
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: string, touchPoints: { x: number; y: number }[]) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+      await touch('touchStart', at(y + 200));
+      for (let step = 1; step <= 10; step += 1) await touch('touchMove', at(y + 200 - step * 20));
+      await touch('touchEnd', []);
+      await expect(panel('log')).toContainText([
+        "Refused to open a tel: address without the user's tap",
+      ]);
+      await expect(panel('launch')).toHaveCount(0);
+
+      await touch('touchStart', at(y));
+      await touch('touchEnd', []);
+      await expect(panel('launch')).toHaveText(['app: tel:+15550123']);
+    });
+  });
+
   const elsewhereForms = [
     {
       how: 'sent with its button',
