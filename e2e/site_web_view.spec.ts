@@ -193,8 +193,10 @@ test.describe('leaving the site', () => {
       const y = box.y + box.height / 2;
       // Chromium's own touch input, as from a touch screen: a drag upwards, then a tap.
       const cdp = await page.context().newCDPSession(page);
-      const touch = (type: string, touchPoints: { x: number; y: number }[]) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+      const touch = (
+        type: 'touchStart' | 'touchMove' | 'touchEnd',
+        touchPoints: { x: number; y: number }[],
+      ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
       await touch('touchStart', at(y + 200));
       for (let step = 1; step <= 10; step += 1) await touch('touchMove', at(y + 200 - step * 20));
       await touch('touchEnd', []);
