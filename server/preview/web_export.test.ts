@@ -192,7 +192,7 @@ describe("an export's build environment", () => {
     startPath: '/',
   };
 
-  test.each([
+  test.each<[string, Record<string, string>, string]>([
     ['with no APP_ID of the operator, the development id', {}, 'app.siteshell'],
     ["with the operator's APP_ID, theirs", { APP_ID: 'com.shop.app' }, 'com.shop.app'],
   ])('of a public site is a build the app accepts: %s', (_, machine, appId) => {
