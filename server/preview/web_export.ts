@@ -165,7 +165,7 @@ export interface AppExportOptions {
 export function exportEnvironment(
   settings: BuildSettings,
   defaultConfigDir: string | undefined,
-  env: { APP_ID?: string },
+  env: Record<string, string | undefined>,
 ): Record<string, string> {
   return {
     ...(!env.APP_ID && { APP_ID: developmentIdentity.id }),
