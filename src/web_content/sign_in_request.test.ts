@@ -42,7 +42,7 @@ describe('a sign-in is an authorization request that returns to the site', () =>
     ['a fragment in the return', authorize(`${site}/cb#token`), 'browser'],
     ['a backslash in the return', authorize(`${site}\\@evil.net/cb`), 'browser'],
     ['a space in the return', authorize(`${site}/cb x`), 'browser'],
-    ['no response_type', authorize(`${site}/cb`, 'client_id=shop'), 'browser'],
+    ['no response_type', authorize(`${site}/cb`, 'client_id=shop'), 'sign-in'],
     ['an empty client_id', authorize(`${site}/cb`, 'response_type=code&client_id='), 'browser'],
     ['no client_id', authorize(`${site}/cb`, 'response_type=code'), 'browser'],
     [
@@ -89,5 +89,185 @@ describe('a sign-in is an authorization request that returns to the site', () =>
   test('a query of half a million parameters is read in one pass', () => {
     const url = authorize(`${site}/cb`, `${'a=1&'.repeat(500_000)}response_type=code&client_id=c`);
     expect(decideNavigation(url, site)).toMatchObject({ way: 'sign-in' });
+  });
+});
+
+// Each provider's authorization request with the parameters its own documents give, in their
+// order, returning to the site.
+describe("real providers' authorization requests", () => {
+  const callback = `${site}/auth/callback`;
+  const request = (endpoint: string, parameters: Record<string, string>) =>
+    `${endpoint}?${new URLSearchParams(parameters)}`;
+  const pkce = { code_challenge: 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM' };
+
+  test.each<[string, string, 'sign-in' | 'inside' | 'browser']>([
+    [
+      'Google (developers.google.com, OpenID Connect)',
+      request('https://accounts.google.com/o/oauth2/v2/auth', {
+        response_type: 'code',
+        client_id: '424911365001.apps.googleusercontent.com',
+        scope: 'openid email',
+        redirect_uri: callback,
+        state: 's1',
+        nonce: 'n1',
+      }),
+      'sign-in',
+    ],
+    [
+      'Apple, query mode (no scope)',
+      request('https://appleid.apple.com/auth/authorize', {
+        client_id: 'example.shop.web',
+        redirect_uri: callback,
+        response_type: 'code',
+        state: 's1',
+        response_mode: 'query',
+      }),
+      'sign-in',
+    ],
+    [
+      'Apple with name and e-mail, form_post (to be run in the web view later; browser for now)',
+      request('https://appleid.apple.com/auth/authorize', {
+        client_id: 'example.shop.web',
+        redirect_uri: callback,
+        response_type: 'code id_token',
+        scope: 'name email',
+        response_mode: 'form_post',
+        state: 's1',
+      }),
+      'browser',
+    ],
+    [
+      'Microsoft identity platform, code with query',
+      request('https://login.microsoftonline.com/common/oauth2/v2.0/authorize', {
+        client_id: '6731de76-14a6-49ae-97bc-6eba6914391e',
+        response_type: 'code',
+        redirect_uri: callback,
+        response_mode: 'query',
+        scope: 'openid offline_access',
+        state: '12345',
+        ...pkce,
+        code_challenge_method: 'S256',
+      }),
+      'sign-in',
+    ],
+    [
+      'Microsoft identity platform, form_post (to be run in the web view later; browser for now)',
+      request('https://login.microsoftonline.com/common/oauth2/v2.0/authorize', {
+        client_id: '6731de76-14a6-49ae-97bc-6eba6914391e',
+        response_type: 'id_token',
+        redirect_uri: callback,
+        response_mode: 'form_post',
+        scope: 'openid',
+        state: '12345',
+        nonce: '678910',
+      }),
+      'browser',
+    ],
+    [
+      'Facebook, manual login flow (no response_type)',
+      request('https://www.facebook.com/v19.0/dialog/oauth', {
+        client_id: '1234567890',
+        redirect_uri: callback,
+        state: 's1',
+      }),
+      'sign-in',
+    ],
+    [
+      'GitHub, web application flow (no response_type)',
+      request('https://github.com/login/oauth/authorize', {
+        client_id: 'Iv1.8a61f9b3a7aba766',
+        redirect_uri: callback,
+        scope: 'read:user user:email',
+        state: 's1',
+      }),
+      'sign-in',
+    ],
+    [
+      'Auth0, universal login',
+      request('https://shop.eu.auth0.com/authorize', {
+        response_type: 'code',
+        client_id: 'AaiyAPdpYdesoKnqjj8HJqRn4T5titww',
+        redirect_uri: callback,
+        scope: 'openid profile email',
+        state: 's1',
+      }),
+      'sign-in',
+    ],
+    [
+      'Okta, custom authorization server with PKCE',
+      request('https://shop.okta.com/oauth2/default/v1/authorize', {
+        client_id: '0oabucvyc38HLL1ef0h7',
+        response_type: 'code',
+        scope: 'openid',
+        redirect_uri: callback,
+        state: 's1',
+        code_challenge_method: 'S256',
+        ...pkce,
+      }),
+      'sign-in',
+    ],
+    [
+      'Okta, pushed authorization request (its own way later; browser for now)',
+      request('https://shop.okta.com/oauth2/default/v1/authorize', {
+        client_id: '0oabucvyc38HLL1ef0h7',
+        request_uri: 'urn:okta:bDNKRFlBQk9fWjJhU0NTc1lpWk5aSUxHa2pRSUVJY3NUZk9UUWU0cXk4VDpl',
+      }),
+      'browser',
+    ],
+    [
+      'Keycloak, a realm',
+      request('https://id.shop.example/realms/shop/protocol/openid-connect/auth', {
+        client_id: 'shop-web',
+        redirect_uri: callback,
+        response_type: 'code',
+        scope: 'openid',
+        state: 's1',
+        nonce: 'n1',
+      }),
+      'sign-in',
+    ],
+    [
+      'Amazon Cognito, hosted UI',
+      request('https://shop.auth.eu-west-1.amazoncognito.com/oauth2/authorize', {
+        response_type: 'code',
+        client_id: '1example23456789',
+        redirect_uri: callback,
+        state: 's1',
+        scope: 'openid profile',
+        code_challenge_method: 'S256',
+        ...pkce,
+      }),
+      'sign-in',
+    ],
+    [
+      "Firebase with the site as its auth domain: the SDK's handler, on the site",
+      request(`${site}/__/auth/handler`, {
+        apiKey: 'AIzaSyDOCAbC123dEf456GhI789jKl01-MnO',
+        appName: '[DEFAULT]',
+        authType: 'signInViaRedirect',
+        redirectUrl: `${site}/account`,
+        v: '10.12.2',
+        providerId: 'google.com',
+      }),
+      'inside',
+    ],
+    [
+      "Firebase with the site as its auth domain: the handler's request to Google",
+      request('https://accounts.google.com/o/oauth2/auth', {
+        response_type: 'code',
+        client_id: '424911365001.apps.googleusercontent.com',
+        redirect_uri: `${site}/__/auth/handler`,
+        state: 'AMbdmDk',
+        scope: 'openid https://www.googleapis.com/auth/userinfo.email profile',
+      }),
+      'sign-in',
+    ],
+  ])('%s', (_provider, url, decision) => {
+    const expected: Record<typeof decision, NavigationDecision> = {
+      'sign-in': signIn(url, new URL(url).searchParams.get('redirect_uri') ?? ''),
+      inside: { action: 'allow' },
+      browser: browser(url),
+    };
+    expect(decideNavigation(url, site)).toEqual(expected[decision]);
   });
 });

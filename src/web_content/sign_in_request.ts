@@ -27,15 +27,17 @@ function isReturnOnSite(returnUrl: string, siteBaseUrl: string): boolean {
 }
 
 // The return address of an OAuth 2.0 / OpenID Connect authorization request (RFC 6749 section
-// 4.1.1) that sends the user back to the site: exactly one redirect_uri, on the site, with a
-// response_type and a client_id. Undefined for any other address. One pass over the query.
+// 4.1.1) that sends the user back to the site: exactly one redirect_uri, on the site, and a
+// client_id. A response_type is not asked for: GitHub's /login/oauth/authorize takes none
+// (docs.github.com, "Authorizing OAuth apps") and Facebook's dialog/oauth defaults it to code
+// (developers.facebook.com, "Manually Build a Login Flow"). Undefined for any other address.
+// One pass over the query.
 // A form_post response (OAuth 2.0 Form Post Response Mode) returns in a POST body, which an
 // authentication session never hands back (it reports the address alone), so it is not one.
 export function signInReturnOf(url: string, siteBaseUrl: string): string | undefined {
   const query = queryOf(url);
   if (query === undefined) return undefined;
   const returnUrls: string[] = [];
-  let hasResponseType = false;
   let hasClientId = false;
   let returnsByPost = false;
   for (const pair of query.split('&')) {
@@ -44,11 +46,10 @@ export function signInReturnOf(url: string, siteBaseUrl: string): string | undef
     const value = equals === -1 ? '' : decodeComponent(pair.slice(equals + 1));
     if (name === undefined || value === undefined) return undefined;
     if (name === 'redirect_uri') returnUrls.push(value);
-    else if (name === 'response_type') hasResponseType ||= value !== '';
     else if (name === 'client_id') hasClientId ||= value !== '';
     else if (name === 'response_mode') returnsByPost ||= value === 'form_post';
   }
-  if (returnUrls.length !== 1 || !hasResponseType || !hasClientId || returnsByPost) {
+  if (returnUrls.length !== 1 || !hasClientId || returnsByPost) {
     return undefined;
   }
   return isReturnOnSite(returnUrls[0], siteBaseUrl) ? returnUrls[0] : undefined;
