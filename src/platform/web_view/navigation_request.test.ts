@@ -14,9 +14,10 @@ const authorizeUrl = `https://id.example/authorize?response_type=code&client_id=
 
 let logLines: string[];
 
-function ask() {
+// The user tapped just before, unless told otherwise.
+function ask(tapped = true) {
   const showInView = jest.fn();
-  const consumeUserActivation = jest.fn(() => false);
+  const consumeUserActivation = jest.fn(() => tapped);
   const answer = answerNavigationRequest(
     { url: authorizeUrl, isTopFrame: true, consumeUserActivation, showInView },
     (url) => decideNavigation(url, site),
@@ -62,8 +63,34 @@ describe('a sign-in from the site', () => {
     await settle();
     expect(showInView.mock.calls.map(([url]) => url)).toEqual(shown);
     expect(logLines).toEqual(lines);
-    expect(consumeUserActivation).not.toHaveBeenCalled();
+    expect(consumeUserActivation).toHaveBeenCalledTimes(1);
     expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  // Any page could otherwise start the system's session on an address of its choosing.
+  test.each<[string, boolean, boolean, 'sign-in' | 'browser', string[]]>([
+    ['a tap, a session that returns: the session', true, true, 'sign-in', []],
+    [
+      'no tap: the browser view, as any page outside',
+      false,
+      true,
+      'browser',
+      ["A sign-in without the user's tap opens in the browser view"],
+    ],
+    ['no session that returns: the browser view, the tap kept', true, false, 'browser', []],
+  ])('%s', (_case, tapped, sessionReturns, way, lines) => {
+    jest.mocked(canSignIn).mockReturnValue(sessionReturns);
+    jest.mocked(signIn).mockResolvedValue(undefined);
+    const { answer, consumeUserActivation } = ask(tapped);
+    expect(answer).toBe(false);
+    expect(jest.mocked(signIn).mock.calls).toEqual(
+      way === 'sign-in' ? [[authorizeUrl, returnUrl]] : [],
+    );
+    expect(jest.mocked(openUrl).mock.calls).toEqual(
+      way === 'browser' ? [[authorizeUrl, 'browser']] : [],
+    );
+    expect(consumeUserActivation).toHaveBeenCalledTimes(sessionReturns ? 1 : 0);
+    expect(logLines).toEqual(lines);
   });
 
   test('a session that cannot start is logged', async () => {
@@ -71,13 +98,5 @@ describe('a sign-in from the site', () => {
     ask();
     await settle();
     expect(logLines).toEqual(['Could not start the sign-in: Error: no browser']);
-  });
-
-  test('without a way back to the app it opens in the browser view, as any page outside', () => {
-    jest.mocked(canSignIn).mockReturnValue(false);
-    const { answer } = ask();
-    expect(answer).toBe(false);
-    expect(signIn).not.toHaveBeenCalled();
-    expect(openUrl).toHaveBeenCalledWith(authorizeUrl, 'browser');
   });
 });

@@ -28,7 +28,9 @@ function signInAndReturn(
 // Answers whether the web view may load the address. Sub-frames (players, maps, payment
 // forms) load what the page puts in them and never reach the device. An app is opened only
 // right after the user's tap, one app a tap, so a page or an embedded frame cannot start one
-// by itself. A sign-in follows the site's redirect and needs no tap.
+// by itself. A sign-in session is a hand-off too (on iOS it shares Safari's cookies and names
+// the provider's host to the user): it needs the tap, which a redirect after the tap still
+// meets; without one the address opens in the browser view, as any page outside the site.
 export function answerNavigationRequest(
   { url, isTopFrame, consumeUserActivation, showInView }: NavigationRequest,
   decide: (url: string) => NavigationDecision,
@@ -45,8 +47,11 @@ export function answerNavigationRequest(
       return false;
     case 'launch': {
       if (decision.way === 'sign-in' && canSignIn()) {
-        signInAndReturn(decision.url, decision.returnUrl, showInView, decide);
-        return false;
+        if (consumeUserActivation()) {
+          signInAndReturn(decision.url, decision.returnUrl, showInView, decide);
+          return false;
+        }
+        log("A sign-in without the user's tap opens in the browser view");
       }
       const way = decision.way === 'sign-in' ? 'browser' : decision.way;
       if (way === 'app' && !consumeUserActivation()) {
