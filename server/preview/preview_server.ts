@@ -17,7 +17,7 @@ import { streamPreviewEvents } from './preview_events';
 import { appPath, eventsPath, previewPage } from './preview_page';
 import { SavedAttachments } from './saved_attachments';
 import { withSignInHandOff } from './sign_in_hand_off';
-import { identityProviderPrefix, signInPopUpApp } from './sign_in_pop_up';
+import { identityProviderPrefix, signInPopUpApp, signInPopUpPath } from './sign_in_pop_up';
 import { forwardToSite, largestRequestBodyBytes, proxyPrefix, siteTimeoutMs } from './site_proxy';
 import { StartPageStatus } from './start_page_status';
 
@@ -39,6 +39,18 @@ export interface PreviewServerOptions {
 
 function isUnderProxy(path: string): boolean {
   return path === proxyPrefix || path.startsWith(`${proxyPrefix}/`);
+}
+
+// The sign-in pop-up and the provider it leads to. A site that opens a sign-in with its own
+// window.open has the pop-up opened from its frame, so the pop-up's first request (and the
+// redirect to the provider) names the proxied page as its referrer: the HTML standard's window
+// open steps take the entry global object's document as the source.
+function isSignInPopUpPath(path: string): boolean {
+  return (
+    path === signInPopUpPath ||
+    path === identityProviderPrefix ||
+    path.startsWith(`${identityProviderPrefix}/`)
+  );
 }
 
 // Whether a request comes from a page shown through the proxy.
@@ -83,10 +95,15 @@ export function previewApp({
   );
 
   // A site's pages name its own addresses from the root ("/admin/dashboard"), which leave the
-  // proxy. Send those back into it; 307 keeps the method and body of a form.
+  // proxy. Send those back into it, except the sign-in pop-up's; 307 keeps the method and body
+  // of a form.
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);
-    if (!isUnderProxy(url.pathname) && fromProxiedPage(c.req.header('referer'), url.origin)) {
+    if (
+      !isUnderProxy(url.pathname) &&
+      !isSignInPopUpPath(url.pathname) &&
+      fromProxiedPage(c.req.header('referer'), url.origin)
+    ) {
       return c.redirect(`${proxyPrefix}${url.pathname}${url.search}`, 307);
     }
     await next();

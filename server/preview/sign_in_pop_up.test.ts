@@ -83,50 +83,63 @@ describe('a page redirected to a sign-in', () => {
   });
 });
 
-test('the pop-up runs the sign-in from the preview and ends with the return address for the app, whose frame then signs in', async () => {
-  const jar = new CookieJar();
-  const handOff = (await visit(jar, '/site/auth/demo-id', { headers: navigation })).body;
-  const signInUrl = scriptString(handOff, 'target')!;
+// Opened by the app, the pop-up's first requests name no proxied page; opened by the site's own
+// window.open, they name the site's page in the frame as their referrer.
+test.each<[string, string | undefined]>([
+  ['the app', undefined],
+  ["the site's own window.open", '/site/account'],
+])(
+  'opened by %s, the pop-up runs the sign-in from the preview and ends with the return address for the app, whose frame then signs in',
+  async (_opener, refererPath) => {
+    const jar = new CookieJar();
+    const handOff = (await visit(jar, '/site/auth/demo-id', { headers: navigation })).body;
+    const signInUrl = scriptString(handOff, 'target')!;
+    const headers: Record<string, string> =
+      refererPath === undefined ? {} : { referer: `${preview.url}${refererPath}` };
 
-  const opened = await visit(jar, `/sign-in-pop-up?url=${encodeURIComponent(signInUrl)}`);
-  expect(opened.status).toBe(302);
-  const providerPath = opened.headers.location!;
-  expect(providerPath).toBe(`/identity-provider/authorize${new URL(signInUrl).search}`);
+    const opened = await visit(jar, `/sign-in-pop-up?url=${encodeURIComponent(signInUrl)}`, {
+      headers,
+    });
+    expect(opened.status).toBe(302);
+    const providerPath = opened.headers.location!;
+    expect(providerPath).toBe(`/identity-provider/authorize${new URL(signInUrl).search}`);
 
-  const form = await visit(jar, providerPath);
-  expect(form.status).toBe(200);
-  const fields = Object.fromEntries(
-    [...form.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map(
-      (match) => [match[1], match[2]],
-    ),
-  );
-  const answer = await visit(jar, providerPath, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ...fields, email: 'ada@example.org' }).toString(),
-  });
-  // The pop-up stays on the preview's origin: the site's callback does not run in it.
-  expect(answer.status).toBe(200);
-  expect(answer.headers.location).toBeUndefined();
-  expect(answer.headers['cache-control']).toBe('no-store');
-  expect(answer.headers['referrer-policy']).toBe('no-referrer');
-  const message = postedMessage(answer.body);
-  expect(message).toEqual({
-    channel: 'siteshell-preview',
-    kind: 'sign-in-return',
-    url: expect.stringMatching(`^${site.url}/auth/callback\\?code=[\\w-]{43}&state=`),
-  });
-  expect(new URL(message.url).searchParams.get('state')).toBe(
-    new URL(signInUrl).searchParams.get('state'),
-  );
+    // A redirect keeps the request's referrer.
+    const form = await visit(jar, providerPath, { headers });
+    expect(form.status).toBe(200);
+    const fields = Object.fromEntries(
+      [...form.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map(
+        (match) => [match[1], match[2]],
+      ),
+    );
+    const answer = await visit(jar, providerPath, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...fields, email: 'ada@example.org' }).toString(),
+    });
+    // The pop-up stays on the preview's origin: the site's callback does not run in it.
+    expect(answer.status).toBe(200);
+    expect(answer.headers.location).toBeUndefined();
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    const message = postedMessage(answer.body);
+    expect(message).toEqual({
+      channel: 'siteshell-preview',
+      kind: 'sign-in-return',
+      url: expect.stringMatching(`^${site.url}/auth/callback\\?code=[\\w-]{43}&state=`),
+    });
+    expect(new URL(message.url).searchParams.get('state')).toBe(
+      new URL(signInUrl).searchParams.get('state'),
+    );
 
-  // What the app then does with it: load it in the site's frame, through the proxy.
-  const callback = await visit(jar, `/site${message.url.slice(site.url.length)}`);
-  expect(callback.status).toBe(302);
-  expect(callback.headers.location).toBe('/site/admin/dashboard');
-  const dashboard = (await visit(jar, '/site/admin/dashboard')).body;
-  expect(dashboard).toContain('Signed in as ada@example.org.');
-});
+    // What the app then does with it: load it in the site's frame, through the proxy.
+    const callback = await visit(jar, `/site${message.url.slice(site.url.length)}`);
+    expect(callback.status).toBe(302);
+    expect(callback.headers.location).toBe('/site/admin/dashboard');
+    const dashboard = (await visit(jar, '/site/admin/dashboard')).body;
+    expect(dashboard).toContain('Signed in as ada@example.org.');
+  },
+);
 
 describe('the pop-up cannot sign in', () => {
   const cases: [string, string, number, string][] = [
