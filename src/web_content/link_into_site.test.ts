@@ -9,12 +9,9 @@ describe('linkIntoSite', () => {
   test.each<[string, string, string | undefined]>([
     // Addresses on the site
     ['a page of the site', `${site}/orders/1?ref=mail#items`, `${site}/orders/1?ref=mail#items`],
-    ['the site base alone', site, site],
-    ['a query right after the base', `${site}?ref=mail`, `${site}?ref=mail`],
     ['http against an https site', 'http://shop.example/orders/1', undefined],
     ['a look-alike host', 'https://shop.example.evil.example/orders', undefined],
     ['another port', 'https://shop.example:8443/orders', undefined],
-    ['the host in other letter case', 'https://SHOP.example/orders', undefined],
     ['another site', 'https://evil.example/orders', undefined],
     // The app's own scheme
     ['a path in the scheme', `${scheme}://orders/1`, `${site}/orders/1`],
@@ -27,8 +24,6 @@ describe('linkIntoSite', () => {
     ['three slashes', `${scheme}:///orders/1`, `${site}/orders/1`],
     ['the scheme in upper case', 'COM.Example.SHOP://orders/1', `${site}/orders/1`],
     ['a query alone', `${scheme}://?ref=mail`, `${site}/?ref=mail`],
-    ['an empty rest', `${scheme}://`, undefined],
-    ['slashes alone', `${scheme}:///`, undefined],
     ['no slash after the colon', `${scheme}:orders/1`, undefined],
     ['another app', 'com.example.other://orders/1', undefined],
     ['a scheme that only starts like it', 'com.example.shopping://orders/1', undefined],
@@ -59,7 +54,6 @@ describe('linkIntoSite', () => {
   // Each result is checked as a browser parses it: it must stay on the site's origin.
   test.each<[string, string, string | undefined]>([
     ['user info after the base', `${site}@evil.example/`, undefined],
-    ['a backslash after the base', `${site}\\@evil.example/`, undefined],
     ['encoded slashes after the base', `${site}%2F%2Fevil.example/`, undefined],
     ['a tab inside the host', 'https://shop.exam\tple.evil.example/', undefined],
     ['a newline before the path', `${site}\n/orders`, `${site}/orders`],
@@ -90,6 +84,30 @@ describe('linkIntoSite', () => {
     const result = linkIntoSite(url, site, scheme);
     expect(result).toBe(expected);
     if (result !== undefined) expect(new NodeURL(result).origin).toBe(site);
+  });
+
+  // An address on the site opens as the URL standard reads and writes it, and the app's scheme
+  // with no path opens the site's root; each of these opened nothing, or the address as written.
+  test.each<[string, string, string, string]>([
+    ['the site base alone', site, site, `${site}/`],
+    ['a query right after the base', site, `${site}?ref=mail`, `${site}/?ref=mail`],
+    ['the host in capitals', site, 'https://SHOP.example/orders', `${site}/orders`],
+    ['the default port', site, `${site}:443/orders/1?ref=mail`, `${site}/orders/1?ref=mail`],
+    ['all of it in capitals', site, 'HTTPS://SHOP.EXAMPLE:443/Orders', `${site}/Orders`],
+    [
+      'a Unicode host',
+      'https://xn--bcher-kva.example',
+      'https://Bücher.example/orders',
+      'https://xn--bcher-kva.example/orders',
+    ],
+    ['a backslash after the base', site, `${site}\\@evil.example/`, `${site}/@evil.example/`],
+    ['the scheme alone', site, `${scheme}://`, `${site}/`],
+    ['the scheme and one slash', site, `${scheme}:/`, `${site}/`],
+    ['the scheme and three slashes', site, `${scheme}:///`, `${site}/`],
+    ['the scheme alone in capitals', site, 'COM.EXAMPLE.SHOP://', `${site}/`],
+  ])('%s', (_case, siteBase, url, opens) => {
+    expect(linkIntoSite(url, siteBase, scheme)).toBe(opens);
+    expect(new NodeURL(opens).origin).toBe(siteBase);
   });
 
   test('an http site takes its own http addresses, not https ones', () => {

@@ -1,5 +1,5 @@
 import { asBrowsersReadIt } from './navigation_policy';
-import { isInsideSite } from './site_boundary';
+import { addressOnSite } from './site_boundary';
 
 // The development client takes the links whose host is its own
 // (`SCHEME://expo-development-client/?url=…`: Expo CLI's UrlCreator builds them, and
@@ -42,22 +42,26 @@ function hostOf(rest: string): string | undefined {
 }
 
 // The site address a link into the app opens, or undefined when it opens none. An address on
-// the site is itself, as a browser reads it. A link in the app's own scheme names a path on
-// the site: everything after "scheme://" (or "scheme:/") follows the site base and one "/",
-// so that no "@", "//", "\" or ".." in it can reach another host.
+// the site opens as the URL standard writes it out: iOS's web view gets its address through
+// React Native's RCTConvert NSURL, which escapes it and reads it by RFC 3986, and so would take
+// "https://shop.example\@evil.example/" as written for the host evil.example. A link in the
+// app's own scheme names a path on the site: everything after "scheme://" (or "scheme:/")
+// follows the site base and one "/", so that no "@", "//", "\" or ".." in it can reach another
+// host; with nothing after it, that is the site's root.
 export function linkIntoSite(
   url: string,
   siteBaseUrl: string,
   appScheme: string,
 ): string | undefined {
   const link = asBrowsersReadIt(url);
-  if (isInsideSite(link, siteBaseUrl)) return link;
+  const onSite = addressOnSite(link, siteBaseUrl);
+  if (onSite) return onSite.href;
   const rest = restInScheme(link, appScheme);
   if (rest === undefined || !rest.startsWith('/')) return undefined;
   if (hostOf(rest)?.toLowerCase() === devClientHost) return undefined;
   let pathStart = 0;
   while (pathStart < rest.length && isSlash(rest[pathStart])) pathStart++;
-  return pathStart === rest.length ? undefined : `${siteBaseUrl}/${rest.slice(pathStart)}`;
+  return `${siteBaseUrl}/${rest.slice(pathStart)}`;
 }
 
 // A link as log lines name it: without user info, query and fragment, which may carry

@@ -1,3 +1,5 @@
+import { URL as NodeURL } from 'node:url';
+
 import {
   asBrowsersReadIt,
   decideDocumentNavigation,
@@ -24,20 +26,16 @@ describe('the site web view', () => {
     ['a fragment', 'https://shop.example#top', allow],
     ['about:blank', 'about:blank', allow],
     ['another scheme', 'http://shop.example/', 'browser'],
-    ['the host in other letter case', 'https://Shop.Example/', 'browser'],
-    ['the scheme in other letter case', 'HTTPS://shop.example/', 'browser'],
     ['a longer host', 'https://shop.example.evil.net/login', 'browser'],
     ['user info', 'https://shop.example@evil.net/', 'browser'],
     ['user info with a port', 'https://shop.example:443@evil.net/', 'browser'],
     ['an encoded slash in user info', 'https://shop.example%2F@evil.net', 'browser'],
+    // The URL standard keeps the dot, so a browser gives it an origin, cookies and storage apart.
     ['a trailing dot', 'https://shop.example./', 'browser'],
+    ['a trailing dot and the default port', 'https://SHOP.example.:443/', 'browser'],
     ['another port', 'https://shop.example:8443/', 'browser'],
-    ['a backslash after the host', 'https://shop.example\\@evil.net', 'browser'],
-    [
-      'a leading blank, handed off as a browser reads it',
-      ' https://shop.example/',
-      { action: 'launch', way: 'browser', url: 'https://shop.example/' },
-    ],
+    ["http's default port on https", 'https://shop.example:80/', 'browser'],
+    ['user info before the host in capitals', 'https://u@SHOP.example/', 'browser'],
     ['another site', 'https://elsewhere.example/page', 'browser'],
     ['mail', 'mailto:help@shop.example', 'app'],
     ['telephone', 'tel:+15551234567', 'app'],
@@ -66,6 +64,33 @@ describe('the site web view', () => {
     ['about:blank with more after it', 'about:blankety', refuse('about')],
   ])('%s: %j', (_case, url, expected) => {
     expect(decideNavigation(url, base)).toEqual(expand(url, expected));
+  });
+});
+
+// Each address had the site's origin as a browser reads it, and was handed off all the same.
+describe('the site as the URL standard reads an address', () => {
+  const idnSite = 'https://xn--bcher-kva.example';
+  test.each<[string, string, string]>([
+    ['the host in capitals', base, 'https://SHOP.EXAMPLE/cart'],
+    ['the host in mixed case', base, 'https://Shop.Example/'],
+    ['the scheme in capitals', base, 'HTTPS://shop.example/'],
+    ['the default port', base, 'https://shop.example:443/cart?page=2'],
+    ['the default port with a leading zero', base, 'https://shop.example:0443/'],
+    ['an empty port', base, 'https://shop.example:/cart'],
+    ["http's default port", 'http://shop.example', 'HTTP://Shop.Example:80/cart'],
+    ['a Unicode host', idnSite, 'https://bücher.example/cart'],
+    ['the Unicode host in capitals', idnSite, 'https://BÜCHER.example/'],
+    ['punycode in capitals', idnSite, 'https://XN--BCHER-KVA.example/'],
+    ['full-width letters', base, 'https://ｓｈｏｐ.example/'],
+    ['an escaped letter in the host', base, 'https://%73hop.example/'],
+    ['a backslash after the host', base, 'https://shop.example\\@evil.net'],
+    ['a leading blank', base, ' https://shop.example/'],
+  ])('%s', (_case, site, url) => {
+    expect(decideNavigation(url, site)).toEqual(allow);
+    expect(decideDocumentNavigation(url, `${site}/privacy`)).toEqual(allow);
+    // Jest runs Expo's URL, as the phones do; Node's, of the preview server and the build
+    // settings, reads the same origin.
+    expect(new NodeURL(url).origin).toBe(site);
   });
 });
 

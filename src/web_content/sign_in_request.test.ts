@@ -18,7 +18,6 @@ const browser = (url: string): NavigationDecision => ({ action: 'launch', way: '
 describe('a sign-in is an authorization request that returns to the site', () => {
   test.each<[string, string, 'sign-in' | 'browser']>([
     ['returns to the site', authorize(`${site}/auth/callback`), 'sign-in'],
-    ['returns to the site root', authorize(site), 'sign-in'],
     [
       'OpenID Connect, scope and nonce',
       authorize(`${site}/cb`, 'scope=openid+email&nonce=n&response_type=code+id_token&client_id=c'),
@@ -73,6 +72,24 @@ describe('a sign-in is an authorization request that returns to the site', () =>
         ? signIn(url, decodeURIComponent(/redirect_uri=([^&]*)/.exec(url)![1]))
         : browser(url);
     expect(decideNavigation(url, site)).toEqual(expected);
+  });
+
+  // The return on the site as the URL standard reads it, handed on as the standard writes it
+  // out; each was a browser hand-off, or kept the return as written, before.
+  test.each<[string, string, string, string]>([
+    ['the site root', site, site, `${site}/`],
+    ['the host in capitals', site, 'https://SHOP.EXAMPLE/auth/callback', `${site}/auth/callback`],
+    ['the scheme in capitals', site, 'HTTPS://shop.example/cb?tenant=1', `${site}/cb?tenant=1`],
+    ['the default port', site, 'https://shop.example:443/cb', `${site}/cb`],
+    [
+      'a Unicode host',
+      'https://xn--bcher-kva.example',
+      'https://bücher.example/cb',
+      'https://xn--bcher-kva.example/cb',
+    ],
+  ])('%s', (_case, siteBase, redirectUri, returnUrl) => {
+    const url = authorize(redirectUri);
+    expect(decideNavigation(url, siteBase)).toEqual(signIn(url, returnUrl));
   });
 
   test('the return is read as the provider reads it: once decoded, plus as a space', () => {

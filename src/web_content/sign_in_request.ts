@@ -1,4 +1,4 @@
-import { isInsideSite } from './site_boundary';
+import { addressOnSite } from './site_boundary';
 
 // One query component as a form encodes it; undefined when its escapes are broken.
 function decodeComponent(text: string): string | undefined {
@@ -16,14 +16,17 @@ function queryOf(url: string): string | undefined {
   return question === -1 || question > end ? undefined : url.slice(question + 1, end);
 }
 
-// A return address the app may load in the site's view: on the site, with no fragment (RFC
-// 6749 section 3.1.2 forbids one) and nothing a browser would read otherwise than it is written.
-function isReturnOnSite(returnUrl: string, siteBaseUrl: string): boolean {
+// A return address the app may load in the site's view, as the URL standard writes it out: the
+// browser reports the address it came back to so written, and expo-web-browser on Android tells
+// the return by its start (WebBrowser.js, _waitForRedirectAsync). It is on the site, with no
+// fragment (RFC 6749 section 3.1.2 forbids one), and no blank, control character or backslash,
+// which parsers other than the browser's each read their own way.
+function returnOnSite(returnUrl: string, siteBaseUrl: string): string | undefined {
   for (let index = 0; index < returnUrl.length; index++) {
     const code = returnUrl.charCodeAt(index);
-    if (code <= 0x20 || code === 0x7f || code === 0x23 || code === 0x5c) return false;
+    if (code <= 0x20 || code === 0x7f || code === 0x23 || code === 0x5c) return undefined;
   }
-  return isInsideSite(returnUrl, siteBaseUrl);
+  return addressOnSite(returnUrl, siteBaseUrl)?.href;
 }
 
 // The return address of an OAuth 2.0 / OpenID Connect authorization request (RFC 6749 section
@@ -52,5 +55,5 @@ export function signInReturnOf(url: string, siteBaseUrl: string): string | undef
   if (returnUrls.length !== 1 || !hasClientId || returnsByPost) {
     return undefined;
   }
-  return isReturnOnSite(returnUrls[0], siteBaseUrl) ? returnUrls[0] : undefined;
+  return returnOnSite(returnUrls[0], siteBaseUrl);
 }
