@@ -1,4 +1,5 @@
-import { decideNavigation, isInsideSite, schemeText } from '../../web_content/navigation_policy';
+import { decideNavigation, schemeText } from '../../web_content/navigation_policy';
+import { addressOnSite } from '../../web_content/site_boundary';
 import { log } from '../log';
 import { siteFrameStartName, siteUnreachableMarker } from './site_frame_start';
 
@@ -73,16 +74,25 @@ function proxyBase(): string {
 // Site addresses load through the proxy; any other address loads as it is (and cannot be
 // watched, as the browser keeps other origins' documents closed to us).
 export function frameAddressFor(url: string, siteUrl: string): string {
-  return isInsideSite(url, siteUrl) ? proxyBase() + url.slice(siteUrl.length) : url;
+  const onSite = addressOnSite(url, siteUrl);
+  return onSite ? proxyBase() + onSite.pathname + onSite.search + onSite.hash : url;
 }
 
 // Root paths that a proxied page names on the preview's origin ("/admin/orders") are sent
-// into the proxy by the preview server, so they stand for the same paths on the site.
+// into the proxy by the preview server, so they stand for the same paths on the site; a path
+// that only starts like the proxy's ("/sitemap.xml") is one of them.
 export function siteAddressFor(frameUrl: string, siteUrl: string): string {
-  const base = proxyBase();
-  if (frameUrl.startsWith(base)) return siteUrl + frameUrl.slice(base.length);
-  const own = window.location.origin;
-  return frameUrl.startsWith(own + '/') ? siteUrl + frameUrl.slice(own.length) : frameUrl;
+  let address: URL;
+  try {
+    address = new URL(frameUrl);
+  } catch {
+    return frameUrl;
+  }
+  if (address.origin !== window.location.origin) return frameUrl;
+  const path = address.pathname;
+  const isProxied = path === sitePathPrefix || path.startsWith(`${sitePathPrefix}/`);
+  const sitePath = (isProxied ? path.slice(sitePathPrefix.length) : path) || '/';
+  return siteUrl + sitePath + address.search + address.hash;
 }
 
 // Embedded frames load what the page puts in them, but, as on the phone, never hand an address
