@@ -30,7 +30,7 @@ describe('the site web view', () => {
     ['user info', 'https://shop.example@evil.net/', 'browser'],
     ['user info with a port', 'https://shop.example:443@evil.net/', 'browser'],
     ['an encoded slash in user info', 'https://shop.example%2F@evil.net', 'browser'],
-    // The URL standard keeps the dot, so a browser gives it an origin, cookies and storage apart.
+    // The URL standard keeps the dot: another origin to a browser's same-origin checks.
     ['a trailing dot', 'https://shop.example./', 'browser'],
     ['a trailing dot and the default port', 'https://SHOP.example.:443/', 'browser'],
     ['another port', 'https://shop.example:8443/', 'browser'],

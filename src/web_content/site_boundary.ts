@@ -2,8 +2,8 @@
 // the scheme's default port dropped, a Unicode host in punycode, a backslash read as "/". The
 // phones run Expo's URL (whatwg-url-minimum, installed by expo/src/winter), the preview the
 // browser's and the server Node's; all three follow that standard.
-// A host with a trailing dot stays another host: "shop.example." is an origin of its own to a
-// browser, with its own cookies and storage.
+// A host with a trailing dot stays another host: the standard keeps the dot, so "shop.example."
+// is an origin of its own to a browser's same-origin checks.
 
 // The address as the standard reads it, when it is on the site (`siteBaseUrl` is an origin):
 // http or https with the site's host and port, and no user info, which the site never needs and
