@@ -124,3 +124,20 @@ test('a sign-in whose pop-up is closed leaves the page as it was and says so', a
   await again.close();
   await expect(panel('log').filter({ hasText: closedLine })).toHaveCount(2);
 });
+
+test('a sign-in the user did not tap for opens in the browser view, not the sign-in session', async ({
+  page,
+  openPreview,
+}) => {
+  const popUps: string[] = [];
+  page.context().on('page', (opened) => popUps.push(opened.url()));
+  // The app starts at the site's address that redirects to the provider: nobody tapped.
+  const { panel } = await openPreview({ link: `${siteOrigin}/auth/demo-id` });
+  await expect(panel('log')).toContainText([
+    "A sign-in without the user's tap opens in the browser view",
+  ]);
+  await expect(panel('launch')).toHaveText([
+    new RegExp(`^browser view: ${escaped(`${identityProviderOrigin}/authorize?`)}`),
+  ]);
+  expect(popUps.filter((url) => url.includes('/sign-in-pop-up'))).toEqual([]);
+});
