@@ -28,9 +28,10 @@ function signInAndReturn(
 // Answers whether the web view may load the address. Sub-frames (players, maps, payment
 // forms) load what the page puts in them and never reach the device. An app is opened only
 // right after the user's tap, one app a tap, so a page or an embedded frame cannot start one
-// by itself. A sign-in session is a hand-off too (on iOS it shares Safari's cookies and names
-// the provider's host to the user): it needs the tap, which a redirect after the tap still
-// meets; without one the address opens in the browser view, as any page outside the site.
+// by itself. A sign-in session is a hand-off too: on iOS it shares Safari's cookies unless made
+// ephemeral and asks the user to let the app use the provider's host to sign in (Apple's
+// ASWebAuthenticationSession documentation). It needs the tap, which a redirect after the tap
+// still meets; without one the address opens in the browser view, as any page outside the site.
 export function answerNavigationRequest(
   { url, isTopFrame, consumeUserActivation, showInView }: NavigationRequest,
   decide: (url: string) => NavigationDecision,
