@@ -90,6 +90,33 @@ describe('a sign-in on iOS: ASWebAuthenticationSession with the https return', (
   });
 });
 
+// Every listener of Linking's 'url' event hears the return: a link that only starts like it is
+// one of the site's links, which opens the site in the app.
+describe('the link that brings the sign-in back', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    nativeWebBrowser.openBrowserAsync.mockResolvedValue(android.customTabOpened);
+  });
+
+  test.each<[string, string, boolean]>([
+    [returnUrl, returned, true],
+    [returnUrl, returnUrl, true],
+    [returnUrl, `${returnUrl}#code=c1`, true],
+    [`${returnUrl}?tenant=1`, `${returnUrl}?tenant=1&code=c1`, true],
+    [returnUrl, `${returnUrl}-other?code=c1`, false],
+    [returnUrl, `${returnUrl}/deeper?code=c1`, false],
+    [returnUrl, `${returnUrl}&code=c1`, false],
+    [`${returnUrl}?tenant=1`, `${returnUrl}?tenant=10&code=c1`, false],
+  ])('for the return %s: %s is the return: %s', async (expected, link, isReturn) => {
+    const result = signIn(authorizeUrl, expected);
+    await settle();
+    expect(isSignInReturn(link)).toBe(isReturn);
+    emit(android.appState('background'));
+    emit(android.appState('active'));
+    await result;
+  });
+});
+
 describe('whether a sign-in can return to the app', () => {
   test.each<[string, string | number, boolean, boolean]>([
     ['android', 34, true, true],

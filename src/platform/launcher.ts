@@ -3,6 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 import { appLinks } from '../settings';
+import { isAtSignInReturn } from '../web_content/sign_in_request';
 import type { LaunchWay } from '../web_content/navigation_policy';
 
 export interface Launcher {
@@ -56,7 +57,8 @@ const launcher = {
       pendingReturnUrl = undefined;
     }
   },
-  isSignInReturn: (url) => pendingReturnUrl !== undefined && url.startsWith(pendingReturnUrl),
+  isSignInReturn: (url) =>
+    pendingReturnUrl !== undefined && isAtSignInReturn(url, pendingReturnUrl),
 } satisfies Launcher;
 
 export const { openUrl, canSignIn, signIn, isSignInReturn } = launcher;

@@ -1,4 +1,5 @@
 import { appLinks } from '../settings';
+import { isAtSignInReturn } from '../web_content/sign_in_request';
 import type { LaunchWay } from '../web_content/navigation_policy';
 import type { Launcher } from './launcher';
 import { isPreviewMessage, tellPreview } from './preview_panel.web';
@@ -11,14 +12,6 @@ const signInPopUpPath = '/sign-in-pop-up';
 const popUpFeatures = 'popup,width=480,height=680';
 // Soon enough to notice a closed pop-up at once, seldom enough to cost nothing.
 const popUpPollMs = 500;
-
-// The return address itself, or it followed by a query or fragment; not another path that
-// starts like it.
-function isAtReturn(url: string, returnUrl: string): boolean {
-  if (!url.startsWith(returnUrl)) return false;
-  const next = url.charAt(returnUrl.length);
-  return next === '' || next === '?' || next === '#' || (next === '&' && returnUrl.includes('?'));
-}
 
 function signInLine(url: string, returnUrl: string): string {
   const line = `sign-in: ${url} (returns to ${returnUrl})`;
@@ -48,7 +41,7 @@ function signInInPopUp(url: string, returnUrl: string): Promise<string | undefin
       stop();
       popUp.close();
       // The address carries the code: the error does not name it.
-      if (isAtReturn(event.data.url, returnUrl)) resolve(event.data.url);
+      if (isAtSignInReturn(event.data.url, returnUrl)) resolve(event.data.url);
       else reject(new Error('the provider returned to another address than the sign-in named'));
     };
     const poll = window.setInterval(() => {

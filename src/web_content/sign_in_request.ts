@@ -57,3 +57,11 @@ export function signInReturnOf(url: string, siteBaseUrl: string): string | undef
   }
   return returnOnSite(returnUrls[0], siteBaseUrl);
 }
+
+// The return address itself, or it followed by a query or fragment; not another path that
+// starts like it ("/cb" is not at "/cb-other").
+export function isAtSignInReturn(url: string, returnUrl: string): boolean {
+  if (!url.startsWith(returnUrl)) return false;
+  const next = url.charAt(returnUrl.length);
+  return next === '' || next === '?' || next === '#' || (next === '&' && returnUrl.includes('?'));
+}
