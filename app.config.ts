@@ -31,7 +31,7 @@ const { withXcodeEnvironment }: typeof XcodeEnvironmentModule = requireTypeScrip
   __filename,
 );
 
-const { variant, settings, identity, appLinks, systemBack, defaultConfigDir } =
+const { variant, settings, identity, appLinks, systemBack, stayInside, defaultConfigDir } =
   readBuildEnvironment(process.env, __dirname);
 const development = variant === 'development';
 const siteHost = new URL(settings.siteBaseUrl).hostname;
@@ -180,6 +180,7 @@ const config: ExpoConfig = {
     appVariant: variant,
     appLinks,
     systemBack,
+    stayInside,
     buildSettings: settings,
     // The answers the app falls back on when it has never reached the configuration service.
     defaultConfiguration: readDefaultConfiguration(defaultConfigDir, variant),

@@ -476,3 +476,50 @@ test('the app refuses, at start, settings its variant does not allow', () => {
     'CONFIG_BASE_URL must use https in production builds',
   );
 });
+
+describe('STAY_INSIDE', () => {
+  const originRule =
+    'must be origins, each a scheme and a host (and port) with no path and no trailing slash';
+
+  test.each([
+    [undefined, []],
+    ['', []],
+    ['https://checkout.stripe.com', ['https://checkout.stripe.com']],
+    [
+      'https://checkout.stripe.com, https://www.paypal.com,https://pay.example:8443',
+      ['https://checkout.stripe.com', 'https://www.paypal.com', 'https://pay.example:8443'],
+    ],
+  ])('%j keeps %j inside', (value, origins) => {
+    for (const variant of variants) {
+      expect(read({ ...valid, APP_VARIANT: variant, STAY_INSIDE: value }).stayInside).toEqual(
+        origins,
+      );
+    }
+  });
+
+  test.each([
+    ['https://checkout.stripe.com/', originRule],
+    ['https://checkout.stripe.com/pay', originRule],
+    ['https://Checkout.Stripe.com', `${originRule}, such as "https://checkout.stripe.com"`],
+    ['https://checkout.stripe.com:443', originRule],
+    ['https://user@pay.example', originRule],
+    ['ftp://pay.example', originRule],
+    ['checkout.stripe.com', 'must be absolute URLs ("checkout.stripe.com" is not one)'],
+    ['https://a.example,,https://b.example', 'must name an origin between each two commas'],
+    ['https://a.example,', 'must name an origin between each two commas'],
+    ['https://a.example,https://a.example', 'must not name the same origin twice'],
+    ['http://pay.example', 'must use https in production builds ("http://pay.example" does not)'],
+  ])('%j is refused: %s', (value, rule) => {
+    expect(refusal({ ...valid, STAY_INSIDE: value }).join('\n')).toContain(`STAY_INSIDE ${rule}`);
+  });
+
+  test('plain http only for a development build and a host on this machine or network', () => {
+    const development = { ...valid, APP_VARIANT: 'development' };
+    expect(read({ ...development, STAY_INSIDE: 'http://127.0.0.1:4114' }).stayInside).toEqual([
+      'http://127.0.0.1:4114',
+    ]);
+    expect(refusal({ ...development, STAY_INSIDE: 'http://pay.example.com' })).toContain(
+      '  STAY_INSIDE must use https (plain http only on a non-public host) ("http://pay.example.com" does not), got "http://pay.example.com"',
+    );
+  });
+});

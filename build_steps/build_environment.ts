@@ -12,6 +12,8 @@ import {
   developmentSettings,
   settingNames,
   settingProblem,
+  stayInsideOrigins,
+  stayInsideProblem,
 } from '../src/build_settings';
 import { isPublicHost } from '../src/public_address';
 
@@ -45,6 +47,8 @@ export interface BuildEnvironment {
   appLinks: boolean;
   // What Android's system back does: leave the app (the default), or step back through the site.
   systemBack: SystemBack;
+  // Other origins whose pages the site's web view keeps inside (STAY_INSIDE); none by default.
+  stayInside: string[];
   // The folder of answers the app falls back on when it has never reached the service.
   defaultConfigDir: string;
 }
@@ -65,6 +69,7 @@ export const buildVariables = [
   'ANDROID_CERT_SHA256',
   'APP_LINKS',
   'SYSTEM_BACK',
+  'STAY_INSIDE',
   'DEFAULT_CONFIG_DIR',
 ];
 
@@ -317,6 +322,10 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
   check('SYSTEM_BACK', systemBackValue, systemBackProblem);
   const systemBack: SystemBack = systemBackValue === 'site' ? 'site' : 'leave';
 
+  const stayInsideValue = env.STAY_INSIDE ?? '';
+  const stayInsideFault = stayInsideProblem(stayInsideValue, variant);
+  if (stayInsideFault) problems.push(`STAY_INSIDE ${stayInsideFault}, got "${stayInsideValue}"`);
+
   if (problems.length > 0) {
     throw new Error(
       `Build settings refused (APP_VARIANT=${variant}):\n${problems.map((p) => `  ${p}`).join('\n')}`,
@@ -339,6 +348,7 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
     },
     appLinks,
     systemBack,
+    stayInside: stayInsideOrigins(stayInsideValue),
     defaultConfigDir: resolve(projectRoot, env.DEFAULT_CONFIG_DIR || 'config'),
   };
 }

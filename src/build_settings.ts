@@ -136,3 +136,40 @@ export function validateBuildSettings(
   if (problems.length > 0) throw new Error(problems.join('\n'));
   return settings;
 }
+
+// STAY_INSIDE: other origins whose pages open in the site's own web view when the site's page
+// goes there (a hosted payment page that returns to the site), comma-separated. Each is written
+// as its origin, as the URL standard serialises it, so that it compares exactly with an address.
+function stayInsideOriginProblem(value: string, variant: AppVariant): string | undefined {
+  const url = parseAbsolute(value);
+  if (!url) return `must be absolute URLs ("${value}" is not one)`;
+  if (!/^https?:$/.test(url.protocol) || value !== url.origin) {
+    return `must be origins, each a scheme and a host (and port) with no path and no trailing slash, such as "${url.origin}" ("${value}" is not one)`;
+  }
+  const scheme = schemeProblem(url, variant);
+  return scheme && `${scheme} ("${value}" does not)`;
+}
+
+export function stayInsideProblem(value: string, variant: AppVariant): string | undefined {
+  if (value === '') return undefined;
+  const origins = value.split(',').map((part) => part.trim());
+  if (origins.includes('')) return 'must name an origin between each two commas';
+  for (const origin of origins) {
+    const problem = stayInsideOriginProblem(origin, variant);
+    if (problem) return problem;
+  }
+  if (new Set(origins).size < origins.length) return 'must not name the same origin twice';
+  return undefined;
+}
+
+// The origins of a STAY_INSIDE value that stayInsideProblem accepts.
+export function stayInsideOrigins(value: string): string[] {
+  return value === '' ? [] : value.split(',').map((part) => part.trim());
+}
+
+// The app's STAY_INSIDE origins, refused when the build would not have taken them.
+export function validateStayInside(origins: readonly string[], variant: AppVariant): string[] {
+  const problem = stayInsideProblem(origins.join(','), variant);
+  if (problem) throw new Error(`STAY_INSIDE ${problem}, got "${origins.join(',')}"`);
+  return [...origins];
+}

@@ -42,3 +42,17 @@ describe('the start path the build wrote (START_PATH)', () => {
     );
   });
 });
+
+describe('the origins the build wrote (STAY_INSIDE)', () => {
+  test.each([
+    [{}, []],
+    [{ stayInside: ['https://checkout.stripe.com'] }, ['https://checkout.stripe.com']],
+  ])('extra %j: the site view keeps %j inside', (extra, origins) => {
+    expect(settingsFor(extra).stayInside).toEqual(origins);
+  });
+
+  test('are refused at start when the variant does not allow them', () => {
+    const extra = { appVariant: 'development', stayInside: ['http://pay.example.com'] };
+    expect(() => settingsFor(extra)).toThrow('STAY_INSIDE must use https');
+  });
+});

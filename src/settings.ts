@@ -5,6 +5,7 @@ import {
   BuildSettings,
   developmentSettings,
   validateBuildSettings,
+  validateStayInside,
 } from './build_settings';
 
 function readSettings(): BuildSettings {
@@ -43,3 +44,17 @@ export interface SystemBack {
 export const systemBack: SystemBack = {
   action: Constants.expoConfig?.extra?.systemBack === 'site' ? 'site' : 'leave',
 };
+
+// Other origins whose pages the site's web view keeps inside (STAY_INSIDE), such as a hosted
+// payment page that returns to the site.
+function readStayInside(): string[] {
+  const extra = Constants.expoConfig?.extra;
+  const fromBuild = extra?.stayInside as string[] | undefined;
+  if (!fromBuild) return [];
+  return validateStayInside(
+    fromBuild,
+    (extra?.appVariant as AppVariant | undefined) ?? 'development',
+  );
+}
+
+export const stayInside: readonly string[] = readStayInside();
