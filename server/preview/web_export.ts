@@ -34,9 +34,9 @@ export const sourcePaths = [
 ];
 
 // What the export reads from the environment besides the settings: the app's identity, links,
-// system back and the origins kept inside (build_steps/build_environment.ts), another folder of built-in answers, the
-// mode Expo builds in (which also picks its .env files), Expo's own switches and the
-// EXPO_PUBLIC_ values it builds into the bundle.
+// system back and the origins kept inside (build_steps/build_environment.ts), another folder of
+// built-in answers, the mode Expo builds in (which also picks its .env files), Expo's own
+// switches and the EXPO_PUBLIC_ values it builds into the bundle.
 const buildVariable =
   /^(APP_\w+|EXPO_\w+|APPLE_TEAM_ID|EAS_PROJECT_ID|ANDROID_CERT_SHA256|SYSTEM_BACK|STAY_INSIDE|DEFAULT_CONFIG_DIR|NODE_ENV|BABEL_ENV)$/;
 
