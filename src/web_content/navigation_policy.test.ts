@@ -67,6 +67,26 @@ describe('the site web view', () => {
   });
 });
 
+describe('origins kept inside (STAY_INSIDE)', () => {
+  const stayInside = ['https://checkout.stripe.com', 'https://pay.example:8443'];
+  const kept: NavigationDecision = { action: 'allow', stayInside: true };
+
+  test.each<[string, string, Expected]>([
+    ['the site', 'https://shop.example/checkout/success', allow],
+    ['a kept origin', 'https://checkout.stripe.com/c/pay/cs_test_a1', kept],
+    ['a kept origin written in capitals', 'HTTPS://Checkout.Stripe.COM/c/pay', kept],
+    ['a kept origin on its port', 'https://pay.example:8443/pay', kept],
+    ['the kept host on another port', 'https://pay.example/pay', 'browser'],
+    ['the kept host over http', 'http://checkout.stripe.com/c/pay', 'browser'],
+    ['a subdomain of a kept origin', 'https://a.checkout.stripe.com/', 'browser'],
+    ['user info before a kept host', 'https://x@checkout.stripe.com/', 'browser'],
+    ['a third origin', 'https://www.paypal.com/checkoutnow', 'browser'],
+    ['an app', 'bankapp://approve', 'app'],
+  ])('%s: %j', (_case, url, expected) => {
+    expect(decideNavigation(url, base, stayInside)).toEqual(expand(url, expected));
+  });
+});
+
 // Each address had the site's origin as a browser reads it, and was handed off all the same.
 describe('the site as the URL standard reads an address', () => {
   const idnSite = 'https://xn--bcher-kva.example';

@@ -10,8 +10,9 @@ export type LaunchWay = 'browser' | 'app';
 // `sign-in`: an identity provider's authorization page that returns to the site, opened in the
 // system's authentication session (RFC 8252); the site's view then loads `returnUrl` as the
 // provider hands it back.
+// `stayInside`: a page of a STAY_INSIDE origin, which loads in the view without the site's rights.
 export type NavigationDecision =
-  | { action: 'allow' }
+  | { action: 'allow'; stayInside?: true }
   | { action: 'launch'; way: LaunchWay; url: string }
   | { action: 'launch'; way: 'sign-in'; url: string; returnUrl: string }
   | { action: 'refuse'; scheme: string };
@@ -102,9 +103,18 @@ function decideOutside(url: string): NavigationDecision {
   return { action: 'launch', way: 'app', url: readUrl };
 }
 
-// The site's web view: only the site stays inside; a sign-in that returns to it is told apart.
-export function decideNavigation(url: string, siteBaseUrl: string): NavigationDecision {
+// The site's web view: only the site and the origins the build keeps inside (STAY_INSIDE, such as
+// a hosted payment page that returns to the site) stay inside; a sign-in that returns to the site
+// is told apart.
+export function decideNavigation(
+  url: string,
+  siteBaseUrl: string,
+  stayInside: readonly string[] = [],
+): NavigationDecision {
   if (isInsideSite(url, siteBaseUrl)) return { action: 'allow' };
+  if (stayInside.some((origin) => isInsideSite(url, origin))) {
+    return { action: 'allow', stayInside: true };
+  }
   const decision = decideOutside(url);
   if (decision.action !== 'launch' || decision.way !== 'browser') return decision;
   const returnUrl = signInReturnOf(decision.url, siteBaseUrl);

@@ -42,6 +42,9 @@ export function answerNavigationRequest(
   const decision = decide(url);
   switch (decision.action) {
     case 'allow':
+      // A STAY_INSIDE page gets no tap of its own (its messages are not the site's), and it
+      // does not inherit the tap that led there: its hand-offs to apps are refused.
+      if (decision.stayInside) consumeUserActivation();
       return true;
     case 'refuse':
       log(`Refused a navigation to a ${decision.scheme}: address`);

@@ -132,14 +132,14 @@ const phones = [
   { os: 'ios' as const, phone: iosPhone },
 ];
 
-function show(handle?: RefObject<WebViewHandle | null>) {
+function show(handle?: RefObject<WebViewHandle | null>, stayInside: readonly string[] = []) {
   render(
     <PlatformWebView
       ref={handle}
       startUrl={startUrl}
       siteUrl={base}
       onNavigationRequest={(request) =>
-        answerNavigationRequest(request, (url) => decideNavigation(url, base))
+        answerNavigationRequest(request, (url) => decideNavigation(url, base, stayInside))
       }
     />,
   );
@@ -254,6 +254,48 @@ describe.each(phones)('hand-offs to apps on $os', ({ os, phone }) => {
     for (const step of steps) step(phone);
     expect(mockedOpenUrl.mock.calls.map(([url]) => url)).toEqual(opened[os]);
   });
+});
+
+// A shop's checkout on a hosted payment page of an origin named in STAY_INSIDE.
+describe.each(phones)('a payment page kept inside on $os', ({ os, phone }) => {
+  const payment = 'https://checkout.pay.example';
+  const checkout = `${payment}/c/pay/cs_1`;
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+    show(undefined, [payment]);
+  });
+
+  test("loads in the view, and so does its return to the site's success page", () => {
+    phone.tap();
+    expect(phone.navigate(checkout, 'top')).toBe(true);
+    expect(phone.navigate(`${base}/checkout/success?session_id=cs_1`, 'top')).toBe(true);
+    expect(mockedOpenUrl).not.toHaveBeenCalled();
+  });
+
+  test("gets no tap of the site's for a hand-off to an app", () => {
+    phone.tap();
+    phone.navigate(checkout, 'top');
+    expect(phone.navigate('bankapp://approve?payment=1', 'top')).toBe(false);
+    expect(mockedOpenUrl).not.toHaveBeenCalled();
+  });
+
+  test('sends a link to a third origin to the browser view', () => {
+    phone.navigate(checkout, 'top');
+    expect(phone.navigate('https://bank.example/help', 'top')).toBe(false);
+    expect(mockedOpenUrl.mock.calls).toEqual([['https://bank.example/help', 'browser']]);
+  });
+});
+
+// WebKit asks about a sub-frame's loads, which load in their frame. Android's WebView never asks
+// about a sub-frame's http or https address (jest/fixtures/webview_events_android.ts), so there
+// the frame loads without the app's say.
+test('a 3-D Secure challenge frame in the checkout page loads in its frame on iOS', () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  show();
+  expect(iosPhone.navigate('https://acs.bank.example/3ds/challenge?id=7', 'sub')).toBe(true);
+  expect(iosPhone.navigate('https://js.pay.example/v3/card-field.html', 'sub')).toBe(true);
+  expect(mockedOpenUrl).not.toHaveBeenCalled();
 });
 
 describe.each(phones)('pages that fail on $os', ({ os, phone }) => {

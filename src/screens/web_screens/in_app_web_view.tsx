@@ -21,7 +21,7 @@ import { leaveApp, onSystemBack } from '../../platform/system_back';
 import { answerNavigationRequest } from '../../platform/web_view/navigation_request';
 import { PlatformWebView } from '../../platform/web_view/web_view';
 import type { WebViewHandle } from '../../platform/web_view/web_view_types';
-import { settings } from '../../settings';
+import { settings, stayInside } from '../../settings';
 import { useScale } from '../../utils/scaling';
 import { colors } from '../../utils/theme';
 import { decideNavigation } from '../../web_content/navigation_policy';
@@ -222,7 +222,9 @@ export const InAppWebViewScreen = observer(function InAppWebViewScreen({
           clearCacheAndStorage
           transparentBackground
           onNavigationRequest={(request) =>
-            answerNavigationRequest(request, (url) => decideNavigation(url, settings.siteBaseUrl))
+            answerNavigationRequest(request, (url) =>
+              decideNavigation(url, settings.siteBaseUrl, stayInside),
+            )
           }
           onProgress={page.reportProgress}
           style={styles.fill}
