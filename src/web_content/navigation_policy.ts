@@ -1,5 +1,5 @@
 import { isInsideSite } from './site_boundary';
-import { signInReturnOf } from './sign_in_request';
+import { signInRequestOf } from './sign_in_request';
 
 export { isInsideSite };
 
@@ -8,13 +8,14 @@ export { isInsideSite };
 export type LaunchWay = 'browser' | 'app';
 
 // `sign-in`: an identity provider's authorization page that returns to the site, opened in the
-// system's authentication session (RFC 8252); the site's view then loads `returnUrl` as the
-// provider hands it back.
+// system's authentication session (RFC 8252) where it can return to the app; the site's view
+// then loads `returnUrl` as the provider hands it back. Without `returnUrl` only the web view
+// can receive the answer (a form post, a pushed request): it runs there.
 // `stayInside`: a page of a STAY_INSIDE origin, which loads in the view without the site's rights.
 export type NavigationDecision =
   | { action: 'allow'; stayInside?: true }
   | { action: 'launch'; way: LaunchWay; url: string }
-  | { action: 'launch'; way: 'sign-in'; url: string; returnUrl: string }
+  | { action: 'launch'; way: 'sign-in'; url: string; returnUrl: string | undefined }
   | { action: 'refuse'; scheme: string };
 
 // Schemes that would run script in the page or show local or generated content in place of
@@ -117,10 +118,10 @@ export function decideNavigation(
   }
   const decision = decideOutside(url);
   if (decision.action !== 'launch' || decision.way !== 'browser') return decision;
-  const returnUrl = signInReturnOf(decision.url, siteBaseUrl);
-  return returnUrl === undefined
+  const signIn = signInRequestOf(decision.url, siteBaseUrl);
+  return signIn === undefined
     ? decision
-    : { action: 'launch', way: 'sign-in', url: decision.url, returnUrl };
+    : { action: 'launch', way: 'sign-in', url: decision.url, returnUrl: signIn.returnUrl };
 }
 
 function originOf(documentUrl: string): string | undefined {
