@@ -7,7 +7,8 @@ function authorize(redirectUri: string, rest = 'response_type=code&client_id=sho
   return `${provider}?${rest}&redirect_uri=${encodeURIComponent(redirectUri)}`;
 }
 
-const signIn = (url: string, returnUrl: string): NavigationDecision => ({
+// A sign-in whose answer only the web view receives has no return address.
+const signIn = (url: string, returnUrl: string | undefined): NavigationDecision => ({
   action: 'launch',
   way: 'sign-in',
   url,
@@ -16,7 +17,7 @@ const signIn = (url: string, returnUrl: string): NavigationDecision => ({
 const browser = (url: string): NavigationDecision => ({ action: 'launch', way: 'browser', url });
 
 describe('a sign-in is an authorization request that returns to the site', () => {
-  test.each<[string, string, 'sign-in' | 'browser']>([
+  test.each<[string, string, 'sign-in' | 'in view' | 'browser']>([
     ['returns to the site', authorize(`${site}/auth/callback`), 'sign-in'],
     [
       'OpenID Connect, scope and nonce',
@@ -59,18 +60,37 @@ describe('a sign-in is an authorization request that returns to the site', () =>
     [
       'a form_post return, which comes back in a POST body',
       authorize(`${site}/cb`, 'response_type=code&client_id=c&response_mode=form_post'),
+      'in view',
+    ],
+    [
+      'a signed form_post return (JARM)',
+      authorize(`${site}/cb`, 'response_type=code&client_id=c&response_mode=form_post.jwt'),
+      'in view',
+    ],
+    [
+      'a form_post return elsewhere',
+      authorize('https://evil.net/cb', 'response_type=code&client_id=c&response_mode=form_post'),
       'browser',
     ],
+    [
+      "a web_message return, posted to an opener a top frame's page has not",
+      authorize(`${site}/cb`, 'response_type=code&client_id=c&response_mode=web_message'),
+      'browser',
+    ],
+    ['a pushed request', `${provider}?client_id=c&request_uri=urn%3Aexample%3Ar1`, 'in view'],
+    ['a pushed request without client_id', `${provider}?request_uri=urn%3Aexample%3Ar1`, 'browser'],
+    ['an empty request_uri', `${provider}?client_id=c&request_uri=`, 'browser'],
     [
       'a query return',
       authorize(`${site}/cb`, 'response_type=code&client_id=c&response_mode=query'),
       'sign-in',
     ],
   ])('%s: %s', (_case, url, way) => {
-    const expected =
-      way === 'sign-in'
-        ? signIn(url, decodeURIComponent(/redirect_uri=([^&]*)/.exec(url)![1]))
-        : browser(url);
+    const expected = {
+      'sign-in': () => signIn(url, decodeURIComponent(/redirect_uri=([^&]*)/.exec(url)![1])),
+      'in view': () => signIn(url, undefined),
+      browser: () => browser(url),
+    }[way]();
     expect(decideNavigation(url, site)).toEqual(expected);
   });
 
@@ -117,7 +137,7 @@ describe("real providers' authorization requests", () => {
     `${endpoint}?${new URLSearchParams(parameters)}`;
   const pkce = { code_challenge: 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM' };
 
-  test.each<[string, string, 'sign-in' | 'inside' | 'browser']>([
+  test.each<[string, string, 'sign-in' | 'in view' | 'inside' | 'browser']>([
     [
       'Google (developers.google.com, OpenID Connect)',
       request('https://accounts.google.com/o/oauth2/v2/auth', {
@@ -142,7 +162,7 @@ describe("real providers' authorization requests", () => {
       'sign-in',
     ],
     [
-      'Apple with name and e-mail, form_post (to be run in the web view later; browser for now)',
+      'Apple with name and e-mail, form_post',
       request('https://appleid.apple.com/auth/authorize', {
         client_id: 'example.shop.web',
         redirect_uri: callback,
@@ -151,7 +171,7 @@ describe("real providers' authorization requests", () => {
         response_mode: 'form_post',
         state: 's1',
       }),
-      'browser',
+      'in view',
     ],
     [
       'Microsoft identity platform, code with query',
@@ -168,7 +188,7 @@ describe("real providers' authorization requests", () => {
       'sign-in',
     ],
     [
-      'Microsoft identity platform, form_post (to be run in the web view later; browser for now)',
+      'Microsoft identity platform, form_post',
       request('https://login.microsoftonline.com/common/oauth2/v2.0/authorize', {
         client_id: '6731de76-14a6-49ae-97bc-6eba6914391e',
         response_type: 'id_token',
@@ -178,7 +198,7 @@ describe("real providers' authorization requests", () => {
         state: '12345',
         nonce: '678910',
       }),
-      'browser',
+      'in view',
     ],
     [
       'Facebook, manual login flow (no response_type)',
@@ -224,12 +244,12 @@ describe("real providers' authorization requests", () => {
       'sign-in',
     ],
     [
-      'Okta, pushed authorization request (its own way later; browser for now)',
+      'Okta, pushed authorization request (RFC 9126)',
       request('https://shop.okta.com/oauth2/default/v1/authorize', {
         client_id: '0oabucvyc38HLL1ef0h7',
         request_uri: 'urn:okta:bDNKRFlBQk9fWjJhU0NTc1lpWk5aSUxHa2pRSUVJY3NUZk9UUWU0cXk4VDpl',
       }),
-      'browser',
+      'in view',
     ],
     [
       'Keycloak, a realm',
@@ -282,6 +302,7 @@ describe("real providers' authorization requests", () => {
   ])('%s', (_provider, url, decision) => {
     const expected: Record<typeof decision, NavigationDecision> = {
       'sign-in': signIn(url, new URL(url).searchParams.get('redirect_uri') ?? ''),
+      'in view': signIn(url, undefined),
       inside: { action: 'allow' },
       browser: browser(url),
     };

@@ -29,20 +29,32 @@ function returnOnSite(returnUrl: string, siteBaseUrl: string): string | undefine
   return addressOnSite(returnUrl, siteBaseUrl)?.href;
 }
 
-// The return address of an OAuth 2.0 / OpenID Connect authorization request (RFC 6749 section
-// 4.1.1) that sends the user back to the site: exactly one redirect_uri, on the site, and a
-// client_id. A response_type is not asked for: GitHub's /login/oauth/authorize takes none
+// How an authorization request's answer comes back to the site. `returnUrl`: a redirect to
+// that address on the site, which the system's authentication session can hand back (it reports
+// the address alone). Undefined when only the web view that began the sign-in can receive it
+// with the site's cookies: it comes in a POST body (OAuth 2.0 Form Post Response Mode, also as
+// JARM's form_post.jwt), or to a return the request does not show, pushed to the provider
+// beforehand (RFC 9126: the request carries only client_id and request_uri).
+export interface SignInRequest {
+  returnUrl: string | undefined;
+}
+
+const postModes = new Set(['form_post', 'form_post.jwt']);
+
+// An OAuth 2.0 / OpenID Connect authorization request (RFC 6749 section 4.1.1) that sends the
+// user back to the site: a client_id and exactly one redirect_uri, on the site, or a pushed
+// request. A response_type is not asked for: GitHub's /login/oauth/authorize takes none
 // (docs.github.com, "Authorizing OAuth apps") and Facebook's dialog/oauth defaults it to code
 // (developers.facebook.com, "Manually Build a Login Flow"). Undefined for any other address.
 // One pass over the query.
-// A form_post response (OAuth 2.0 Form Post Response Mode) returns in a POST body, which an
-// authentication session never hands back (it reports the address alone), so it is not one.
-export function signInReturnOf(url: string, siteBaseUrl: string): string | undefined {
+export function signInRequestOf(url: string, siteBaseUrl: string): SignInRequest | undefined {
   const query = queryOf(url);
   if (query === undefined) return undefined;
   const returnUrls: string[] = [];
   let hasClientId = false;
+  let hasPushedRequest = false;
   let returnsByPost = false;
+  let answersOpener = false;
   for (const pair of query.split('&')) {
     const equals = pair.indexOf('=');
     const name = decodeComponent(equals === -1 ? pair : pair.slice(0, equals));
@@ -50,12 +62,19 @@ export function signInReturnOf(url: string, siteBaseUrl: string): string | undef
     if (name === undefined || value === undefined) return undefined;
     if (name === 'redirect_uri') returnUrls.push(value);
     else if (name === 'client_id') hasClientId ||= value !== '';
-    else if (name === 'response_mode') returnsByPost ||= value === 'form_post';
+    else if (name === 'request_uri') hasPushedRequest ||= value !== '';
+    else if (name === 'response_mode') {
+      returnsByPost ||= postModes.has(value);
+      answersOpener ||= value === 'web_message';
+    }
   }
-  if (returnUrls.length !== 1 || !hasClientId || returnsByPost) {
-    return undefined;
-  }
-  return returnOnSite(returnUrls[0], siteBaseUrl);
+  // web_message (OAuth 2.0 Web Message Response Mode) posts the answer to the page's opener or
+  // parent frame: a sign-in in the top frame never returns from it, so it is none the app carries.
+  if (!hasClientId || answersOpener) return undefined;
+  if (returnUrls.length === 0) return hasPushedRequest ? { returnUrl: undefined } : undefined;
+  const returnUrl = returnUrls.length === 1 ? returnOnSite(returnUrls[0], siteBaseUrl) : undefined;
+  if (returnUrl === undefined) return undefined;
+  return { returnUrl: returnsByPost ? undefined : returnUrl };
 }
 
 // The return address itself, or it followed by a query or fragment; not another path that

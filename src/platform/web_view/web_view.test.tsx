@@ -12,7 +12,7 @@ import {
 } from '../../../jest/native_web_view';
 import { decideNavigation } from '../../web_content/navigation_policy';
 import { openUrl } from '../launcher';
-import { answerNavigationRequest } from './navigation_request';
+import { navigationAnswers } from './navigation_request';
 import { setWebContentDebugging } from './web_debugging';
 import { PlatformWebView } from './web_view';
 import type { PlatformWebViewProps, WebViewHandle } from './web_view_types';
@@ -40,9 +40,7 @@ function show(props: Partial<PlatformWebViewProps> = {}) {
       ref={handle}
       startUrl={startUrl}
       siteUrl={base}
-      onNavigationRequest={(request) =>
-        answerNavigationRequest(request, (url) => decideNavigation(url, base))
-      }
+      onNavigationRequest={navigationAnswers((url) => decideNavigation(url, base))}
       {...props}
     />,
   );

@@ -10,7 +10,7 @@ import {
 } from '../../../jest/native_web_view';
 import { decideNavigation } from '../../web_content/navigation_policy';
 import { openUrl } from '../launcher';
-import { answerNavigationRequest } from './navigation_request';
+import { navigationAnswers } from './navigation_request';
 import { PlatformWebView } from './web_view';
 import type { PlatformWebViewProps } from './web_view_types';
 
@@ -39,9 +39,7 @@ function show(props: Partial<PlatformWebViewProps> = {}) {
       startUrl={startUrl}
       siteUrl={base}
       clearCacheAndStorage
-      onNavigationRequest={(request) =>
-        answerNavigationRequest(request, (url) => decideNavigation(url, base))
-      }
+      onNavigationRequest={navigationAnswers((url) => decideNavigation(url, base))}
       {...props}
     />,
   );

@@ -17,7 +17,7 @@ import {
 } from '../../../jest/native_web_view';
 import { decideNavigation } from '../../web_content/navigation_policy';
 import { openUrl } from '../launcher';
-import { answerNavigationRequest } from './navigation_request';
+import { navigationAnswers } from './navigation_request';
 import { PlatformWebView } from './web_view';
 import type { WebViewHandle } from './web_view_types';
 
@@ -138,9 +138,7 @@ function show(handle?: RefObject<WebViewHandle | null>, stayInside: readonly str
       ref={handle}
       startUrl={startUrl}
       siteUrl={base}
-      onNavigationRequest={(request) =>
-        answerNavigationRequest(request, (url) => decideNavigation(url, base, stayInside))
-      }
+      onNavigationRequest={navigationAnswers((url) => decideNavigation(url, base, stayInside))}
     />,
   );
 }

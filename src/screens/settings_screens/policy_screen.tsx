@@ -9,7 +9,7 @@ import { ProgressBarStyleController } from '../../controller/progress_bar_style_
 import { WebController } from '../../controller/web_controller';
 import { register } from '../../core/registry';
 import { useKeyboardOverlap } from '../../platform/keyboard';
-import { answerNavigationRequest } from '../../platform/web_view/navigation_request';
+import { navigationAnswers } from '../../platform/web_view/navigation_request';
 import { PlatformWebView } from '../../platform/web_view/web_view';
 import { settings } from '../../settings';
 import { colors } from '../../utils/theme';
@@ -27,6 +27,9 @@ function registerPolicyControllers() {
 export function PolicyScreen() {
   const [{ progressBarStyleController, homeController }] = useState(registerPolicyControllers);
   const [documentLoaded, setDocumentLoaded] = useState(false);
+  const [answerNavigation] = useState(() =>
+    navigationAnswers((url) => decideDocumentNavigation(url, settings.policyUrl)),
+  );
   // The document ends at the home indicator or navigation bar, or at the keyboard's top.
   const bottom = useSafeAreaInsets().bottom + useKeyboardOverlap();
   const overlay = documentLoaded
@@ -42,11 +45,7 @@ export function PolicyScreen() {
           testID="policy-web-view"
           startUrl={settings.policyUrl}
           siteUrl={settings.siteBaseUrl}
-          onNavigationRequest={(request) =>
-            answerNavigationRequest(request, (url) =>
-              decideDocumentNavigation(url, settings.policyUrl),
-            )
-          }
+          onNavigationRequest={answerNavigation}
           onLoadFinished={() => setDocumentLoaded(true)}
           style={styles.webView}
         />

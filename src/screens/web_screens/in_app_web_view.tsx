@@ -18,7 +18,7 @@ import { register } from '../../core/registry';
 import { useKeyboardOverlap } from '../../platform/keyboard';
 import { log } from '../../platform/log';
 import { leaveApp, onSystemBack } from '../../platform/system_back';
-import { answerNavigationRequest } from '../../platform/web_view/navigation_request';
+import { navigationAnswers } from '../../platform/web_view/navigation_request';
 import { PlatformWebView } from '../../platform/web_view/web_view';
 import type { WebViewHandle } from '../../platform/web_view/web_view_types';
 import { settings, stayInside } from '../../settings';
@@ -145,6 +145,9 @@ export const InAppWebViewScreen = observer(function InAppWebViewScreen({
   const [{ webController, linkController, firstLink, page, startUrl }] =
     useState(createScreenState);
   const webView = useRef<WebViewHandle>(null);
+  const [answerNavigation] = useState(() =>
+    navigationAnswers((url) => decideNavigation(url, settings.siteBaseUrl, stayInside)),
+  );
   const { h } = useScale();
   const insets = useSafeAreaInsets();
   // The view ends at the keyboard's top. On Android, Chromium scrolls the focused field into
@@ -221,11 +224,7 @@ export const InAppWebViewScreen = observer(function InAppWebViewScreen({
           siteUrl={settings.siteBaseUrl}
           clearCacheAndStorage
           transparentBackground
-          onNavigationRequest={(request) =>
-            answerNavigationRequest(request, (url) =>
-              decideNavigation(url, settings.siteBaseUrl, stayInside),
-            )
-          }
+          onNavigationRequest={answerNavigation}
           onProgress={page.reportProgress}
           style={styles.fill}
         />
