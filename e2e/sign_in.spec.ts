@@ -24,9 +24,7 @@ const signInLine = new RegExp(
     '[\\w-]{43}' +
     escaped(` (returns to ${callback})`) +
     (appLinksOff
-      ? escaped(
-          '; on the phone this build opens it in the browser view instead, as APP_LINKS is off',
-        )
+      ? escaped('; on the phone this build runs it in the web view instead, as APP_LINKS is off')
       : '') +
     '$',
 );

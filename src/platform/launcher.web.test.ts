@@ -63,7 +63,7 @@ describe('the panel line names the sign-in and its return', () => {
     [true, `sign-in: ${signInUrl} (returns to ${returnUrl})`],
     [
       false,
-      `sign-in: ${signInUrl} (returns to ${returnUrl}); on the phone this build opens it in the browser view instead, as APP_LINKS is off`,
+      `sign-in: ${signInUrl} (returns to ${returnUrl}); on the phone this build runs it in the web view instead, as APP_LINKS is off`,
     ],
   ])('with APP_LINKS on: %s', (enabled, line) => {
     jest.replaceProperty(appLinks, 'enabled', enabled);

@@ -17,7 +17,7 @@ function signInLine(url: string, returnUrl: string): string {
   const line = `sign-in: ${url} (returns to ${returnUrl})`;
   return appLinks.enabled
     ? line
-    : `${line}; on the phone this build opens it in the browser view instead, as APP_LINKS is off`;
+    : `${line}; on the phone this build runs it in the web view instead, as APP_LINKS is off`;
 }
 
 // Runs the sign-in in a pop-up: resolves with the address the provider returned to, once the
