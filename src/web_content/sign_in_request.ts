@@ -77,6 +77,17 @@ export function signInRequestOf(url: string, siteBaseUrl: string): SignInRequest
   return { returnUrl: returnsByPost ? undefined : returnUrl };
 }
 
+// Whether the address is an authorization request that returns to the origin of `pageUrl`.
+export function isSignInReturningToOriginOf(url: string, pageUrl: string): boolean {
+  let origin: string;
+  try {
+    origin = new URL(pageUrl).origin;
+  } catch {
+    return false;
+  }
+  return origin !== 'null' && signInRequestOf(url, origin) !== undefined;
+}
+
 // The return address itself, or it followed by a query or fragment; not another path that
 // starts like it ("/cb" is not at "/cb-other").
 export function isAtSignInReturn(url: string, returnUrl: string): boolean {

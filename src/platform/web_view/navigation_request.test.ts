@@ -143,11 +143,52 @@ describe('a sign-in in the view', () => {
       [['https://login.id.example/consent', 'browser']],
     ],
     [
+      "its hand-on to another provider, which returns to it, and that one's pages",
+      [
+        'https://github.com/login/oauth/authorize?client_id=gh&redirect_uri=https%3A%2F%2Fid.example%2Flogin%2Fcallback',
+      ],
+      'https://github.com/sessions/two-factor',
+      true,
+      [],
+    ],
+    [
+      'the other provider back at the first, then the site',
+      [
+        'https://github.com/login/oauth/authorize?client_id=gh&redirect_uri=https%3A%2F%2Fid.example%2Flogin%2Fcallback',
+        'https://id.example/login/callback?code=g1',
+      ],
+      `${returnUrl}?code=c1&state=s1`,
+      true,
+      [],
+    ],
+    [
+      'another provider that returns elsewhere: the browser view',
+      [],
+      'https://github.com/login/oauth/authorize?client_id=gh&redirect_uri=https%3A%2F%2Fevil.example%2Fcb',
+      false,
+      [
+        [
+          'https://github.com/login/oauth/authorize?client_id=gh&redirect_uri=https%3A%2F%2Fevil.example%2Fcb',
+          'browser',
+        ],
+      ],
+    ],
+    [
       "back on the site, the provider's page is outside again",
       [`${returnUrl}?code=c1&state=s1`],
       'https://id.example/account',
       false,
       [['https://id.example/account', 'browser']],
+    ],
+    [
+      "back on the site, the other provider's page is outside again",
+      [
+        'https://github.com/login/oauth/authorize?client_id=gh&redirect_uri=https%3A%2F%2Fid.example%2Flogin%2Fcallback',
+        `${returnUrl}?code=c1&state=s1`,
+      ],
+      'https://github.com/settings',
+      false,
+      [['https://github.com/settings', 'browser']],
     ],
   ])('%s', (_case, before, url, allowed, handedOff) => {
     jest.mocked(canSignIn).mockReturnValue(false);

@@ -1,4 +1,5 @@
 import { isOnOriginOf, NavigationDecision, schemeText } from '../../web_content/navigation_policy';
+import { isSignInReturningToOriginOf } from '../../web_content/sign_in_request';
 import { canSignIn, openUrl, signIn } from '../launcher';
 import { log } from '../log';
 import type { NavigationRequest } from './web_view_types';
@@ -40,13 +41,19 @@ function signInAndReturn(
 export function navigationAnswers(
   decide: (url: string) => NavigationDecision,
 ): (request: NavigationRequest) => boolean {
-  // The page a sign-in in the view began with: its origin is the provider's.
-  let signInPage: string | undefined;
+  // The pages a sign-in in the view entered: the provider's first, then each provider it sends
+  // the user on to (a broker such as Auth0, Keycloak or Cognito to a social provider) to sign
+  // in there and return to it. Their origins stay in the view.
+  let signInPages: string[] = [];
   return ({ url, isTopFrame, consumeUserActivation, showInView }) => {
     if (!isTopFrame) {
       return true;
     }
-    if (signInPage !== undefined && isOnOriginOf(url, signInPage)) {
+    if (signInPages.some((page) => isOnOriginOf(url, page))) {
+      return true;
+    }
+    if (signInPages.some((page) => isSignInReturningToOriginOf(url, page))) {
+      signInPages.push(url);
       return true;
     }
     const decision = decide(url);
@@ -55,7 +62,7 @@ export function navigationAnswers(
         // A STAY_INSIDE page gets no tap of its own (its messages are not the site's), and it
         // does not inherit the tap that led there: its hand-offs to apps are refused.
         if (decision.stayInside) consumeUserActivation();
-        signInPage = undefined;
+        signInPages = [];
         return true;
       case 'refuse':
         log(`Refused a navigation to a ${decision.scheme}: address`);
@@ -65,7 +72,7 @@ export function navigationAnswers(
           // Nor does the provider's page, for the same reasons.
           if (decision.returnUrl === undefined || !canSignIn()) {
             consumeUserActivation();
-            signInPage = decision.url;
+            signInPages = [decision.url];
             return true;
           }
           if (consumeUserActivation()) {
