@@ -71,6 +71,19 @@ describe('a sign-in on Android: a Custom Tab, and the return as an App Link', ()
   });
 });
 
+test('on Android a link that only starts like the return ends the sign-in as an error', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  nativeWebBrowser.openBrowserAsync.mockResolvedValue(android.customTabOpened);
+  const result = signIn(authorizeUrl, returnUrl);
+  await settle();
+  emit(android.appState('background'));
+  emit(android.appLinkReceived(`${returnUrl}-other?code=c1`));
+  emit(android.appState('active'));
+  await expect(result).rejects.toThrow(
+    'the provider returned to another address than the sign-in named',
+  );
+});
+
 describe('a sign-in on iOS: ASWebAuthenticationSession with the https return', () => {
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'ios');

@@ -52,7 +52,13 @@ const launcher = {
       const result = await WebBrowser.openAuthSessionAsync(url, returnUrl, {
         preferUniversalLinks: true,
       });
-      return result.type === 'success' ? result.url : undefined;
+      if (result.type !== 'success') return undefined;
+      // On Android expo-web-browser takes any link that starts like the return (WebBrowser.js,
+      // _waitForRedirectAsync). The address carries the code: the error does not name it.
+      if (!isAtSignInReturn(result.url, returnUrl)) {
+        throw new Error('the provider returned to another address than the sign-in named');
+      }
+      return result.url;
     } finally {
       pendingReturnUrl = undefined;
     }
