@@ -33,7 +33,12 @@ jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
   () => jest.requireActual('../../../jest/native_web_view').nativeModule,
 );
-jest.mock('../launcher', () => ({ openUrl: jest.fn(async () => {}) }));
+// A build whose sign-in session cannot return to the app (APP_LINKS off): sign-ins run in the view.
+jest.mock('../launcher', () => ({
+  openUrl: jest.fn(async () => {}),
+  canSignIn: () => false,
+  signIn: jest.fn(),
+}));
 const mockedOpenUrl = jest.mocked(openUrl);
 
 const base = 'https://shop.example';
@@ -251,6 +256,40 @@ describe.each(phones)('hand-offs to apps on $os', ({ os, phone }) => {
     show();
     for (const step of steps) step(phone);
     expect(mockedOpenUrl.mock.calls.map(([url]) => url)).toEqual(opened[os]);
+  });
+});
+
+// The provider's pages of a sign-in that runs in the view, to its return to the site.
+describe.each(phones)('a sign-in in the view on $os', ({ os, phone }) => {
+  const provider = 'https://id.example';
+  const authorize = `${provider}/authorize?response_type=code&client_id=shop&redirect_uri=${encodeURIComponent(`${base}/auth/callback`)}`;
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+    show();
+  });
+
+  // Android sees a form's post only as its load start, which the view asks about as well.
+  test('its pages and its consent form stay in the view, and it returns to the site', () => {
+    phone.tap();
+    expect(phone.navigate(authorize, 'top')).toBe(true);
+    expect(phone.navigate(`${provider}/u/login?state=p1`, 'top')).toBe(true);
+    phone.postForm(`${provider}/u/consent`);
+    expect(phone.navigate(`${base}/auth/callback?code=c1`, 'top')).toBe(true);
+    expect(mockedOpenUrl).not.toHaveBeenCalled();
+  });
+
+  test("gets no tap of the site's for a hand-off to an app", () => {
+    phone.tap();
+    phone.navigate(authorize, 'top');
+    expect(phone.navigate('bankid:///?autostarttoken=t1', 'top')).toBe(false);
+    expect(mockedOpenUrl).not.toHaveBeenCalled();
+  });
+
+  test('sends a link to a third origin to the browser view', () => {
+    phone.navigate(authorize, 'top');
+    expect(phone.navigate('https://help.example/privacy', 'top')).toBe(false);
+    expect(mockedOpenUrl.mock.calls).toEqual([['https://help.example/privacy', 'browser']]);
   });
 });
 
