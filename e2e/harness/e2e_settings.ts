@@ -10,9 +10,12 @@ export const demoSitePort = 4111;
 export const previewPort = 4112;
 // The demo site's identity provider, which the preview serves to its sign-in pop-up.
 export const identityProviderPort = 4113;
+// A stand-in hosted payment page of another origin, which the checkout build keeps inside.
+export const paymentPagePort = 4114;
 
 export const siteOrigin = `http://127.0.0.1:${demoSitePort}`;
 export const identityProviderOrigin = `http://127.0.0.1:${identityProviderPort}`;
+export const paymentPageOrigin = `http://127.0.0.1:${paymentPagePort}`;
 
 export const e2eSettings: BuildSettings = {
   configBaseUrl: `http://127.0.0.1:${configServicePort}/api/`,
@@ -29,9 +32,14 @@ export const exportDir = join(projectRoot, 'dist', 'e2e-web');
 export const noDefaultsExportDir = join(projectRoot, 'dist', 'e2e-web-no-defaults');
 export const emptyConfigDir = join(projectRoot, 'dist', 'e2e-empty-config');
 
-export type Build = 'default' | 'no-defaults';
+// A third export whose site view keeps the payment page's origin inside (STAY_INSIDE).
+export const checkoutExportDir = join(projectRoot, 'dist', 'e2e-web-checkout');
+export const checkoutStayInside = paymentPageOrigin;
+
+export type Build = 'default' | 'no-defaults' | 'checkout';
 
 export const exportDirs: Record<Build, string> = {
   default: exportDir,
   'no-defaults': noDefaultsExportDir,
+  checkout: checkoutExportDir,
 };

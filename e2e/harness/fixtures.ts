@@ -6,6 +6,7 @@ import type { RunningService } from '../../server/listen';
 import { startPreviewServer } from '../../server/preview/preview_server';
 import { ConfigOverlay, readFixture, writeConfigFolder } from './config_folder';
 import { FaultableConfigService, startFaultableConfigService } from './config_service';
+import { startCheckoutShop, startHostedPaymentPage } from './checkout_shop';
 import { startSiteWithoutStartPage } from './site_without_start_page';
 import {
   Build,
@@ -14,6 +15,8 @@ import {
   exportDirs,
   identityProviderOrigin,
   identityProviderPort,
+  paymentPageOrigin,
+  paymentPagePort,
   previewPort,
   siteOrigin,
 } from './e2e_settings';
@@ -40,8 +43,9 @@ interface Options {
   configFixture: string | undefined;
   // Laid over the fixture: for tables of cases that differ in one value.
   configOverrides: ConfigOverlay;
-  // The site behind the proxy: the demo site, or one that answers 404 at every address.
-  site: 'demo' | 'without start page';
+  // The site behind the proxy: the demo site, one that answers 404 at every address, or a shop
+  // whose checkout is a hosted payment page of another origin.
+  site: 'demo' | 'without start page' | 'checkout';
 }
 
 interface Fixtures {
@@ -101,11 +105,14 @@ export const test = base.extend<Options & Fixtures>({
         problems,
       });
       running.push(config);
-      running.push(
-        site === 'demo'
-          ? await startDemoSite({ port: demoSitePort, identityProviderPort })
-          : await startSiteWithoutStartPage(demoSitePort),
-      );
+      if (site === 'demo') {
+        running.push(await startDemoSite({ port: demoSitePort, identityProviderPort }));
+      } else if (site === 'checkout') {
+        running.push(await startCheckoutShop(demoSitePort, paymentPageOrigin));
+        running.push(await startHostedPaymentPage(paymentPagePort));
+      } else {
+        running.push(await startSiteWithoutStartPage(demoSitePort));
+      }
       await provide({ previewUrl: preview.url, config });
     } finally {
       await closeAll(running);

@@ -1,7 +1,14 @@
 import { mkdir } from 'node:fs/promises';
 
 import { ensureWebExport } from '../../server/preview/web_export';
-import { e2eSettings, emptyConfigDir, exportDir, noDefaultsExportDir } from './e2e_settings';
+import {
+  checkoutExportDir,
+  checkoutStayInside,
+  e2eSettings,
+  emptyConfigDir,
+  exportDir,
+  noDefaultsExportDir,
+} from './e2e_settings';
 
 // The web exports for the whole suite, built for the e2e ports; each kept while its sources
 // and settings stay the same.
@@ -18,4 +25,13 @@ export default async function globalSetup(): Promise<void> {
   console.log(
     `web export without a built-in configuration: ${withoutDefaults ? 'built' : 'up to date'}`,
   );
+
+  // The export and its source hash read STAY_INSIDE from this process's environment.
+  process.env.STAY_INSIDE = checkoutStayInside;
+  try {
+    const checkout = await ensureWebExport({ outDir: checkoutExportDir, settings: e2eSettings });
+    console.log(`web export keeping the payment page inside: ${checkout ? 'built' : 'up to date'}`);
+  } finally {
+    delete process.env.STAY_INSIDE;
+  }
 }
