@@ -200,6 +200,19 @@ describe('a sign-in in the view', () => {
     expect(signIn).not.toHaveBeenCalled();
   });
 
+  test('a STAY_INSIDE page on the way keeps the sign-in in the view', () => {
+    jest.mocked(canSignIn).mockReturnValue(false);
+    const view = navigationAnswers((url) =>
+      decideNavigation(url, site, ['https://login.other-id.example']),
+    );
+    const ask = (url: string) =>
+      view({ url, isTopFrame: true, consumeUserActivation: () => true, showInView: jest.fn() });
+    expect(ask(authorizeUrl)).toBe(true);
+    expect(ask('https://login.other-id.example/federate')).toBe(true);
+    expect(ask('https://id.example/consent')).toBe(true);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
   test("another view's sign-in keeps nothing inside this one", () => {
     jest.mocked(canSignIn).mockReturnValue(false);
     siteView()(authorizeUrl);

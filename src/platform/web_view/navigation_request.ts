@@ -36,8 +36,8 @@ function signInAndReturn(
 // A sign-in runs in the view itself where the session cannot return to the app or the answer
 // comes back in a way only the view receives: the site's state cookie and the answer then meet
 // in the view. The provider's further pages (its redirects, consent, second factor) stay in the
-// view on the origin the sign-in entered until the view is back on the site; any other address
-// follows the rule.
+// view on the origin the sign-in entered until the view is back on the site (a STAY_INSIDE page
+// on the way is not the site); any other address follows the rule.
 export function navigationAnswers(
   decide: (url: string) => NavigationDecision,
 ): (request: NavigationRequest) => boolean {
@@ -62,7 +62,7 @@ export function navigationAnswers(
         // A STAY_INSIDE page gets no tap of its own (its messages are not the site's), and it
         // does not inherit the tap that led there: its hand-offs to apps are refused.
         if (decision.stayInside) consumeUserActivation();
-        signInPages = [];
+        else signInPages = [];
         return true;
       case 'refuse':
         log(`Refused a navigation to a ${decision.scheme}: address`);
