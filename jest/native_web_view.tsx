@@ -181,7 +181,11 @@ export class StandInPage {
 
   // With `toBase64`, the page's Uint8Array has the method (Chrome 140, Safari 18.2); without,
   // the page script reads through FileReader.
-  constructor({ toBase64 = false }: { toBase64?: boolean } = {}) {
+  // `origin` is the document's: the site's unless a test shows another origin's page.
+  constructor({
+    toBase64 = false,
+    origin = 'https://shop.example',
+  }: { toBase64?: boolean; origin?: string } = {}) {
     const page = this;
     class PageBytes extends Uint8Array {}
     Object.defineProperty(PageBytes.prototype, 'toBase64', {
@@ -251,6 +255,7 @@ export class StandInPage {
       }
     }
     this.window = {
+      location: { origin },
       addEventListener: (type: string, listener: PageListener) => {
         (this.listeners[type] ??= []).push(listener);
       },

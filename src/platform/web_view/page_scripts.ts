@@ -3,6 +3,7 @@ import {
   pageFileMessageIn,
   pageFileScript,
 } from '../downloads/page_file_script';
+import { scriptString } from '../../utils/script_string';
 import { clearLocalStorageOnce } from './storage_clearing';
 import { type UserTap, userActivationScript, userTapFrom } from './user_activation';
 
@@ -21,11 +22,15 @@ export function newPageToken(): string {
   return Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
 }
 
+// The parts run in the documents of `origin` only, the origin whose messages the view takes:
+// another origin's page that the view shows (a STAY_INSIDE payment page) keeps its clicks and
+// files to itself, where the parts would take them for messages that are then refused.
 export function injectedScripts(
   token: string,
-  { clearsLocalStorage }: { clearsLocalStorage: boolean },
+  { clearsLocalStorage, origin }: { clearsLocalStorage: boolean; origin: string },
 ): InjectedScripts {
-  const parts = [userActivationScript(token), pageFileScript(token)].join('\n');
+  const ownParts = [userActivationScript(token), pageFileScript(token)].join('\n');
+  const parts = `if (window.location.origin === ${scriptString(origin)}) {\n${ownParts}\n}\ntrue;`;
   return {
     beforeContentLoaded: clearsLocalStorage ? `${parts}\n${clearLocalStorageOnce}` : parts,
     afterContentLoaded: parts,

@@ -144,7 +144,10 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       if (isAndroid()) webView.current?.goBack();
     };
 
-    const scripts = injectedScripts(token, { clearsLocalStorage: clearsAtDocumentStart(clearing) });
+    const scripts = injectedScripts(token, {
+      clearsLocalStorage: clearsAtDocumentStart(clearing),
+      origin: new URL(startUrl).origin,
+    });
 
     return (
       <WebViewFrame

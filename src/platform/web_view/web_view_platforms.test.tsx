@@ -1,6 +1,7 @@
 // What both phones must do alike, each driven with events shaped as its native code sends
 // them (jest/fixtures), through react-native-webview's own JavaScript for that platform.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Blob } from 'node:buffer';
 import { createRef, RefObject } from 'react';
 import { Platform } from 'react-native';
 
@@ -14,6 +15,7 @@ import {
   nativeProps,
   nativeView,
   sendThroughMessagingModule,
+  StandInPage,
 } from '../../../jest/native_web_view';
 import { decideNavigation } from '../../web_content/navigation_policy';
 import { openUrl } from '../launcher';
@@ -315,6 +317,19 @@ describe.each(phones)('a payment page kept inside on $os', ({ os, phone }) => {
     phone.navigate(checkout, 'top');
     expect(phone.navigate('bankapp://approve?payment=1', 'top')).toBe(false);
     expect(mockedOpenUrl).not.toHaveBeenCalled();
+  });
+
+  test("runs none of the site's page parts: its file links stay its own", () => {
+    const script = String(nativeProps().injectedJavaScriptBeforeContentLoaded);
+    const followedOn = (origin: string) => {
+      const page = new StandInPage({ origin });
+      page.run(script);
+      const href = page.blobAddress(new Blob(['receipt'], { type: 'application/pdf' }));
+      page.anchor({ href, download: 'receipt.pdf' }, { inDocument: false }).click();
+      return page.followed.length;
+    };
+    expect(followedOn(base)).toBe(0);
+    expect(followedOn(payment)).toBe(1);
   });
 
   test('sends a link to a third origin to the browser view', () => {
