@@ -27,8 +27,10 @@ export interface PreviewServerOptions {
   // paths and its page at /app/.
   exportDir: string;
   siteOrigin: string;
-  // The demo site's identity provider, which the sign-in pop-up serves from this origin.
+  // The site's identity provider, which the sign-in pop-up serves from this origin: the demo
+  // site's, or the operator's when identityProviderFromOption.
   identityProviderOrigin?: string;
+  identityProviderFromOption?: boolean;
   configProblems: ConfigProblems;
   // The page the served export opens first, whose errors the panel shows; by default the
   // default start path on siteOrigin.
@@ -76,6 +78,7 @@ export function previewApp({
   exportDir,
   siteOrigin,
   identityProviderOrigin,
+  identityProviderFromOption,
   configProblems,
   startPage = new StartPageStatus(
     startPageUrl({ siteBaseUrl: siteOrigin, startPath: defaultStartPath }),
@@ -171,7 +174,10 @@ export function previewApp({
     return c.html(page, 200, { 'cache-control': 'no-cache' });
   });
 
-  app.route('/', signInPopUpApp({ siteOrigin, identityProviderOrigin, timeoutMs }));
+  app.route(
+    '/',
+    signInPopUpApp({ siteOrigin, identityProviderOrigin, identityProviderFromOption, timeoutMs }),
+  );
 
   // serveStatic warns on the console when its root does not exist (@hono/node-server's
   // serve-static checks once, as it is made), and npm start exports only after the server is

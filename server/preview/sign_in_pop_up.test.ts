@@ -208,7 +208,7 @@ describe('what passes between the pop-up and the provider', () => {
   const get = (path: string, headers: Record<string, string> = {}) =>
     rawRequest(`${withProvider.url}${path}`, { headers });
 
-  test("the site's cookies do not reach the provider, nor the provider's the preview", async () => {
+  test("the site's cookies do not reach the provider, and the provider's are kept to the pop-up's path", async () => {
     const response = await get('/identity-provider/headers', {
       cookie: 'demo_site_session=abc',
       'accept-language': 'de',
@@ -216,7 +216,9 @@ describe('what passes between the pop-up and the provider', () => {
     expect(response.body).toBe('seen');
     expect(seen.cookie).toBeUndefined();
     expect(seen['accept-language']).toBe('de');
-    expect(response.headers['set-cookie']).toBeUndefined();
+    expect(response.headers['set-cookie']).toEqual([
+      'identity-provider.provider=1; Path=/identity-provider/',
+    ]);
     expect(response.headers['x-provider']).toBeUndefined();
   });
 
@@ -233,5 +235,104 @@ describe('what passes between the pop-up and the provider', () => {
     const port = new URL(withProvider.url).port;
     const response = await get('/identity-provider/headers', { host: `rebound.example:${port}` });
     expect(response.status).toBe(403);
+  });
+});
+
+describe("an operator's provider, named with --identity-provider", () => {
+  // A stand-in for a real provider: its first page sets the interaction's cookie (as a provider
+  // on https does, for its own host), and its login page and form want it back.
+  let provider: RunningService;
+  let withProvider: RunningService;
+  let cookiesSeen: (string | undefined)[];
+
+  beforeAll(async () => {
+    const app = new Hono();
+    const interactionCookie = (cookie: string | undefined) =>
+      /(?:^|; )_interaction=uid1(?:;|$)/.test(cookie ?? '');
+    app.get('/authorize', (c) =>
+      c.body(null, 303, {
+        location: '/interaction/uid1',
+        'set-cookie':
+          '_interaction=uid1; Path=/interaction/uid1; Domain=127.0.0.1; Secure; HttpOnly; SameSite=None',
+      }),
+    );
+    app.on(['GET', 'POST'], '/interaction/uid1', (c) => {
+      cookiesSeen.push(c.req.header('cookie'));
+      if (!interactionCookie(c.req.header('cookie'))) {
+        return c.text('interaction session id cookie not found', 400);
+      }
+      if (c.req.method === 'GET')
+        return c.html('<form method="post"><button>Sign in</button></form>');
+      c.header('set-cookie', '_interaction=; Path=/interaction/uid1; Max-Age=0', { append: true });
+      c.header('set-cookie', '_session=live; Path=/; Secure; SameSite=Lax', { append: true });
+      return c.redirect(`${site.url}/auth/callback?code=c1&state=s1`, 303);
+    });
+    provider = await listen(app.fetch, 0);
+    withProvider = await startPreviewServer({
+      port: 0,
+      exportDir,
+      siteOrigin: site.url,
+      identityProviderOrigin: provider.url,
+      identityProviderFromOption: true,
+      configProblems: new ConfigProblems(),
+    });
+  });
+
+  beforeEach(() => {
+    cookiesSeen = [];
+  });
+
+  afterAll(() => Promise.all([provider.close(), withProvider.close()]));
+
+  async function step(jar: CookieJar, path: string, init: RawRequest = {}): Promise<RawAnswer> {
+    // The site's session shares the preview's origin, so it goes to every path of it.
+    const cookie = ['demo_site_session=abc', jar.header()].filter(Boolean).join('; ');
+    const answer = await rawRequest(`${withProvider.url}${path}`, {
+      ...init,
+      headers: { ...init.headers, cookie },
+    });
+    jar.take(answer);
+    return answer;
+  }
+
+  test('signs in through its pages with its cookies, and hands the return to the app', async () => {
+    const jar = new CookieJar();
+    const signInUrl = `${provider.url}/authorize?client_id=site&redirect_uri=x`;
+    const opened = await step(jar, `/sign-in-pop-up?url=${encodeURIComponent(signInUrl)}`);
+    expect(opened.headers.location).toBe(
+      '/identity-provider/authorize?client_id=site&redirect_uri=x',
+    );
+
+    const authorized = await step(jar, opened.headers.location as string);
+    expect(authorized.headers.location).toBe('/identity-provider/interaction/uid1');
+    expect(jar.attributes('identity-provider._interaction')).toBe(
+      'Path=/identity-provider/interaction/uid1; HttpOnly',
+    );
+
+    const login = await step(jar, '/identity-provider/interaction/uid1');
+    expect(login.status).toBe(200);
+    const done = await step(jar, '/identity-provider/interaction/uid1', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: '',
+    });
+    expect(postedMessage(done.body).url).toBe(`${site.url}/auth/callback?code=c1&state=s1`);
+    expect(cookiesSeen).toEqual(['_interaction=uid1', '_interaction=uid1']);
+    expect(jar.value('identity-provider._interaction')).toBeUndefined();
+    expect(jar.attributes('identity-provider._session')).toBe(
+      'Path=/identity-provider/; SameSite=Lax',
+    );
+  });
+
+  test('a sign-in at another origin is refused, naming the provider it serves', async () => {
+    const signInUrl = 'https://accounts.example/authorize?client_id=x';
+    const response = await step(
+      new CookieJar(),
+      `/sign-in-pop-up?url=${encodeURIComponent(signInUrl)}`,
+    );
+    expect(response.status).toBe(403);
+    expect(response.body).toContain(
+      `It serves ${provider.url} only, named with --identity-provider. https://accounts.example would send`,
+    );
   });
 });

@@ -1,17 +1,19 @@
 import { Context, Hono } from 'hono';
 import { IncomingMessage, request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 
 import { isInsideSite } from '../../src/web_content/site_boundary';
 import { escapeHtml } from '../html';
 import { messageChannel } from './preview_page';
+import { providerCookieHeader, servedSetCookie } from './provider_cookies';
 
 // The preview's sign-in pop-up. The app opens it at `/sign-in-pop-up?url=` with the provider's
 // authorization address. Its last step would land on the site's own origin, whose address a
 // browser keeps from the app, and would run the site's callback there, with the pop-up's
-// cookies. So the preview serves the demo site's provider from its own origin and stops at the
-// provider's redirect back to the site: the pop-up hands that address (with the code and the
-// state) to the app, which loads it in the site's frame, where the callback runs once, with the
-// frame's cookies.
+// cookies. So the preview serves the site's provider (the demo site's, or the one named with
+// --identity-provider) from its own origin and stops at the provider's redirect back to the
+// site: the pop-up hands that address (with the code and the state) to the app, which loads it
+// in the site's frame, where the callback runs once, with the frame's cookies.
 
 export const signInPopUpPath = '/sign-in-pop-up';
 export const identityProviderPrefix = '/identity-provider';
@@ -21,14 +23,17 @@ export const signInReturnKind = 'sign-in-return';
 
 export interface SignInPopUpOptions {
   siteOrigin: string;
-  // The demo site's provider; without it the pop-up says why it cannot sign in.
+  // The site's provider; without it the pop-up says why it cannot sign in.
   identityProviderOrigin: string | undefined;
+  // Whether that provider is the operator's, named with --identity-provider, rather than the
+  // demo site's: the pop-up's words differ.
+  identityProviderFromOption?: boolean;
   timeoutMs: number;
 }
 
-// Headers a browser sends that the provider's pages need. The preview's cookies belong to the
-// site (it shares the preview's origin through the proxy) and are not the provider's business;
-// the provider's own cookies would land beside them, so none are passed either way.
+// Headers a browser sends that the provider's pages need. The site's cookies (the site shares
+// the preview's origin through the proxy) are not the provider's business: only the provider's
+// own pass, kept apart (provider_cookies.ts).
 const forwardedRequestHeaders = ['accept', 'accept-language', 'content-type', 'user-agent'];
 const forwardedAnswerHeaders = ['content-type', 'cache-control'];
 
@@ -60,8 +65,9 @@ function cannotSignIn(c: Context, status: 400 | 403, reason: string): Response {
 }
 
 // The page the pop-up ends on: it gives the return address to the app's window. It carries the
-// code, so it is kept by no cache and sends no referrer.
-function returnPage(returnUrl: string): Response {
+// code, so it is kept by no cache and sends no referrer. The provider's cookies set with that
+// redirect go with it.
+function returnPage(returnUrl: string, providerHeaders: Headers): Response {
   const message = JSON.stringify({
     channel: messageChannel,
     kind: signInReturnKind,
@@ -74,13 +80,13 @@ function returnPage(returnUrl: string): Response {
 if (window.opener) window.opener.postMessage(${message.replaceAll('<', '\\u003c')}, location.origin);
 </script>`,
   );
-  return new Response(body, {
-    headers: {
-      'content-type': 'text/html; charset=utf-8',
-      'cache-control': 'no-store',
-      'referrer-policy': 'no-referrer',
-    },
+  const headers = new Headers({
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'referrer-policy': 'no-referrer',
   });
+  for (const setCookie of providerHeaders.getSetCookie()) headers.append('set-cookie', setCookie);
+  return new Response(body, { headers });
 }
 
 function send(
@@ -91,7 +97,9 @@ function send(
   timeoutMs: number,
 ): Promise<{ answer: IncomingMessage; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const outgoing = httpRequest(target, { method, headers, timeout: timeoutMs }, (answer) => {
+    // An operator's provider is most often on https, the demo site's on plain http.
+    const request = target.protocol === 'https:' ? httpsRequest : httpRequest;
+    const outgoing = request(target, { method, headers, timeout: timeoutMs }, (answer) => {
       const chunks: Buffer[] = [];
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));
       answer.on('error', reject);
@@ -119,6 +127,8 @@ async function forwardToProvider(
     const value = c.req.header(name);
     if (value !== undefined) headers[name] = value;
   }
+  const cookie = providerCookieHeader(c.req.header('cookie'));
+  if (cookie !== undefined) headers.cookie = cookie;
   const body = c.req.method === 'POST' ? Buffer.from(await c.req.arrayBuffer()) : undefined;
   let answer: IncomingMessage;
   let answerBody: Buffer;
@@ -134,10 +144,13 @@ async function forwardToProvider(
     const value = answer.headers[name];
     if (typeof value === 'string') answerHeaders.set(name, value);
   }
+  for (const setCookie of answer.headers['set-cookie'] ?? []) {
+    answerHeaders.append('set-cookie', servedSetCookie(setCookie, identityProviderPrefix));
+  }
   const location = answer.headers.location;
   if (status >= 300 && status <= 399 && location !== undefined) {
     const to = new URL(location, target);
-    if (isInsideSite(to.href, siteOrigin)) return returnPage(to.href);
+    if (isInsideSite(to.href, siteOrigin)) return returnPage(to.href, answerHeaders);
     answerHeaders.set(
       'location',
       to.origin === providerOrigin
@@ -149,6 +162,19 @@ async function forwardToProvider(
     status,
     headers: answerHeaders,
   });
+}
+
+// What the pop-up serves, for its words to a sign-in elsewhere.
+function servedProvider({
+  identityProviderOrigin: providerOrigin,
+  identityProviderFromOption,
+}: SignInPopUpOptions): string {
+  if (providerOrigin === undefined) {
+    return "It serves no identity provider: npm start -- --site URL --identity-provider ORIGIN serves the site's own.";
+  }
+  return identityProviderFromOption
+    ? `It serves ${escapeHtml(providerOrigin)} only, named with --identity-provider.`
+    : "It serves the demo site's own identity provider only.";
 }
 
 export function signInPopUpApp(options: SignInPopUpOptions): Hono {
@@ -166,7 +192,7 @@ export function signInPopUpApp(options: SignInPopUpOptions): Hono {
       return cannotSignIn(
         c,
         403,
-        `It serves the demo site's own identity provider only. ${escapeHtml(signInUrl.origin)} would send this window back to ${escapeHtml(options.siteOrigin)} itself, whose address a browser keeps from the app, and the site would take the answer in this window, without the app's cookies. On the phone, the system's authentication session hands the answer to the app.`,
+        `${servedProvider(options)} ${escapeHtml(signInUrl.origin)} would send this window back to ${escapeHtml(options.siteOrigin)} itself, whose address a browser keeps from the app, and the site would take the answer in this window, without the app's cookies. On the phone, the system's authentication session hands the answer to the app.`,
       );
     }
     return c.redirect(`${identityProviderPrefix}${signInUrl.pathname}${signInUrl.search}`, 302);

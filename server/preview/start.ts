@@ -11,6 +11,7 @@ import { startPageUrl } from '../../src/build_settings';
 import { startDemoSite } from '../demo_site/demo_site';
 import type { RunningService } from '../listen';
 import { startPreviewServer } from './preview_server';
+import { identityProviderPrefix } from './sign_in_pop_up';
 import { proxyPrefix } from './site_proxy';
 import {
   configServicePort,
@@ -58,8 +59,9 @@ async function main(): Promise<void> {
       exportDir,
       siteOrigin: settings.siteBaseUrl,
       identityProviderOrigin: options.site
-        ? undefined
+        ? options.identityProvider
         : `http://127.0.0.1:${demoIdentityProviderPort}`,
+      identityProviderFromOption: options.identityProvider !== undefined,
       configProblems: problems,
       startPage,
     });
@@ -68,6 +70,11 @@ async function main(): Promise<void> {
       `preview        ${preview.url}/  (app at /app/, ${settings.siteBaseUrl} at ${proxyPrefix}/)`,
     );
     lines.push(`start page     ${startPageUrl(settings)}  (the app opens it first; --start-path)`);
+    if (options.identityProvider) {
+      lines.push(
+        `sign-in pop-up ${options.identityProvider} at ${preview.url}${identityProviderPrefix}/  (--identity-provider)`,
+      );
+    }
     const config = await startConfigService({
       dir: options.configDir,
       port: configServicePort,

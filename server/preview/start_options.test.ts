@@ -51,6 +51,16 @@ test.each(['/', '/login?from=app'])('--start-path %s is the start path of the ex
   ).toBe(path);
 });
 
+test("--identity-provider names the origin of the site's provider, as the URL standard reads it", () => {
+  const options = parse(
+    '--site',
+    'https://example.org',
+    '--identity-provider',
+    'https://ID.example:443/',
+  );
+  expect(options.identityProvider).toBe('https://id.example');
+});
+
 test.each([
   ['0', 0],
   ['4200', 4200],
@@ -73,6 +83,33 @@ test.each([
   [['--port', 'abc'], /--port must be a port number/],
   [['--start-path', 'login'], /^--start-path must be a path on the site starting with one "\/"/],
   [['--start-path', '/a/../b'], /^--start-path must not contain "." or ".." segments/],
+  [
+    ['--identity-provider', 'https://id.example'],
+    /^--identity-provider serves the provider of a site given with --site; the demo site's own is served without it: write npm start -- --site URL --identity-provider https:\/\/id.example$/,
+  ],
+  [
+    ['--site', 'https://example.org', '--identity-provider', 'https://id.example/authorize'],
+    /--identity-provider must be a scheme and a host/,
+  ],
+  [
+    ['--site', 'https://example.org', '--identity-provider', 'http://id.example'],
+    /--identity-provider must use https/,
+  ],
+  [
+    ['--site', 'https://example.org', '--identity-provider', 'https://a.example,https://b.example'],
+    /--identity-provider must be a scheme and a host/,
+  ],
+  [
+    [
+      '--site',
+      'https://example.org',
+      '--identity-provider',
+      'https://a.example',
+      '--identity-provider',
+      'https://b.example',
+    ],
+    /--identity-provider takes one origin, the one the site's sign-in starts at, got https:\/\/a.example, https:\/\/b.example/,
+  ],
   [['--colour', 'red'], /Unknown option '--colour'/],
 ])('%j is refused', (args, message) => {
   expect(() => parse(...args)).toThrow(message);
@@ -120,6 +157,18 @@ describe('options that npm kept for itself, or values without an option', () => 
       'write npm start -- --site https://x.example --policy https://x.example/p',
     ],
     [
+      'npm start --site URL --identity-provider ORIGIN: the first origin is the site',
+      ['https://x.example', 'https://id.example'],
+      { npm_config_site: 'true', npm_config_identity_provider: 'true' },
+      'npm kept --site and --identity-provider for itself, as npm reads the options written before its "--" as its own: write npm start -- --site https://x.example --identity-provider https://id.example',
+    ],
+    [
+      'npm start --identity-provider ORIGIN -- --site URL',
+      ['https://id.example', '--site', 'https://x.example'],
+      { npm_config_identity_provider: 'true' },
+      'write npm start -- --site https://x.example --identity-provider https://id.example',
+    ],
+    [
       'npm start --config DIR --start-path PATH: values it cannot tell apart are left to write',
       ['here', 'there'],
       { npm_config_config: 'true', npm_config_start_path: 'true' },
@@ -147,7 +196,7 @@ describe('options that npm kept for itself, or values without an option', () => 
       'npm start -- something',
       ['something'],
       {},
-      '"something" is not an option of npm start, which takes --site URL, --config DIR, --policy URL, --port N, --start-path PATH, written after npm\'s "--" (npm start -- --site URL)',
+      '"something" is not an option of npm start, which takes --site URL, --config DIR, --policy URL, --port N, --start-path PATH, --identity-provider ORIGIN, written after npm\'s "--" (npm start -- --site URL)',
     ],
   ])('%s', (_typed, args, env, message) => {
     const typed = args.map((arg) => (arg === 'CONFIG' ? folder : arg));

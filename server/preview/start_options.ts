@@ -21,6 +21,8 @@ export interface StartOptions {
   policyUrl?: string;
   // The path the app opens first on the site; undefined for the default.
   startPath?: string;
+  // The site's identity provider, which the sign-in pop-up serves; the demo site's by default.
+  identityProvider?: string;
   previewPort: number;
 }
 
@@ -31,6 +33,7 @@ const optionValues = {
   policy: 'URL',
   port: 'N',
   'start-path': 'PATH',
+  'identity-provider': 'ORIGIN',
 } as const;
 
 type OptionName = keyof typeof optionValues;
@@ -39,20 +42,20 @@ const optionNames = Object.keys(optionValues) as OptionName[];
 const typedForm = (option: OptionName, value: string = optionValues[option]): string =>
   `--${option} ${value}`;
 
-function siteOrigin(value: string): string {
+function originOption(option: 'site' | 'identity-provider', value: string): string {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`--site must be an absolute URL, got "${value}"`);
+    throw new Error(`--${option} must be an absolute URL, got "${value}"`);
   }
   const webScheme = url.protocol === 'http:' || url.protocol === 'https:';
   if (!webScheme || url.pathname !== '/' || url.search || url.hash || url.username) {
-    throw new Error(`--site must be a scheme and a host (and port) only, got "${value}"`);
+    throw new Error(`--${option} must be a scheme and a host (and port) only, got "${value}"`);
   }
   // The preview is a development build, with its rule for plain http.
   const problem = schemeProblem(url, 'development');
-  if (problem) throw new Error(`--site ${problem}, got "${value}"`);
+  if (problem) throw new Error(`--${option} ${problem}, got "${value}"`);
   return url.origin;
 }
 
@@ -87,7 +90,8 @@ function isDirectory(path: string): boolean {
 }
 
 // The option a value given on its own was most likely meant for, of `options`: an address
-// with a path is a policy's where a policy was among them.
+// with a path is a policy's where a policy was among them, an origin the site's before the
+// identity provider's.
 function likelyOption(
   value: string,
   baseDir: string,
@@ -95,7 +99,10 @@ function likelyOption(
 ): OptionName | undefined {
   const url = URL.canParse(value) ? new URL(value) : undefined;
   if (url && /^https?:$/.test(url.protocol)) {
-    return url.pathname !== '/' && options.includes('policy') ? 'policy' : 'site';
+    if (url.pathname !== '/' && options.includes('policy')) return 'policy';
+    return options.includes('site') || !options.includes('identity-provider')
+      ? 'site'
+      : 'identity-provider';
   }
   if (/^\d+$/.test(value)) return 'port';
   if (isDirectory(resolve(baseDir, value))) return 'config';
@@ -105,7 +112,7 @@ function likelyOption(
 
 const npmStart = (forms: string[]) => `npm start -- ${forms.join(' ')}`;
 
-const npmConfig = (option: OptionName) => `npm_config_${option.replace('-', '_')}`;
+const npmConfig = (option: OptionName) => `npm_config_${option.replaceAll('-', '_')}`;
 
 // npm 11 reads the options written before its "--" as its own config: `npm start --site URL`
 // leaves npm_config_site=true in the environment and URL alone among the arguments, and
@@ -164,6 +171,7 @@ export function parseStartOptions(
       policy: { type: 'string' },
       port: { type: 'string' },
       'start-path': { type: 'string' },
+      'identity-provider': { type: 'string', multiple: true },
     },
     strict: true,
     allowPositionals: true,
@@ -175,9 +183,26 @@ export function parseStartOptions(
   const misplaced = misplacedOptions(positionals, passed, env, baseDir);
   if (misplaced) throw new Error(misplaced);
   const startPath = values['start-path'];
+  // One provider: the pop-up serves it at one path, where its cookies are kept.
+  const identityProviders = values['identity-provider'] ?? [];
+  if (identityProviders.length > 1) {
+    throw new Error(
+      `--identity-provider takes one origin, the one the site's sign-in starts at, got ${identityProviders.join(', ')}`,
+    );
+  }
+  const [identityProvider] = identityProviders;
+  if (identityProvider !== undefined && values.site === undefined) {
+    throw new Error(
+      `--identity-provider serves the provider of a site given with --site; the demo site's own is served without it: write ${npmStart([typedForm('site'), ...passed])}`,
+    );
+  }
   return {
     configDir: configDirOption(values.config, projectRoot, baseDir),
-    site: values.site === undefined ? undefined : siteOrigin(values.site),
+    site: values.site === undefined ? undefined : originOption('site', values.site),
+    identityProvider:
+      identityProvider === undefined
+        ? undefined
+        : originOption('identity-provider', identityProvider),
     policyUrl: values.policy === undefined ? undefined : validatePolicyUrl(values.policy),
     startPath: startPath === undefined ? undefined : startPathOption(startPath),
     previewPort:
