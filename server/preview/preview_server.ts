@@ -43,26 +43,26 @@ function isUnderProxy(path: string): boolean {
   return path === proxyPrefix || path.startsWith(`${proxyPrefix}/`);
 }
 
+function isUnderIdentityProvider(path: string): boolean {
+  return path === identityProviderPrefix || path.startsWith(`${identityProviderPrefix}/`);
+}
+
 // The sign-in pop-up and the provider it leads to. A site that opens a sign-in with its own
 // window.open has the pop-up opened from its frame, so the pop-up's first request (and the
 // redirect to the provider) names the proxied page as its referrer: the HTML standard's window
 // open steps take the entry global object's document as the source.
 function isSignInPopUpPath(path: string): boolean {
-  return (
-    path === signInPopUpPath ||
-    path === identityProviderPrefix ||
-    path.startsWith(`${identityProviderPrefix}/`)
-  );
+  return path === signInPopUpPath || isUnderIdentityProvider(path);
 }
 
-// Whether a request comes from a page shown through the proxy.
-function fromProxiedPage(referer: string | undefined, origin: string): boolean {
-  if (!referer) return false;
+// The page a request comes from, on this origin.
+function refererPath(referer: string | undefined, origin: string): string | undefined {
+  if (!referer) return undefined;
   try {
     const url = new URL(referer);
-    return url.origin === origin && isUnderProxy(url.pathname);
+    return url.origin === origin ? url.pathname : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -98,16 +98,19 @@ export function previewApp({
   );
 
   // A site's pages name its own addresses from the root ("/admin/dashboard"), which leave the
-  // proxy. Send those back into it, except the sign-in pop-up's; 307 keeps the method and body
-  // of a form.
+  // proxy. Send those back into it, except the sign-in pop-up's; the pages of the provider the
+  // pop-up serves do the same ("/interaction/uid/login"), and go back under its path. 307 keeps
+  // the method and body of a form.
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);
-    if (
-      !isUnderProxy(url.pathname) &&
-      !isSignInPopUpPath(url.pathname) &&
-      fromProxiedPage(c.req.header('referer'), url.origin)
-    ) {
-      return c.redirect(`${proxyPrefix}${url.pathname}${url.search}`, 307);
+    const from = refererPath(c.req.header('referer'), url.origin);
+    if (from !== undefined && !isUnderProxy(url.pathname) && !isSignInPopUpPath(url.pathname)) {
+      if (isUnderProxy(from)) {
+        return c.redirect(`${proxyPrefix}${url.pathname}${url.search}`, 307);
+      }
+      if (identityProviderOrigin !== undefined && isUnderIdentityProvider(from)) {
+        return c.redirect(`${identityProviderPrefix}${url.pathname}${url.search}`, 307);
+      }
     }
     await next();
   });

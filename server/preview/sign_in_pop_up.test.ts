@@ -262,7 +262,9 @@ describe("an operator's provider, named with --identity-provider", () => {
         return c.text('interaction session id cookie not found', 400);
       }
       if (c.req.method === 'GET')
-        return c.html('<form method="post"><button>Sign in</button></form>');
+        return c.html(
+          '<form method="post" action="/interaction/uid1"><button>Sign in</button></form>',
+        );
       c.header('set-cookie', '_interaction=; Path=/interaction/uid1; Max-Age=0', { append: true });
       c.header('set-cookie', '_session=live; Path=/; Secure; SameSite=Lax', { append: true });
       return c.redirect(`${site.url}/auth/callback?code=c1&state=s1`, 303);
@@ -311,11 +313,19 @@ describe("an operator's provider, named with --identity-provider", () => {
 
     const login = await step(jar, '/identity-provider/interaction/uid1');
     expect(login.status).toBe(200);
-    const done = await step(jar, '/identity-provider/interaction/uid1', {
+    // Its form names its address from the root, as a provider's pages do.
+    const form = {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        referer: `${withProvider.url}/identity-provider/interaction/uid1`,
+      },
       body: '',
-    });
+    };
+    const posted = await step(jar, '/interaction/uid1', form);
+    expect(posted.status).toBe(307);
+    expect(posted.headers.location).toBe('/identity-provider/interaction/uid1');
+    const done = await step(jar, posted.headers.location as string, form);
     expect(postedMessage(done.body).url).toBe(`${site.url}/auth/callback?code=c1&state=s1`);
     expect(cookiesSeen).toEqual(['_interaction=uid1', '_interaction=uid1']);
     expect(jar.value('identity-provider._interaction')).toBeUndefined();
