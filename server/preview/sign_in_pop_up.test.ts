@@ -180,6 +180,17 @@ describe('the pop-up cannot sign in', () => {
   });
 });
 
+// A preview of the demo site whose pop-up serves the provider at `origin`.
+const previewServing = (origin: string, { fromOption = false } = {}) =>
+  startPreviewServer({
+    port: 0,
+    exportDir,
+    siteOrigin: site.url,
+    identityProviderOrigin: origin,
+    identityProviderFromOption: fromOption,
+    configProblems: new ConfigProblems(),
+  });
+
 describe('what passes between the pop-up and the provider', () => {
   let provider: RunningService;
   let withProvider: RunningService;
@@ -194,13 +205,7 @@ describe('what passes between the pop-up and the provider', () => {
     app.get('/next', (c) => c.redirect('/step?x=1'));
     app.get('/away', (c) => c.redirect('https://help.example/'));
     provider = await listen(app.fetch, 0);
-    withProvider = await startPreviewServer({
-      port: 0,
-      exportDir,
-      siteOrigin: site.url,
-      identityProviderOrigin: provider.url,
-      configProblems: new ConfigProblems(),
-    });
+    withProvider = await previewServing(provider.url);
   });
 
   afterAll(() => Promise.all([provider.close(), withProvider.close()]));
@@ -270,14 +275,7 @@ describe("an operator's provider, named with --identity-provider", () => {
       return c.redirect(`${site.url}/auth/callback?code=c1&state=s1`, 303);
     });
     provider = await listen(app.fetch, 0);
-    withProvider = await startPreviewServer({
-      port: 0,
-      exportDir,
-      siteOrigin: site.url,
-      identityProviderOrigin: provider.url,
-      identityProviderFromOption: true,
-      configProblems: new ConfigProblems(),
-    });
+    withProvider = await previewServing(provider.url, { fromOption: true });
   });
 
   beforeEach(() => {
