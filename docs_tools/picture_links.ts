@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
 // Where `npm run docs:pictures` writes; every file here is meant for some page.
-export const picturesFolder = join('docs', 'pictures');
+const picturesFolder = join('docs', 'pictures');
 
 // Inline image links, `![alt](path)` or `![alt](<path> "title")`.
 const imageLink = /!\[[^\]]*\]\(\s*(<[^>]*>|[^\s)]+)[^)]*\)/g;
@@ -20,7 +20,7 @@ function markdownFiles(dir: string): string[] {
 }
 
 // The pages: README.md and every markdown file under docs/, as paths from the root.
-export function docPages(root: string): string[] {
+function docPages(root: string): string[] {
   const pages = markdownFiles(join(root, 'docs'));
   if (existsSync(join(root, 'README.md'))) pages.unshift(join(root, 'README.md'));
   return pages.map((page) => relative(root, page)).sort();
@@ -28,7 +28,7 @@ export function docPages(root: string): string[] {
 
 // The files a page's image links name on this machine, as paths from the root; addresses of
 // other sites are left out.
-export function namedPictures(root: string, page: string): string[] {
+function namedPictures(root: string, page: string): string[] {
   const text = readFileSync(join(root, page), 'utf8').replace(fence, '');
   return [...text.matchAll(imageLink)]
     .map((match) => match[1].replace(/^<|>$/g, ''))

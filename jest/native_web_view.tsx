@@ -5,7 +5,12 @@ import { act } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { Blob } from 'node:buffer';
 
-import { element, fingerTap, type InputEvent, untrusted } from './fixtures/page_input_events';
+import {
+  element,
+  fingerTap,
+  type InputEvent,
+  untrusted,
+} from './fixtures/page_input_events_chromium';
 
 // React Native types none of its deep imports; this is the one call made of the bridge.
 const BatchedBridge: { getCallableModule(name: string): unknown } = jest.requireActual(

@@ -34,7 +34,7 @@ export const splashSafeArea = (file: string): SafeArea => ({
 });
 
 // The picture with what the platform cuts away veiled and the kept circle outlined.
-export function safeAreaSvg(area: SafeArea, png: Buffer): string {
+function safeAreaSvg(area: SafeArea, png: Buffer): string {
   const { size, visibleShare, background } = area;
   const middle = size / 2;
   const radius = (size * visibleShare) / 2;

@@ -65,7 +65,7 @@ export function watchPagesStartingIn(
 
 // The preview server proxies the site under this path of its own origin, so the frame stays
 // same-origin and this layer can watch what the page does.
-export const sitePathPrefix = '/site';
+const sitePathPrefix = '/site';
 
 function proxyBase(): string {
   return window.location.origin + sitePathPrefix;

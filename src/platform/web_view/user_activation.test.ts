@@ -11,7 +11,7 @@ import {
   pinch,
   touchOnlyTap,
   untrusted,
-} from '../../../jest/fixtures/page_input_events';
+} from '../../../jest/fixtures/page_input_events_chromium';
 import { StandInPage } from '../../../jest/native_web_view';
 import { userActivationScript, userTapFrom } from './user_activation';
 import { watchUserTaps } from './user_taps.web';

@@ -6,7 +6,11 @@ import { createRef, RefObject } from 'react';
 import { Platform } from 'react-native';
 
 import * as android from '../../../jest/fixtures/webview_events_android';
-import { fingerScroll, type InputEvent, keyPress } from '../../../jest/fixtures/page_input_events';
+import {
+  fingerScroll,
+  type InputEvent,
+  keyPress,
+} from '../../../jest/fixtures/page_input_events_chromium';
 import * as ios from '../../../jest/fixtures/webview_events_ios';
 import {
   fireNative,
