@@ -19,6 +19,8 @@ const panelSections = [
   ['launch', 'Opened addresses'],
   ['share', 'Shared texts'],
   ['permission', 'Permission requests'],
+  ['haptics', 'Haptic feedback'],
+  ['review', 'Review requests'],
   ['download', 'Saved files'],
   ['log', 'Log'],
   ['config-problem', 'Configuration problems'],
@@ -52,7 +54,7 @@ const styles = `
 const script = `
   const channel = ${JSON.stringify(messageChannel)};
   const appPath = ${JSON.stringify(appPath)};
-  const deviceKinds = ['launch', 'share', 'permission', 'download', 'log'];
+  const deviceKinds = ['launch', 'share', 'permission', 'haptics', 'review', 'download', 'log'];
   const frame = document.getElementById('app-frame');
 
   function entry(kind, text) {

@@ -1,6 +1,7 @@
 // In the browser preview the app runs in a frame of the preview page, whose panel lists what
 // the app hands to the device. Messages go only to a parent of the same origin.
-export type PreviewMessageKind = 'launch' | 'share' | 'permission' | 'log' | 'download';
+export type PreviewMessageKind =
+  'launch' | 'share' | 'permission' | 'log' | 'download' | 'haptics' | 'review';
 
 // The channel of every message between the app and the preview's pages.
 export const previewChannel = 'siteshell-preview';
