@@ -4,6 +4,7 @@ import {
   pageFileScript,
 } from '../downloads/page_file_script';
 import { scriptString } from '../../utils/script_string';
+import { signInWindowScript } from './sign_in_windows';
 import { clearLocalStorageOnce } from './storage_clearing';
 import { type UserTap, userActivationScript, userTapFrom } from './user_activation';
 
@@ -29,7 +30,9 @@ export function injectedScripts(
   token: string,
   { clearsLocalStorage, origin }: { clearsLocalStorage: boolean; origin: string },
 ): InjectedScripts {
-  const ownParts = [userActivationScript(token), pageFileScript(token)].join('\n');
+  const ownParts = [userActivationScript(token), pageFileScript(token), signInWindowScript].join(
+    '\n',
+  );
   const parts = `if (window.location.origin === ${scriptString(origin)}) {\n${ownParts}\n}\ntrue;`;
   return {
     beforeContentLoaded: clearsLocalStorage ? `${parts}\n${clearLocalStorageOnce}` : parts,

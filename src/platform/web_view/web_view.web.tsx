@@ -12,6 +12,7 @@ import {
   unreachableReason,
   watchPagesStartingIn,
 } from './site_frame.web';
+import { answerSignInWindows } from './sign_in_windows_frame.web';
 import { watchUserTaps } from './user_taps.web';
 import { useWebViewLogic, WebViewFrame } from './web_view_logic';
 import type {
@@ -152,6 +153,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           if (allows(url)) navigate(url);
           return null;
         };
+        answerSignInWindows(view);
         view.addEventListener('beforeunload', loadStarted);
         watchPageFiles(view, tell);
       },

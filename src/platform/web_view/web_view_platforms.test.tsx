@@ -22,7 +22,7 @@ import {
   StandInPage,
 } from '../../../jest/native_web_view';
 import { decideNavigation } from '../../web_content/navigation_policy';
-import { openUrl } from '../launcher';
+import { canSignIn, openUrl, signIn } from '../launcher';
 import { navigationAnswers } from './navigation_request';
 import { PlatformWebView } from './web_view';
 import type { WebViewHandle } from './web_view_types';
@@ -42,10 +42,11 @@ jest.mock(
 // A build whose sign-in session cannot return to the app (APP_LINKS off): sign-ins run in the view.
 jest.mock('../launcher', () => ({
   openUrl: jest.fn(async () => {}),
-  canSignIn: () => false,
-  signIn: jest.fn(),
+  canSignIn: jest.fn(() => false),
+  signIn: jest.fn(() => new Promise(() => {})),
 }));
 const mockedOpenUrl = jest.mocked(openUrl);
+const mockedSignIn = jest.mocked(signIn);
 
 const base = 'https://shop.example';
 const startUrl = `${base}/admin/authentication`;
@@ -67,6 +68,8 @@ interface Phone {
   // Answers whether the navigation may go on in the view.
   navigate(url: string, frame: 'top' | 'sub'): boolean;
   openWindow(url: string): void;
+  // What the page's window.open gets from the native side.
+  openedWindow(): object | null;
   postForm(url: string): void;
   failLoad(url: string): void;
   endRenderer(url: string): void;
@@ -102,6 +105,7 @@ const androidPhone: Phone = {
     return answerFor(lock, url);
   },
   openWindow: (url) => fireNative('onOpenWindow', android.openWindow(url)),
+  openedWindow: android.openedWindow,
   // POST navigations never reach shouldOverrideUrlLoading: only their load start is seen.
   postForm: (url) => fireNative('onLoadingStart', android.loadingStart(url, true)),
   failLoad(url) {
@@ -126,6 +130,7 @@ const iosPhone: Phone = {
     return answerFor(lock, url);
   },
   openWindow: (url) => fireNative('onOpenWindow', ios.openWindow(url, page)),
+  openedWindow: ios.openedWindow,
   // WebKit asks about every navigation, a form's post too.
   postForm: (url) => {
     iosPhone.navigate(url, 'top');
@@ -157,6 +162,7 @@ function show(handle?: RefObject<WebViewHandle | null>, stayInside: readonly str
 beforeEach(() => {
   nativeView.reset();
   mockedOpenUrl.mockClear();
+  mockedSignIn.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Date, 'now').mockImplementation(() => now);
 });
@@ -296,6 +302,71 @@ describe.each(phones)('a sign-in in the view on $os', ({ os, phone }) => {
     phone.navigate(authorize, 'top');
     expect(phone.navigate('https://help.example/privacy', 'top')).toBe(false);
     expect(mockedOpenUrl.mock.calls).toEqual([['https://help.example/privacy', 'browser']]);
+  });
+});
+
+// A provider SDK's sign-in in a pop-up window: window.open of the authorization request, and
+// the SDK's own redirect in the view when no window opened.
+describe.each(phones)('a sign-in in a pop-up window on $os', ({ os, phone }) => {
+  const provider = 'https://id.example';
+  const callback = encodeURIComponent(`${base}/auth/callback`);
+  const authorize = `${provider}/authorize?response_type=code&client_id=shop&redirect_uri=${callback}&state=s1`;
+  const webMessage = `${provider}/authorize?client_id=shop&redirect_uri=${callback}&response_mode=web_message`;
+
+  // The site's page with the view's injected scripts, its window.open the phone's own: the
+  // native side tells the app (onOpenWindow) and gives the page what it gives.
+  function sitePage() {
+    const standIn = new StandInPage();
+    const nativeOpens: string[] = [];
+    Object.assign(standIn.window, {
+      top: standIn.window,
+      URL,
+      location: { origin: base, href: page },
+      open: (url: string) => {
+        nativeOpens.push(url);
+        phone.openWindow(url);
+        return phone.openedWindow();
+      },
+    });
+    standIn.run(String(nativeProps().injectedJavaScriptBeforeContentLoaded));
+    const open = standIn.window.open as (
+      url: string,
+      target?: string,
+      features?: string,
+    ) => unknown;
+    return { open, nativeOpens };
+  }
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+    show();
+  });
+
+  test.each([
+    ['runs in the view', false, { inView: true, sessions: [] as string[] }],
+    ['starts one sign-in session', true, { inView: false, sessions: [authorize] }],
+  ])(
+    'gets no window at once, opens nothing, and its redirect fallback %s',
+    (_outcome, sessionReturns, expected) => {
+      jest.mocked(canSignIn).mockReturnValue(sessionReturns);
+      const site = sitePage();
+      phone.tap();
+      expect(site.open(authorize, 'sign-in', 'popup,width=500,height=600')).toBeNull();
+      expect(site.open(webMessage, '_blank')).toBeNull();
+      expect(site.nativeOpens).toEqual([]);
+      expect(phone.navigate(authorize, 'top')).toBe(expected.inView);
+      expect(mockedSignIn.mock.calls.map(([url]) => url)).toEqual(expected.sessions);
+      expect(mockedOpenUrl).not.toHaveBeenCalled();
+      jest.mocked(canSignIn).mockReturnValue(false);
+    },
+  );
+
+  test('any other window.open goes on to the phone as before', () => {
+    const site = sitePage();
+    expect(site.open('https://help.example/faq', '_blank')).toBe(phone.openedWindow());
+    expect(site.open('/orders/7?client_id=shop', '_blank')).toBe(phone.openedWindow());
+    expect(site.nativeOpens).toEqual(['https://help.example/faq', '/orders/7?client_id=shop']);
+    expect(mockedOpenUrl.mock.calls).toEqual([['https://help.example/faq', 'browser']]);
   });
 });
 
