@@ -47,6 +47,15 @@ export class UserActivation {
     this.tap = undefined;
     return true;
   }
+
+  // True, once, for a prompt the page asks the app for (a permission, the share sheet) within
+  // the window of the latest tap; a tap on a link to an app lends itself to nothing else.
+  consumeForPrompt(): boolean {
+    const tap = this.tap;
+    if (!tap || Date.now() - tap.at > userActivationMs || tap.appLink !== undefined) return false;
+    this.tap = undefined;
+    return true;
+  }
 }
 
 // What counts as the user's tap, as HTML's "activation triggering input event"

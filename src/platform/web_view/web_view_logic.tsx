@@ -20,6 +20,8 @@ export interface WebViewLogic {
   // Uses up the latest tap for fetching `url` (a file from another site), as a navigation to an
   // app would.
   consumeUserActivation(url: string): boolean;
+  // Uses up the latest tap for a prompt the page asks the app for (a permission, the share sheet).
+  consumeUserActivationForPrompt(): boolean;
   progress(percent: number): void;
   loadFinished(): void;
   // The notice about one file (by its id); undefined takes it away.
@@ -63,6 +65,10 @@ export function useWebViewLogic(reports: Reports): WebViewLogic {
     (url: string) => activation.consumeFor(url),
     [activation],
   );
+  const consumeUserActivationForPrompt = useCallback(
+    () => activation.consumeForPrompt(),
+    [activation],
+  );
   const progress = useCallback((percent: number) => latest.current.onProgress?.(percent), []);
   const loadFinished = useCallback(() => latest.current.onLoadFinished?.(), []);
   const showError = useCallback((url: string) => {
@@ -79,6 +85,7 @@ export function useWebViewLogic(reports: Reports): WebViewLogic {
     allows,
     tapped,
     consumeUserActivation,
+    consumeUserActivationForPrompt,
     progress,
     loadFinished,
     tell,
