@@ -5,6 +5,9 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 import type * as ReleaseManifestModule from './plugins/android_release_manifest';
 import type * as ReleaseSigningModule from './plugins/android_release_signing';
 import type * as XcodeEnvironmentModule from './plugins/ios_xcode_environment';
+import type * as WithoutPushModule from './plugins/without_push';
+import type * as BuildSettingsModule from './src/build_settings';
+import type * as ThemeModule from './src/utils/theme';
 import type * as DefaultConfigurationModule from './build_steps/build_default_configuration';
 import type * as BuildEnvironmentModule from './build_steps/build_environment';
 
@@ -31,7 +34,17 @@ const { withXcodeEnvironment }: typeof XcodeEnvironmentModule = requireTypeScrip
   __filename,
 );
 
-const { variant, settings, identity, appLinks, systemBack, stayInside, defaultConfigDir } =
+const { withoutPush }: typeof WithoutPushModule = requireTypeScript(
+  './plugins/without_push.ts',
+  __filename,
+);
+const { defaultNotificationChannel }: typeof BuildSettingsModule = requireTypeScript(
+  './src/build_settings.ts',
+  __filename,
+);
+const { colors }: typeof ThemeModule = requireTypeScript('./src/utils/theme.ts', __filename);
+
+const { variant, settings, identity, appLinks, systemBack, stayInside, push, defaultConfigDir } =
   readBuildEnvironment(process.env, __dirname);
 const development = variant === 'development';
 const siteHost = new URL(settings.siteBaseUrl).hostname;
@@ -127,7 +140,12 @@ const config: ExpoConfig = {
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
+      // Asked for on Android 13 and later when the site asks to notify; expo-notifications'
+      // own manifest declares it too, merged only when the module is linked.
+      ...(push ? ['android.permission.POST_NOTIFICATIONS'] : []),
     ],
+    // FCM's project for the push token and the messages (the google-services Gradle plugin).
+    ...(push && { googleServicesFile: push.googleServicesFile }),
     // The template asks for drawing over other apps, which the app never does.
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     // Android 12 verifies a host only in a filter of exactly this shape, with no other scheme
@@ -175,12 +193,28 @@ const config: ExpoConfig = {
         locationFullAccuracyPermission: false,
       },
     ],
+    // Options of expo-notifications' plugin (plugin/src/withNotifications.ts): the status-bar
+    // icon, its tint, FCM's default channel, and the aps-environment entitlement's value.
+    ...(push
+      ? [
+          [
+            'expo-notifications',
+            {
+              icon: './assets/images/notification_icon.png',
+              color: colors.brand,
+              defaultChannel: defaultNotificationChannel.id,
+              mode: push.apsEnvironment,
+            },
+          ] as [string, object],
+        ]
+      : []),
   ],
   extra: {
     appVariant: variant,
     appLinks,
     systemBack,
     stayInside,
+    push: push !== undefined,
     buildSettings: settings,
     // The answers the app falls back on when it has never reached the configuration service.
     defaultConfiguration: readDefaultConfiguration(defaultConfigDir, variant),
@@ -190,7 +224,9 @@ const config: ExpoConfig = {
 
 const variables = Object.fromEntries(buildVariables.map((name) => [name, process.env[name]]));
 
-export default withXcodeEnvironment(
+const signed = withXcodeEnvironment(
   withAndroidReleaseSigning(withAndroidReleaseManifest(config, { allowCleartext: development })),
   { variables },
 );
+
+export default push ? signed : withoutPush(signed);

@@ -523,3 +523,101 @@ describe('STAY_INSIDE', () => {
     );
   });
 });
+
+describe('PUSH', () => {
+  // FCM's file for the Android apps com.example.sampleshop.dev and .preview.
+  const googleServicesFile = 'native/fixtures/google-services.json';
+  const pushOn = {
+    ...valid,
+    APP_ID: 'com.example.sampleshop',
+    PUSH: 'on',
+    GOOGLE_SERVICES_FILE: googleServicesFile,
+    EAS_PROJECT_ID: '0f8fad5b-d9cb-469f-a165-70867728950e',
+  };
+
+  test.each([undefined, '', 'off'])(
+    'PUSH=%j builds without push, whatever else is set',
+    (value) => {
+      for (const variant of variants) {
+        const env = {
+          ...pushOn,
+          APP_VARIANT: variant,
+          PUSH: value,
+          GOOGLE_SERVICES_FILE: 'none.json',
+        };
+        expect(read(env).push).toBeUndefined();
+      }
+    },
+  );
+
+  test.each<[AppVariant, string]>([
+    ['development', 'development'],
+    ['preview', 'production'],
+  ])('on in a %s build names the APNs %s environment', (variant, apsEnvironment) => {
+    expect(read({ ...pushOn, APP_VARIANT: variant }).push).toEqual({
+      googleServicesFile,
+      apsEnvironment,
+    });
+  });
+
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'siteshell-google-services-'));
+    writeFileSync(join(dir, 'plist.json'), '{"CLIENT_ID": "from GoogleService-Info.plist"}');
+    writeFileSync(join(dir, 'broken.json'), '{"project_info": ');
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test.each<[string, Record<string, string | undefined>, string[]]>([
+    [
+      'without the file and the project',
+      { GOOGLE_SERVICES_FILE: undefined, EAS_PROJECT_ID: '' },
+      [
+        "  GOOGLE_SERVICES_FILE is missing (PUSH=on needs FCM's google-services.json for Android)",
+        '  EAS_PROJECT_ID is missing (PUSH=on needs it for the Expo push token)',
+      ],
+    ],
+    [
+      'with a file that is not there',
+      { GOOGLE_SERVICES_FILE: 'missing.json' },
+      ['  GOOGLE_SERVICES_FILE cannot be read (ENOENT), got "missing.json"'],
+    ],
+    [
+      'with a file that is not FCM’s',
+      { GOOGLE_SERVICES_FILE: 'PLIST' },
+      [
+        `  GOOGLE_SERVICES_FILE must be the google-services.json that Firebase's console gives for the Android app, got "PLIST"`,
+      ],
+    ],
+    [
+      'with a file cut short',
+      { GOOGLE_SERVICES_FILE: 'BROKEN' },
+      [
+        `  GOOGLE_SERVICES_FILE must be the google-services.json that Firebase's console gives for the Android app, got "BROKEN"`,
+      ],
+    ],
+    [
+      'for a package the file does not name (the store build of the same app)',
+      { APP_VARIANT: 'production' },
+      [
+        `  GOOGLE_SERVICES_FILE has no Android app "com.example.sampleshop" (it names "com.example.sampleshop.dev", "com.example.sampleshop.preview"): add the app of this build to the Firebase project and download the file again, got "${googleServicesFile}"`,
+      ],
+    ],
+    ['with another value', { PUSH: 'yes' }, ['  PUSH must be on or off, got "yes"']],
+  ])('on is refused %s, each setting by name', (_case, change, lines) => {
+    const paths: Record<string, string> = {
+      PLIST: join(dir, 'plist.json'),
+      BROKEN: join(dir, 'broken.json'),
+    };
+    const given = { APP_VARIANT: 'preview', ...pushOn, ...change };
+    const file = given.GOOGLE_SERVICES_FILE;
+    const env = { ...given, GOOGLE_SERVICES_FILE: (file && paths[file]) ?? file };
+    const shown = lines.map((line) =>
+      line.replace(/"(PLIST|BROKEN)"$/, (_match, name: string) => `"${paths[name]}"`),
+    );
+    expect(refusal(env)).toEqual([
+      `Build settings refused (APP_VARIANT=${env.APP_VARIANT}):`,
+      ...shown,
+    ]);
+  });
+});

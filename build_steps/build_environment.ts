@@ -1,6 +1,6 @@
 // Build step: reads the build settings from the environment and refuses, in one message, every
 // one that would make a broken app. Node only; app.config.ts runs it.
-import { closeSync, openSync, readSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, readSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import {
@@ -39,6 +39,13 @@ export interface AppIdentity {
 
 export type SystemBack = 'leave' | 'site';
 
+export interface PushBuild {
+  // GOOGLE_SERVICES_FILE as given, from the project folder or absolute.
+  googleServicesFile: string;
+  // The APNs environment that the aps-environment entitlement names.
+  apsEnvironment: 'development' | 'production';
+}
+
 export interface BuildEnvironment {
   variant: AppVariant;
   settings: BuildSettings;
@@ -49,6 +56,9 @@ export interface BuildEnvironment {
   systemBack: SystemBack;
   // Other origins whose pages the site's web view keeps inside (STAY_INSIDE); none by default.
   stayInside: string[];
+  // Push notifications (PUSH=on): expo-notifications is linked, with FCM's google-services.json
+  // for Android; off, the app links nothing of it and asks nothing.
+  push: PushBuild | undefined;
   // The folder of answers the app falls back on when it has never reached the service.
   defaultConfigDir: string;
 }
@@ -70,6 +80,8 @@ export const buildVariables = [
   'APP_LINKS',
   'SYSTEM_BACK',
   'STAY_INSIDE',
+  'PUSH',
+  'GOOGLE_SERVICES_FILE',
   'DEFAULT_CONFIG_DIR',
 ];
 
@@ -202,8 +214,36 @@ function fingerprintsProblem(value: string): string | undefined {
   return undefined;
 }
 
-function appLinksProblem(value: string): string | undefined {
+function onOffProblem(value: string): string | undefined {
   return value === 'on' || value === 'off' ? undefined : 'must be on or off';
+}
+
+// The google-services Gradle plugin fails the build when no client of the file names the
+// app's package ("No matching client found for package name"), and each variant is a package
+// of its own; FCM's file lists its Android apps under client[].client_info.android_client_info.
+function googleServicesProblem(value: string, projectRoot: string, packageName: string) {
+  let text: string;
+  try {
+    text = readFileSync(resolve(projectRoot, value), 'utf8');
+  } catch (error) {
+    return `cannot be read (${(error as NodeJS.ErrnoException).code ?? String(error)})`;
+  }
+  let clients: unknown;
+  try {
+    const file = JSON.parse(text);
+    clients = file?.project_info ? file.client : undefined;
+  } catch {
+    clients = undefined;
+  }
+  if (!Array.isArray(clients)) {
+    return "must be the google-services.json that Firebase's console gives for the Android app";
+  }
+  const packages = clients.map(
+    (client) => client?.client_info?.android_client_info?.package_name as unknown,
+  );
+  if (packages.includes(packageName)) return undefined;
+  const named = packages.filter((name) => typeof name === 'string').map((name) => `"${name}"`);
+  return `has no Android app "${packageName}" (it names ${named.join(', ') || 'none'}): add the app of this build to the Firebase project and download the file again`;
 }
 
 function systemBackProblem(value: string): string | undefined {
@@ -303,7 +343,7 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
   check('ANDROID_CERT_SHA256', fingerprints, fingerprintsProblem);
 
   const appLinksValue = env.APP_LINKS || undefined;
-  check('APP_LINKS', appLinksValue, appLinksProblem);
+  check('APP_LINKS', appLinksValue, onOffProblem);
   const appLinks = appLinksValue === 'on';
   if (appLinks && !refusedSettings.has('siteBaseUrl')) {
     check('SITE_BASE_URL', settings.siteBaseUrl, appLinkSiteProblem);
@@ -321,6 +361,31 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
   const systemBackValue = env.SYSTEM_BACK || undefined;
   check('SYSTEM_BACK', systemBackValue, systemBackProblem);
   const systemBack: SystemBack = systemBackValue === 'site' ? 'site' : 'leave';
+
+  const pushValue = env.PUSH || undefined;
+  check('PUSH', pushValue, onOffProblem);
+  let push: PushBuild | undefined;
+  if (pushValue === 'on') {
+    const googleServicesFile = env.GOOGLE_SERVICES_FILE || undefined;
+    if (!googleServicesFile) {
+      problems.push(
+        "GOOGLE_SERVICES_FILE is missing (PUSH=on needs FCM's google-services.json for Android)",
+      );
+    } else if (id !== undefined && !idProblem(id)) {
+      check('GOOGLE_SERVICES_FILE', googleServicesFile, (value) =>
+        googleServicesProblem(value, projectRoot, variantId(id!, variant)),
+      );
+    }
+    if (!easProjectId) {
+      problems.push('EAS_PROJECT_ID is missing (PUSH=on needs it for the Expo push token)');
+    }
+    // A development build is signed with a development profile, whose tokens are APNs
+    // sandbox tokens; ad hoc, TestFlight and App Store builds get production tokens.
+    push = {
+      googleServicesFile: googleServicesFile ?? '',
+      apsEnvironment: development ? 'development' : 'production',
+    };
+  }
 
   const stayInsideValue = env.STAY_INSIDE ?? '';
   const stayInsideFault = stayInsideProblem(stayInsideValue, variant);
@@ -349,6 +414,7 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
     appLinks,
     systemBack,
     stayInside: stayInsideOrigins(stayInsideValue),
+    push,
     defaultConfigDir: resolve(projectRoot, env.DEFAULT_CONFIG_DIR || 'config'),
   };
 }

@@ -499,9 +499,30 @@ function readyScene() {
   );
 }
 
+// Android's status-bar notification icon: white on transparent, since the system keeps only
+// its alpha (expo-notifications' plugin asks for a 96 x 96 all-white PNG and scales it to 24 dp).
+// The icon's window alone, without the page lines that vanish at that size, 2 dp from each edge.
+const notificationSize = 96;
+
+function notificationIcon() {
+  const inset = notificationSize / 12;
+  const glyph = notificationSize - 2 * inset;
+  const u = glyph / 100;
+  const window =
+    rect(0, 8 * u, 100 * u, 84 * u, 12 * u, colour.white) +
+    rect(12 * u, 32 * u, 76 * u, 48 * u, 6 * u, '#000000');
+  return svg(
+    notificationSize,
+    notificationSize,
+    `<mask id="window">${at(inset, inset, window)}</mask>` +
+      `<rect width="${notificationSize}" height="${notificationSize}" fill="${colour.white}" mask="url(#window)"/>`,
+  );
+}
+
 const pictures = {
   'assets/images/icon.png': storeIcon,
   'assets/images/icon_monochrome.png': monochromeIcon,
+  'assets/images/notification_icon.png': notificationIcon,
   'assets/images/appLogo.png': logoMark,
   'assets/images/logo.png': logoWithWord,
   'assets/images/on_boarding_style_1/onboarding_2.png': configuredScene,

@@ -173,3 +173,7 @@ export function validateStayInside(origins: readonly string[], variant: AppVaria
   if (problem) throw new Error(`STAY_INSIDE ${problem}, got "${origins.join(',')}"`);
   return [...origins];
 }
+
+// The Android notification channel that pushes without a channel of their own go to: FCM's
+// default_notification_channel_id, which the app creates before it first asks to notify.
+export const defaultNotificationChannel = { id: 'default', name: 'Notifications' } as const;
