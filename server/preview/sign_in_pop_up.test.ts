@@ -236,6 +236,33 @@ describe('what passes between the pop-up and the provider', () => {
     expect(response.headers.location).toBe(location);
   });
 
+  // The provider's own pages post from the preview's origin, where the provider served them.
+  test.each<[string, { referer?: string }, () => string]>([
+    [
+      "a form on the provider's page",
+      { referer: '/identity-provider/interaction/uid1' },
+      () => provider.url,
+    ],
+    ['a request without a referrer from the preview', {}, () => provider.url],
+    ["the site's page in the frame", { referer: '/site/account' }, () => site.url],
+  ])(
+    "the Origin of %s, the preview, reaches the provider as that page's",
+    async (_, { referer }, expected) => {
+      const headers: Record<string, string> = { origin: withProvider.url };
+      if (referer !== undefined) headers.referer = `${withProvider.url}${referer}`;
+      await get('/identity-provider/headers', headers);
+      expect(seen.origin).toBe(expected());
+    },
+  );
+
+  test.each([
+    ['another origin', 'https://elsewhere.example'],
+    ['an opaque origin', 'null'],
+  ])('the Origin of %s reaches the provider as it was sent', async (_, origin) => {
+    await get('/identity-provider/headers', { origin });
+    expect(seen.origin).toBe(origin);
+  });
+
   test('a request addressed to another name is refused', async () => {
     const port = new URL(withProvider.url).port;
     const response = await get('/identity-provider/headers', { host: `rebound.example:${port}` });

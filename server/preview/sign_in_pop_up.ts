@@ -6,6 +6,7 @@ import { isInsideSite } from '../../src/web_content/site_boundary';
 import { escapeHtml } from '../html';
 import { messageChannel } from './preview_page';
 import { providerCookieHeader, servedSetCookie } from './provider_cookies';
+import { proxyPrefix } from './site_proxy';
 
 // The preview's sign-in pop-up. The app opens it at `/sign-in-pop-up?url=` with the provider's
 // authorization address. Its last step would land on the site's own origin, whose address a
@@ -36,6 +37,29 @@ export interface SignInPopUpOptions {
 // own pass, kept apart (provider_cookies.ts).
 const forwardedRequestHeaders = ['accept', 'accept-language', 'content-type', 'user-agent'];
 const forwardedAnswerHeaders = ['content-type', 'cache-control'];
+
+// The Origin the provider would have seen. A page on the preview's origin that posts to the
+// provider (a form, a fetch) is the provider's own page, served by the pop-up, and names its
+// origin, as the site proxy names the site's for the site's pages; a site page in the frame
+// names the site's. Any other origin, and an opaque one ("null"), is passed on as it came.
+function providerSeenOrigin(
+  c: Context,
+  providerOrigin: string,
+  siteOrigin: string,
+): string | undefined {
+  const origin = c.req.header('origin');
+  const previewOrigin = new URL(c.req.url).origin;
+  if (origin !== previewOrigin) return origin;
+  const referer = c.req.header('referer');
+  let fromPath: string | undefined;
+  try {
+    fromPath = referer === undefined ? undefined : new URL(referer, previewOrigin).pathname;
+  } catch {
+    fromPath = undefined;
+  }
+  const fromSite = fromPath === proxyPrefix || fromPath?.startsWith(`${proxyPrefix}/`);
+  return fromSite ? siteOrigin : providerOrigin;
+}
 
 function popUpPage(title: string, body: string): string {
   return `<!DOCTYPE html>
@@ -129,6 +153,8 @@ async function forwardToProvider(
   }
   const cookie = providerCookieHeader(c.req.header('cookie'));
   if (cookie !== undefined) headers.cookie = cookie;
+  const origin = providerSeenOrigin(c, providerOrigin, siteOrigin);
+  if (origin !== undefined) headers.origin = origin;
   const body = c.req.method === 'POST' ? Buffer.from(await c.req.arrayBuffer()) : undefined;
   let answer: IncomingMessage;
   let answerBody: Buffer;
