@@ -168,8 +168,21 @@ function dataAddressBlob(url: string): Blob {
   return new Blob([bytes], { type: type || 'text/plain' });
 }
 
+// An event a page script makes with `new window.CustomEvent(type, { detail })`.
+class PageCustomEvent {
+  readonly detail: unknown;
+
+  constructor(
+    readonly type: string,
+    init?: { detail?: unknown },
+  ) {
+    this.detail = init?.detail;
+  }
+}
+
 // Stands in for the page's window in which the injected scripts run: the message bridge,
-// listeners on the window, anchors whose click runs their own listeners and then the window's
+// listeners on the window and the events a script dispatches to them, the document's load,
+// timers and the page's own Promise and Error, anchors whose click runs their own listeners and then the window's
 // (when in the document) before the browser follows the link, fetch of the page's blob: and
 // data: addresses, and FileReader. A browser's own behaviour is shown in Chromium by the
 // download bench (bench/downloads.ts); these are the parts the scripts touch.
@@ -266,7 +279,17 @@ export class StandInPage {
       },
       ReactNativeWebView: { postMessage: (text: string) => this.posted.push(text) },
       // The element keys go to; a test focuses one by setting it.
-      document: { activeElement: null as object | null },
+      document: { activeElement: null as object | null, readyState: 'loading' },
+      dispatchEvent: (event: { type: string }) => {
+        this.listeners[event.type]?.forEach((listener) => listener(event as PageEvent));
+        return true;
+      },
+      CustomEvent: PageCustomEvent,
+      Promise,
+      Error,
+      setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+      clearTimeout: (timer: ReturnType<typeof setTimeout>) => clearTimeout(timer),
+      JSON,
       HTMLAnchorElement: Anchor,
       Uint8Array: PageBytes,
       fetch: (url: string) =>
@@ -303,6 +326,14 @@ export class StandInPage {
 
   run(script: string): void {
     new Function('window', script)(this.window);
+  }
+
+  // The document and everything in it have loaded.
+  load(): void {
+    (this.window.document as { readyState: string }).readyState = 'complete';
+    this.listeners.load?.forEach((listener) =>
+      listener(new PageEvent('load', this.window, true, [])),
+    );
   }
 
   private answer<T>(read: () => Promise<T>): Promise<T> {

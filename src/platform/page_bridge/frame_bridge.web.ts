@@ -22,7 +22,7 @@ let install: Install | undefined;
 // Answers how to hand that document a delivery.
 export function installFrameBridge(
   view: Window,
-  bridge: PageBridge,
+  bridge: Pick<PageBridge, 'receive'>,
   capabilities: readonly BridgeCallName[],
 ): (delivery: BridgeDelivery) => void {
   install ??= new Function(`return (${pageBridgeRule});`)() as Install;
