@@ -58,3 +58,15 @@ function readStayInside(): string[] {
 }
 
 export const stayInside: readonly string[] = readStayInside();
+
+export interface PushSettings {
+  // The build links expo-notifications and asks to notify when the site asks (PUSH=on).
+  enabled: boolean;
+  // The EAS project that Expo's push service issues the app's Expo push token for.
+  easProjectId: string | undefined;
+}
+
+export const push: PushSettings = {
+  enabled: Constants.expoConfig?.extra?.push === true,
+  easProjectId: Constants.expoConfig?.extra?.eas?.projectId,
+};
