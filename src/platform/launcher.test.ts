@@ -4,7 +4,7 @@ import * as android from '../../jest/fixtures/auth_session_android';
 import * as ios from '../../jest/fixtures/auth_session_ios';
 // Before the app's code: it installs the native module expo-web-browser takes.
 import { nativeWebBrowser } from '../../jest/fixtures/web_browser_module';
-import { appLinks } from '../settings';
+import { appLinks, settings } from '../settings';
 import { canSignIn, isSignInReturn, signIn } from './launcher';
 
 // expo-web-browser's own JavaScript runs; below it, React Native's real AppState and Linking,
@@ -84,6 +84,82 @@ test('on Android a link that only starts like the return ends the sign-in as an 
   );
 });
 
+// A return registered at the provider in the app's own scheme leaves the Custom Tab or the
+// session in every build, and the site's view loads it as the site's path.
+describe("a sign-in returning to the app's own scheme", () => {
+  const scheme = 'com.example.shop';
+  const schemeReturn = `${scheme}://auth/callback`;
+  const schemeAuthorizeUrl = `https://id.example/authorize?client_id=shop&redirect_uri=${encodeURIComponent(schemeReturn)}`;
+  const siteCallback = `${settings.siteBaseUrl}/auth/callback?code=c1&state=s1`;
+
+  beforeEach(() => {
+    jest.replaceProperty(appLinks, 'scheme', scheme);
+    jest.replaceProperty(appLinks, 'enabled', false);
+  });
+
+  describe('on Android', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      nativeWebBrowser.openBrowserAsync.mockResolvedValue(android.customTabOpened);
+    });
+
+    test.each<[string, [string, object][], string | undefined]>([
+      [
+        'the return, then the app active again',
+        [
+          android.appState('background'),
+          android.schemeLinkReceived(`${schemeReturn}?code=c1&state=s1`),
+          android.appState('active'),
+        ],
+        siteCallback,
+      ],
+      [
+        "another link in the app's scheme, then the tab closed",
+        [
+          android.appState('background'),
+          android.schemeLinkReceived(`${scheme}://orders/7`),
+          android.appState('active'),
+        ],
+        undefined,
+      ],
+    ])('%s', async (_case, events, expected) => {
+      const result = signIn(schemeAuthorizeUrl, schemeReturn);
+      await settle();
+      // The return is the sign-in's, not a link into the app.
+      expect(isSignInReturn(`${schemeReturn}?code=c1`)).toBe(true);
+      expect(isSignInReturn(`${scheme}://orders/7`)).toBe(false);
+      for (const event of events) emit(event);
+      await expect(result).resolves.toBe(expected);
+    });
+
+    test('a link that only starts like the return ends the sign-in as an error', async () => {
+      const result = signIn(schemeAuthorizeUrl, schemeReturn);
+      await settle();
+      emit(android.appState('background'));
+      emit(android.schemeLinkReceived(`${schemeReturn}-other?code=c1`));
+      emit(android.appState('active'));
+      await expect(result).rejects.toThrow(
+        'the provider returned to another address than the sign-in named',
+      );
+    });
+  });
+
+  test('on iOS the session waits for the scheme, before iOS 17.4 too', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue('16.7' as never);
+    nativeWebBrowser.openAuthSessionAsync.mockResolvedValue(
+      ios.sessionReturned(`${schemeReturn}?code=c1&state=s1`),
+    );
+    expect(canSignIn(schemeReturn)).toBe(true);
+    await expect(signIn(schemeAuthorizeUrl, schemeReturn)).resolves.toBe(siteCallback);
+    expect(nativeWebBrowser.openAuthSessionAsync).toHaveBeenCalledWith(
+      schemeAuthorizeUrl,
+      schemeReturn,
+      expect.anything(),
+    );
+  });
+});
+
 describe('a sign-in on iOS: ASWebAuthenticationSession with the https return', () => {
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'ios');
@@ -131,18 +207,21 @@ describe('the link that brings the sign-in back', () => {
 });
 
 describe('whether a sign-in can return to the app', () => {
-  test.each<[string, string | number, boolean, boolean]>([
-    ['android', 34, true, true],
-    ['android', 34, false, false],
-    ['ios', '17.4', true, true],
-    ['ios', '18.0.1', true, true],
-    ['ios', '17.3.1', true, false],
-    ['ios', '16.7', true, false],
-    ['ios', '18.0', false, false],
-  ])('%s %s, app links %s: %s', (os, version, enabled, expected) => {
+  const schemeReturn = 'com.example.shop://auth/callback';
+  test.each<[string, string | number, boolean, string, boolean]>([
+    ['android', 34, true, returnUrl, true],
+    ['android', 34, false, returnUrl, false],
+    ['ios', '17.4', true, returnUrl, true],
+    ['ios', '18.0.1', true, returnUrl, true],
+    ['ios', '17.3.1', true, returnUrl, false],
+    ['ios', '16.7', true, returnUrl, false],
+    ['ios', '18.0', false, returnUrl, false],
+    ['android', 34, false, schemeReturn, true],
+    ['ios', '16.7', false, schemeReturn, true],
+  ])('%s %s, app links %s, returning to %s: %s', (os, version, enabled, to, expected) => {
     jest.replaceProperty(Platform, 'OS', os as 'android' | 'ios');
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version as never);
     jest.replaceProperty(appLinks, 'enabled', enabled);
-    expect(canSignIn()).toBe(expected);
+    expect(canSignIn(to)).toBe(expected);
   });
 });

@@ -3,15 +3,17 @@ import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 import { appLinks } from '../settings';
-import { isAtSignInReturn } from '../web_content/sign_in_request';
+import { isAtSignInReturn, returnsInAppScheme } from '../web_content/sign_in_request';
 import type { LaunchWay } from '../web_content/navigation_policy';
+import { siteAddressOfReturn } from './launcher_sign_in_return';
 
 export interface Launcher {
   openUrl(url: string, way: LaunchWay): Promise<void>;
-  // Whether a sign-in can return to the app from the system's authentication session.
-  canSignIn(): boolean;
-  // Runs a sign-in in that session; resolves with the address the provider returned to, or
-  // undefined when the user closed the session first.
+  // Whether a sign-in returning to `returnUrl` can come back to the app from the system's
+  // authentication session.
+  canSignIn(returnUrl: string): boolean;
+  // Runs a sign-in in that session; resolves with the site's address the provider's return
+  // stands for, or undefined when the user closed the session first.
   signIn(url: string, returnUrl: string): Promise<string | undefined>;
   // True for the link that brings a running sign-in's answer back: it belongs to the sign-in,
   // not to the links that open the site in the app.
@@ -43,9 +45,13 @@ const launcher = {
       await Linking.openURL(url);
     }
   },
-  // The return is an App Link (Android) or a Universal Link (iOS) of the site: without the
+  // A return in the app's own scheme reaches the app in every build: iOS's session waits for
+  // that scheme (WebAuthSession.swift, callbackURLScheme), and on Android Chrome hands a
+  // redirect to a custom scheme to the app that registered it, from the Custom Tab too. A
+  // return to the site is an App Link (Android) or a Universal Link (iOS): without the
   // association the provider's answer would land in the browser, not in the app.
-  canSignIn: () => appLinks.enabled && authSessionReturnsToHttps(),
+  canSignIn: (returnUrl) =>
+    returnsInAppScheme(returnUrl) || (appLinks.enabled && authSessionReturnsToHttps()),
   async signIn(url, returnUrl) {
     pendingReturnUrl = returnUrl;
     try {
@@ -53,12 +59,7 @@ const launcher = {
         preferUniversalLinks: true,
       });
       if (result.type !== 'success') return undefined;
-      // On Android expo-web-browser takes any link that starts like the return (WebBrowser.js,
-      // _waitForRedirectAsync). The address carries the code: the error does not name it.
-      if (!isAtSignInReturn(result.url, returnUrl)) {
-        throw new Error('the provider returned to another address than the sign-in named');
-      }
-      return result.url;
+      return siteAddressOfReturn(result.url, returnUrl);
     } finally {
       pendingReturnUrl = undefined;
     }

@@ -1,7 +1,8 @@
 import { appLinks } from '../settings';
-import { isAtSignInReturn } from '../web_content/sign_in_request';
+import { returnsInAppScheme } from '../web_content/sign_in_request';
 import type { LaunchWay } from '../web_content/navigation_policy';
 import type { Launcher } from './launcher';
+import { siteAddressOfReturn } from './launcher_sign_in_return';
 import { isPreviewMessage, tellPreview } from './preview_panel.web';
 
 const wayNames: Record<LaunchWay, string> = { browser: 'browser view', app: 'app' };
@@ -15,7 +16,7 @@ const popUpPollMs = 500;
 
 function signInLine(url: string, returnUrl: string): string {
   const line = `sign-in: ${url} (returns to ${returnUrl})`;
-  return appLinks.enabled
+  return appLinks.enabled || returnsInAppScheme(returnUrl)
     ? line
     : `${line}; on the phone this build runs it in the web view instead, as APP_LINKS is off`;
 }
@@ -40,9 +41,11 @@ function signInInPopUp(url: string, returnUrl: string): Promise<string | undefin
       if (!isPreviewMessage(event.data, 'sign-in-return')) return;
       stop();
       popUp.close();
-      // The address carries the code: the error does not name it.
-      if (isAtSignInReturn(event.data.url, returnUrl)) resolve(event.data.url);
-      else reject(new Error('the provider returned to another address than the sign-in named'));
+      try {
+        resolve(siteAddressOfReturn(event.data.url, returnUrl));
+      } catch (error) {
+        reject(error);
+      }
     };
     const poll = window.setInterval(() => {
       if (!popUp.closed) return;

@@ -9,7 +9,7 @@ export type LaunchWay = 'browser' | 'app';
 
 // `sign-in`: an identity provider's authorization page that returns to the site, opened in the
 // system's authentication session (RFC 8252) where it can return to the app; the site's view
-// then loads `returnUrl` as the provider hands it back. Without `returnUrl` only the web view
+// then loads the provider's return to `returnUrl` (in the app's scheme: as the site's path). Without `returnUrl` only the web view
 // can receive the answer (a form post, a pushed request): it runs there.
 // `stayInside`: a page of a STAY_INSIDE origin, which loads in the view without the site's rights.
 export type NavigationDecision =
@@ -105,12 +105,13 @@ function decideOutside(url: string): NavigationDecision {
 }
 
 // The site's web view: only the site and the origins the build keeps inside (STAY_INSIDE, such as
-// a hosted payment page that returns to the site) stay inside; a sign-in that returns to the site
-// is told apart.
+// a hosted payment page that returns to the site) stay inside; a sign-in that returns to the site,
+// or to the app's own scheme (`appScheme`), is told apart.
 export function decideNavigation(
   url: string,
   siteBaseUrl: string,
   stayInside: readonly string[] = [],
+  appScheme = '',
 ): NavigationDecision {
   if (isInsideSite(url, siteBaseUrl)) return { action: 'allow' };
   if (stayInside.some((origin) => isInsideSite(url, origin))) {
@@ -118,7 +119,7 @@ export function decideNavigation(
   }
   const decision = decideOutside(url);
   if (decision.action !== 'launch' || decision.way !== 'browser') return decision;
-  const signIn = signInRequestOf(decision.url, siteBaseUrl);
+  const signIn = signInRequestOf(decision.url, siteBaseUrl, appScheme);
   return signIn === undefined
     ? decision
     : { action: 'launch', way: 'sign-in', url: decision.url, returnUrl: signIn.returnUrl };

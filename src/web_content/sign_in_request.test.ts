@@ -129,6 +129,35 @@ describe('a sign-in is an authorization request that returns to the site', () =>
   });
 });
 
+// A native app's return (RFC 8252 section 7.1), registered at the provider as the app's own
+// scheme; each was a browser hand-off before.
+describe("a return in the app's own scheme", () => {
+  const scheme = 'com.example.shop';
+  test.each<[string, string, string, boolean]>([
+    ['scheme://path', scheme, `${scheme}://auth/callback`, true],
+    ['scheme:/path', scheme, `${scheme}:/oauth2redirect?tenant=1`, true],
+    ['the scheme in capitals', scheme, 'COM.EXAMPLE.SHOP://cb', true],
+    ['another app', scheme, 'com.example.other://cb', false],
+    ['a scheme that starts like it', scheme, `${scheme}.preview://cb`, false],
+    ['a fragment in the return', scheme, `${scheme}://cb#x`, false],
+    ['no slash after the scheme', scheme, `${scheme}:cb`, false],
+    ['a build without a scheme', '', `${scheme}://cb`, false],
+  ])('%s', (_case, appScheme, redirectUri, isSignIn) => {
+    const url = authorize(redirectUri);
+    expect(decideNavigation(url, site, [], appScheme)).toEqual(
+      isSignIn ? signIn(url, redirectUri) : browser(url),
+    );
+  });
+
+  test('a form_post answer still comes back only to the view', () => {
+    const url = authorize(
+      `${scheme}://cb`,
+      'response_type=code&client_id=c&response_mode=form_post',
+    );
+    expect(decideNavigation(url, site, [], scheme)).toEqual(signIn(url, undefined));
+  });
+});
+
 // Each provider's authorization request with the parameters its own documents give, in their
 // order, returning to the site.
 describe("real providers' authorization requests", () => {

@@ -66,6 +66,7 @@ describe('a sign-in from the site', () => {
     jest.mocked(signIn).mockResolvedValue(returned);
     const { answer, showInView, consumeUserActivation } = ask();
     expect(answer).toBe(false);
+    expect(canSignIn).toHaveBeenCalledWith(returnUrl);
     expect(signIn).toHaveBeenCalledWith(authorizeUrl, returnUrl);
     await settle();
     expect(showInView.mock.calls.map(([url]) => url)).toEqual(shown);

@@ -70,7 +70,7 @@ export function navigationAnswers(
       case 'launch': {
         if (decision.way === 'sign-in') {
           // Nor does the provider's page, for the same reasons.
-          if (decision.returnUrl === undefined || !canSignIn()) {
+          if (decision.returnUrl === undefined || !canSignIn(decision.returnUrl)) {
             consumeUserActivation();
             signInPages = [decision.url];
             return true;

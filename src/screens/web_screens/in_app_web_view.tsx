@@ -21,7 +21,7 @@ import { leaveApp, onSystemBack } from '../../platform/system_back';
 import { navigationAnswers } from '../../platform/web_view/navigation_request';
 import { PlatformWebView } from '../../platform/web_view/web_view';
 import type { WebViewHandle } from '../../platform/web_view/web_view_types';
-import { settings, stayInside } from '../../settings';
+import { appLinks, settings, stayInside } from '../../settings';
 import { useScale } from '../../utils/scaling';
 import { colors } from '../../utils/theme';
 import { decideNavigation } from '../../web_content/navigation_policy';
@@ -146,7 +146,9 @@ export const InAppWebViewScreen = observer(function InAppWebViewScreen({
     useState(createScreenState);
   const webView = useRef<WebViewHandle>(null);
   const [answerNavigation] = useState(() =>
-    navigationAnswers((url) => decideNavigation(url, settings.siteBaseUrl, stayInside)),
+    navigationAnswers((url) =>
+      decideNavigation(url, settings.siteBaseUrl, stayInside, appLinks.scheme),
+    ),
   );
   const { h } = useScale();
   const insets = useSafeAreaInsets();
