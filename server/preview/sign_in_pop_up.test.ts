@@ -204,6 +204,7 @@ describe('what passes between the pop-up and the provider', () => {
     });
     app.get('/next', (c) => c.redirect('/step?x=1'));
     app.get('/away', (c) => c.redirect('https://help.example/'));
+    app.get('/to-app', (c) => c.redirect('com.example.shop://auth/callback?code=c1'));
     provider = await listen(app.fetch, 0);
     withProvider = await previewServing(provider.url);
   });
@@ -261,6 +262,12 @@ describe('what passes between the pop-up and the provider', () => {
   ])('the Origin of %s reaches the provider as it was sent', async (_, origin) => {
     await get('/identity-provider/headers', { origin });
     expect(seen.origin).toBe(origin);
+  });
+
+  test("a return to the app's own scheme is handed to the app, as one to the site", async () => {
+    const response = await get('/identity-provider/to-app');
+    expect(response.status).toBe(200);
+    expect(postedMessage(response.body).url).toBe('com.example.shop://auth/callback?code=c1');
   });
 
   test('a request addressed to another name is refused', async () => {

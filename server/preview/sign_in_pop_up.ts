@@ -13,8 +13,9 @@ import { proxyPrefix } from './site_proxy';
 // browser keeps from the app, and would run the site's callback there, with the pop-up's
 // cookies. So the preview serves the site's provider (the demo site's, or the one named with
 // --identity-provider) from its own origin and stops at the provider's redirect back to the
-// site: the pop-up hands that address (with the code and the state) to the app, which loads it
-// in the site's frame, where the callback runs once, with the frame's cookies.
+// site (or to the app's own scheme, which stands for a path of the site): the pop-up hands that
+// address (with the code and the state) to the app, which loads it in the site's frame, where
+// the callback runs once, with the frame's cookies.
 
 export const signInPopUpPath = '/sign-in-pop-up';
 export const identityProviderPrefix = '/identity-provider';
@@ -176,7 +177,9 @@ async function forwardToProvider(
   const location = answer.headers.location;
   if (status >= 300 && status <= 399 && location !== undefined) {
     const to = new URL(location, target);
-    if (isInsideSite(to.href, siteOrigin)) return returnPage(to.href, answerHeaders);
+    // A return in the app's own scheme ends here too: the app takes it only as the sign-in's.
+    const isWeb = to.protocol === 'https:' || to.protocol === 'http:';
+    if (!isWeb || isInsideSite(to.href, siteOrigin)) return returnPage(to.href, answerHeaders);
     answerHeaders.set(
       'location',
       to.origin === providerOrigin

@@ -1,4 +1,4 @@
-import { appLinks } from '../settings';
+import { appLinks, settings } from '../settings';
 import { signIn } from './launcher.web';
 
 const appOrigin = 'http://127.0.0.1:4012';
@@ -101,6 +101,19 @@ test('the return address from the pop-up ends the sign-in and closes the pop-up'
   await expect(signingIn).resolves.toBe(answer);
   expect(popUp.close).toHaveBeenCalled();
   expect(jest.getTimerCount()).toBe(0);
+});
+
+test("a return in the app's own scheme loads as the site's path, and the phone runs it in the session", async () => {
+  jest.replaceProperty(appLinks, 'scheme', 'com.example.shop');
+  jest.replaceProperty(appLinks, 'enabled', false);
+  const { panelLines, post } = appWindow();
+  const schemeReturn = 'com.example.shop://auth/callback';
+  const signingIn = signIn(signInUrl, schemeReturn);
+  expect(panelLines()).toEqual([
+    expect.objectContaining({ text: `sign-in: ${signInUrl} (returns to ${schemeReturn})` }),
+  ]);
+  post(returned(`${schemeReturn}?code=c0de&state=s1`));
+  await expect(signingIn).resolves.toBe(`${settings.siteBaseUrl}/auth/callback?code=c0de&state=s1`);
 });
 
 test('a pop-up the user closes ends the sign-in without an address at the next look', async () => {
