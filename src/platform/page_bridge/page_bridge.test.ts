@@ -1,19 +1,23 @@
-import type { PushNotifications } from '../push/push_types';
+import type { PushNotifications, PushPermission, PushToken } from '../push/push_types';
 import type { BridgeDelivery, BridgeCallName } from './bridge_protocol';
 import { bridgeCapabilities, type BridgeDevices, PageBridge } from './page_bridge';
 import type { SiteEvent } from './site_event';
 
 // The push service as push_types.ts describes it, answering as a phone that granted permission.
-function fakePush(available: boolean): jest.Mocked<PushNotifications> {
+function fakePush(available: boolean) {
   return {
     available,
-    permission: jest.fn(async () => 'undetermined' as const),
-    requestPermission: jest.fn(async () => 'granted' as const),
-    token: jest.fn(async () => ({ device: 'fcm-token', expo: null, platform: 'android' as const })),
-    onToken: jest.fn(() => () => {}),
-    onNotification: jest.fn(() => () => {}),
-    onTap: jest.fn(() => () => {}),
-  };
+    permission: jest.fn(async (): Promise<PushPermission> => 'undetermined'),
+    requestPermission: jest.fn(async (): Promise<PushPermission> => 'granted'),
+    token: jest.fn(async (): Promise<PushToken | null> => ({
+      device: 'fcm-token',
+      expo: null,
+      platform: 'android',
+    })),
+    onToken: () => () => {},
+    onNotification: () => () => {},
+    onTap: () => () => {},
+  } satisfies PushNotifications;
 }
 
 function setUp({ push = true, tapped = false, reviewAvailable = true } = {}) {
@@ -50,7 +54,10 @@ function setUp({ push = true, tapped = false, reviewAvailable = true } = {}) {
     const id = `doc-${count}`;
     bridge.receive({ kind: 'call', id, call: name, argument });
     await new Promise((resolve) => setImmediate(resolve));
-    const answer = delivered.find((delivery) => delivery.kind === 'answer' && delivery.id === id);
+    const answer = delivered.find(
+      (delivery): delivery is Extract<BridgeDelivery, { kind: 'answer' }> =>
+        delivery.kind === 'answer' && delivery.id === id,
+    );
     if (!answer) throw new Error(`${name} was not answered`);
     return 'error' in answer ? { error: answer.error.name } : { value: answer.value };
   };
