@@ -4,6 +4,8 @@ import {
   pageFileScript,
 } from '../downloads/page_file_script';
 import { scriptString } from '../../utils/script_string';
+import { type BridgeCallName, type BridgeNote, bridgeNoteIn } from '../page_bridge/bridge_protocol';
+import { pageBridgeScript } from '../page_bridge/page_bridge_script';
 import { signInWindowScript } from './sign_in_windows';
 import { clearLocalStorageOnce } from './storage_clearing';
 import { type UserTap, userActivationScript, userTapFrom } from './user_activation';
@@ -25,14 +27,22 @@ export function newPageToken(): string {
 
 // The parts run in the documents of `origin` only, the origin whose messages the view takes:
 // another origin's page that the view shows (a STAY_INSIDE payment page) keeps its clicks and
-// files to itself, where the parts would take them for messages that are then refused.
+// files to itself, where the parts would take them for messages that are then refused. The
+// page bridge, with the calls it has, goes into the site's view only.
 export function injectedScripts(
   token: string,
-  { clearsLocalStorage, origin }: { clearsLocalStorage: boolean; origin: string },
+  {
+    clearsLocalStorage,
+    origin,
+    bridge,
+  }: { clearsLocalStorage: boolean; origin: string; bridge?: readonly BridgeCallName[] },
 ): InjectedScripts {
-  const ownParts = [userActivationScript(token), pageFileScript(token), signInWindowScript].join(
-    '\n',
-  );
+  const ownParts = [
+    userActivationScript(token),
+    pageFileScript(token),
+    signInWindowScript,
+    ...(bridge ? [pageBridgeScript(token, bridge)] : []),
+  ].join('\n');
   const parts = `if (window.location.origin === ${scriptString(origin)}) {\n${ownParts}\n}\ntrue;`;
   return {
     beforeContentLoaded: clearsLocalStorage ? `${parts}\n${clearLocalStorageOnce}` : parts,
@@ -41,7 +51,9 @@ export function injectedScripts(
 }
 
 export type PageMessage =
-  { kind: 'tap'; tap: UserTap } | { kind: 'page-file'; message: PageFileMessage };
+  | { kind: 'tap'; tap: UserTap }
+  | { kind: 'page-file'; message: PageFileMessage }
+  | { kind: 'bridge'; note: BridgeNote };
 
 // A message as the page posted it: JSON, read once for every kind of message.
 function parsed(data: string): unknown {
@@ -58,5 +70,7 @@ export function pageMessageIn(data: string, token: string): PageMessage | undefi
   const tap = userTapFrom(message, token);
   if (tap) return { kind: 'tap', tap };
   const pageFile = pageFileMessageIn(message, token);
-  return pageFile && { kind: 'page-file', message: pageFile };
+  if (pageFile) return { kind: 'page-file', message: pageFile };
+  const note = bridgeNoteIn(message, token);
+  return note && { kind: 'bridge', note };
 }

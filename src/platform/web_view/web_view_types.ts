@@ -1,6 +1,8 @@
 import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { SiteEventSource } from '../page_bridge/site_event';
+
 // What the screens need of an embedded web view. Android and iOS use react-native-webview
 // (web_view.tsx); the web build has its own layer (web_view.web.tsx); what both do alike is
 // web_view_logic.tsx.
@@ -42,6 +44,9 @@ export interface PlatformWebViewProps {
   // (cookies and IndexedDB stay).
   clearCacheAndStorage?: boolean;
   transparentBackground?: boolean;
+  // The app's events for the site's page: given them, the view sets up the page bridge
+  // (`window.siteshell`) in the site's top document and fires them there.
+  siteEvents?: SiteEventSource;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
