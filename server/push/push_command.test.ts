@@ -5,7 +5,7 @@ import { Delivery, StandInMessage, standInPushService } from './stand_in_push_se
 
 // Node's own fetch, which the command uses; jest-expo puts a stub in its place.
 beforeAll(() => {
-  jest.spyOn(globalThis, 'fetch', 'get').mockReturnValue(nodeFetch);
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => nodeFetch(input, init));
 });
 
 // A token says what the stand-in does with a message to it: "refused-KIND" refuses it with

@@ -14,7 +14,7 @@ function post(path: string, body: unknown, contentType = 'application/json') {
 }
 
 describe('what the stand-in refuses as a whole request', () => {
-  test.each<[string, () => Promise<Response>, number, string]>([
+  test.each<[string, () => Response | Promise<Response>, number, string]>([
     [
       'a form body',
       () => post(sendPath, 'to=x', 'application/x-www-form-urlencoded'),
