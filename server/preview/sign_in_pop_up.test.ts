@@ -205,6 +205,14 @@ describe('what passes between the pop-up and the provider', () => {
     app.get('/next', (c) => c.redirect('/step?x=1'));
     app.get('/away', (c) => c.redirect('https://help.example/'));
     app.get('/to-app', (c) => c.redirect('com.example.shop://auth/callback?code=c1'));
+    // A page that writes the provider's own addresses out whole, as oidc-provider's login does.
+    app.get('/login', (c) =>
+      c.html(
+        `<form method="post" action="${provider.url}/interaction/u1/login"></form>` +
+          `<a href='${provider.url}'>Home</a> <a href="${provider.url}0/x">Another port</a>` +
+          `<a href="https://help.example/">Help</a><p>${provider.url}/written-out</p>`,
+      ),
+    );
     provider = await listen(app.fetch, 0);
     withProvider = await previewServing(provider.url);
   });
@@ -262,6 +270,15 @@ describe('what passes between the pop-up and the provider', () => {
   ])('the Origin of %s reaches the provider as it was sent', async (_, origin) => {
     await get('/identity-provider/headers', { origin });
     expect(seen.origin).toBe(origin);
+  });
+
+  test("the provider's own addresses in its page's links and forms stay under the pop-up's path", async () => {
+    const response = await get('/identity-provider/login');
+    expect(response.body).toBe(
+      '<form method="post" action="/identity-provider/interaction/u1/login"></form>' +
+        `<a href='/identity-provider'>Home</a> <a href="${provider.url}0/x">Another port</a>` +
+        `<a href="https://help.example/">Help</a><p>${provider.url}/written-out</p>`,
+    );
   });
 
   test("a return to the app's own scheme is handed to the app, as one to the site", async () => {

@@ -6,6 +6,7 @@ import { isInsideSite } from '../../src/web_content/site_boundary';
 import { escapeHtml } from '../html';
 import { messageChannel } from './preview_page';
 import { providerCookieHeader, servedSetCookie } from './provider_cookies';
+import { servedProviderPage } from './sign_in_provider_pages';
 import { proxyPrefix } from './site_proxy';
 
 // The preview's sign-in pop-up. The app opens it at `/sign-in-pop-up?url=` with the provider's
@@ -187,10 +188,13 @@ async function forwardToProvider(
         : to.href,
     );
   }
-  return new Response(status === 204 || status === 304 ? null : new Uint8Array(answerBody), {
-    status,
-    headers: answerHeaders,
-  });
+  if (status === 204 || status === 304)
+    return new Response(null, { status, headers: answerHeaders });
+  const isPage = /^text\/html\b/i.test(answerHeaders.get('content-type') ?? '');
+  const servedBody = isPage
+    ? servedProviderPage(answerBody.toString('utf8'), providerOrigin, identityProviderPrefix)
+    : new Uint8Array(answerBody);
+  return new Response(servedBody, { status, headers: answerHeaders });
 }
 
 // What the pop-up serves, for its words to a sign-in elsewhere.
