@@ -37,3 +37,36 @@ export function isPreviewMessage<Kind extends PreviewAddressKind>(
     typeof message.url === 'string'
   );
 }
+
+// A notification the preview's stand-in push service delivered, as the preview page hands it
+// to the app: arrived while the app is shown, or tapped on the page's banner.
+export type PreviewNotificationKind = 'notification' | 'notification-tap';
+
+export interface PreviewNotificationMessage<Kind extends PreviewNotificationKind> {
+  channel: typeof previewChannel;
+  kind: Kind;
+  notification: { title: string | null; body: string | null; data: Record<string, unknown> };
+}
+
+const isTextOrNull = (value: unknown) => value === null || typeof value === 'string';
+
+export function isPreviewNotification<Kind extends PreviewNotificationKind>(
+  data: unknown,
+  kind: Kind,
+): data is PreviewNotificationMessage<Kind> {
+  const message = data as Partial<PreviewNotificationMessage<Kind>> | null;
+  const notification = message?.notification;
+  return (
+    typeof message === 'object' &&
+    message !== null &&
+    message.channel === previewChannel &&
+    message.kind === kind &&
+    typeof notification === 'object' &&
+    notification !== null &&
+    isTextOrNull(notification.title) &&
+    isTextOrNull(notification.body) &&
+    typeof notification.data === 'object' &&
+    notification.data !== null &&
+    !Array.isArray(notification.data)
+  );
+}
