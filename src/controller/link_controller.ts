@@ -56,16 +56,22 @@ export class LinkController extends Controller {
     this.openedLink = link;
   }
 
-  private receive(url: string): void {
-    // A sign-in's return belongs to the sign-in, which waits for it on the same event.
-    if (isSignInReturn(url)) return;
+  // Opens, by the rule of links into the app, an address the app was handed another way (a
+  // tapped notification's); false when it names no page of the site.
+  openInSite(url: string): boolean {
     const siteUrl = linkIntoSite(url, settings.siteBaseUrl, appLinks.scheme);
-    if (siteUrl === undefined) {
-      log(`Link ignored, not a page of ${settings.siteBaseUrl}: ${linkForLog(url)}`);
-      return;
-    }
+    if (siteUrl === undefined) return false;
     runInAction(() => {
       this.link = { url: siteUrl };
     });
+    return true;
+  }
+
+  private receive(url: string): void {
+    // A sign-in's return belongs to the sign-in, which waits for it on the same event.
+    if (isSignInReturn(url)) return;
+    if (!this.openInSite(url)) {
+      log(`Link ignored, not a page of ${settings.siteBaseUrl}: ${linkForLog(url)}`);
+    }
   }
 }
