@@ -10,6 +10,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { LinkController } from './controller/link_controller';
+import { PushController } from './controller/push_controller';
 import { register } from './core/registry';
 import { flushCookiesOnBackground } from './platform/cookies';
 import { downloadManager } from './platform/downloads/download_manager';
@@ -92,6 +93,8 @@ export async function main(): Promise<void> {
   // Links are taken from the start: the one that started the app is then known before the web
   // view opens, and none that arrives while the app prepares is lost.
   register(new LinkController());
+  // So is a tapped notification: the tap that launched the app waits for the site's page.
+  register(new PushController());
   // A sign-in's cookies reach the disk before the user can swipe the app away.
   flushCookiesOnBackground();
   setDarkSystemBarStyle();
