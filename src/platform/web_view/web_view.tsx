@@ -10,6 +10,8 @@ import { PageFileReceiver } from '../downloads/page_file_receiver';
 import { saveFile } from '../downloads/saved_files';
 import { TemporaryFile } from '../downloads/temporary_files';
 import { log } from '../log';
+import { deliveryScript } from '../page_bridge/bridge_protocol';
+import { usePageBridge } from '../page_bridge/use_page_bridge';
 import { injectedScripts, newPageToken, pageMessageIn } from './page_scripts';
 import {
   clearsAtDocumentStart,
@@ -50,6 +52,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       onLoadFinished,
       clearCacheAndStorage = false,
       transparentBackground = false,
+      siteEvents,
       style,
       testID,
     },
@@ -57,6 +60,11 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
   ) {
     const logic = useWebViewLogic({ onNavigationRequest, onProgress, onLoadFinished });
     const webView = useRef<NativeWebView>(null);
+    const origin = new URL(startUrl).origin;
+    const pageBridge = usePageBridge(siteEvents, {
+      consumeUserActivation: logic.consumeUserActivationForPrompt,
+      deliver: (delivery) => webView.current?.injectJavaScript(deliveryScript(delivery, origin)),
+    });
     const canGoBack = useRef(false);
     // The main document's address as last reported; a retry or a reload after a crash opens it.
     const pageUrl = useRef(startUrl);
@@ -146,7 +154,8 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
 
     const scripts = injectedScripts(token, {
       clearsLocalStorage: clearsAtDocumentStart(clearing),
-      origin: new URL(startUrl).origin,
+      origin,
+      bridge: pageBridge?.capabilities,
     });
 
     return (
@@ -187,13 +196,14 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           }}
           // Android names the sending frame's origin (WebMessageListener's sourceOrigin,
           // RNCWebView.createRNCWebViewBridge), iOS the sending frame's address
-          // (WKScriptMessage.frameInfo, RNCWebViewImpl.m): only the document's own lends a tap
-          // or hands over a file.
+          // (WKScriptMessage.frameInfo, RNCWebViewImpl.m): only the document's own lends a tap,
+          // hands over a file or calls the page bridge.
           onMessage={({ nativeEvent: { data, url } }) => {
             if (!isOnOriginOf(url, startUrl)) return;
             const message = pageMessageIn(data, token);
             if (message?.kind === 'tap') logic.tapped(message.tap.link);
             else if (message?.kind === 'page-file') pageFiles.receive(message.message);
+            else if (message?.kind === 'bridge') pageBridge?.bridge.receive(message.note);
           }}
           onLoadProgress={({ nativeEvent }) => {
             if (showsClearingDocument.current) return;

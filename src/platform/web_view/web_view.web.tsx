@@ -4,6 +4,9 @@ import { colors } from '../../utils/theme';
 import { isInsideSite } from '../../web_content/navigation_policy';
 import { watchPageFiles } from '../downloads/frame_downloads.web';
 import { log } from '../log';
+import type { BridgeDelivery } from '../page_bridge/bridge_protocol';
+import { installFrameBridge } from '../page_bridge/frame_bridge.web';
+import { usePageBridge } from '../page_bridge/use_page_bridge';
 import {
   allowsInEmbeddedFrame,
   frameAddressFor,
@@ -23,6 +26,15 @@ import type {
 
 const loadStartedPercent = 10;
 
+// The frame's document, unless it is another origin's, which the browser keeps closed.
+function documentIn(frame: HTMLIFrameElement | null): Document | undefined {
+  try {
+    return frame?.contentWindow?.document;
+  } catch {
+    return undefined;
+  }
+}
+
 function withoutFragment(url: string): string {
   const hash = url.indexOf('#');
   return hash === -1 ? url : url.slice(0, hash);
@@ -31,11 +43,31 @@ function withoutFragment(url: string): string {
 // The browser preview's view: the site in a frame, through the preview's proxy.
 export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
   function PlatformWebView(
-    { startUrl, siteUrl, onNavigationRequest, onProgress, onLoadFinished, style, testID },
+    {
+      startUrl,
+      siteUrl,
+      onNavigationRequest,
+      onProgress,
+      onLoadFinished,
+      siteEvents,
+      style,
+      testID,
+    },
     ref,
   ) {
     const logic = useWebViewLogic({ onNavigationRequest, onProgress, onLoadFinished });
     const frame = useRef<HTMLIFrameElement>(null);
+    // The main document the page bridge was set up in, and how to hand it a delivery.
+    const bridgedDocument = useRef<
+      { document: Document; deliver: (delivery: BridgeDelivery) => void } | undefined
+    >(undefined);
+    const pageBridge = usePageBridge(siteEvents, {
+      consumeUserActivation: logic.consumeUserActivationForPrompt,
+      deliver: (delivery) => {
+        const bridged = bridgedDocument.current;
+        if (bridged && bridged.document === documentIn(frame.current)) bridged.deliver(delivery);
+      },
+    });
     // Addresses of the site as the page knows them, oldest first; the last one is shown.
     const history = useRef<string[]>([]);
     const loading = useRef(false);
@@ -156,8 +188,15 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
         answerSignInWindows(view);
         view.addEventListener('beforeunload', loadStarted);
         watchPageFiles(view, tell);
+        if (pageBridge) {
+          const { bridge, capabilities } = pageBridge;
+          bridgedDocument.current = {
+            document,
+            deliver: installFrameBridge(view, bridge, capabilities),
+          };
+        }
       },
-      [allows, loadStarted, navigate, siteUrl, tapped, tell],
+      [allows, loadStarted, navigate, pageBridge, siteUrl, tapped, tell],
     );
 
     // Runs before the page's own scripts when the proxy's start script calls it, otherwise
