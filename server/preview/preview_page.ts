@@ -1,4 +1,9 @@
+import {
+  previewExpoPushToken,
+  previewPushPermissionKey,
+} from '../../src/platform/push/preview_push_device';
 import { escapeHtml } from '../html';
+import { sendPath } from '../push/expo_push_api';
 
 // The preview page: the app in a phone-sized frame and, beside it, what the app hands to the
 // device. The app posts to this page (see the message listener); configuration and site
@@ -19,6 +24,7 @@ const panelSections = [
   ['launch', 'Opened addresses'],
   ['share', 'Shared texts'],
   ['permission', 'Permission requests'],
+  ['notification', 'Notifications'],
   ['haptics', 'Haptic feedback'],
   ['review', 'Review requests'],
   ['download', 'Saved files'],
@@ -38,7 +44,18 @@ const styles = `
   .link-form { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin-bottom: 12px; }
   .link-form input { flex: 1; min-width: 240px; font: inherit; padding: 6px 8px;
     border: 1px solid #c8ced6; border-radius: 6px; }
-  .phone { display: inline-block; padding: 12px; border-radius: 36px; background: #1f2328; }
+  .phone { position: relative; display: inline-block; padding: 12px; border-radius: 36px;
+    background: #1f2328; }
+  .push-banners { position: absolute; top: 24px; left: 24px; right: 24px; display: flex;
+    flex-direction: column; gap: 6px; }
+  .push-banner { display: block; width: 100%; text-align: left; padding: 10px 12px;
+    border: 0; border-radius: 14px; background: rgba(255, 255, 255, 0.96);
+    box-shadow: 0 4px 16px rgba(0, 0, 0, 0.25); }
+  .push-banner strong { display: block; }
+  .push-form { display: grid; gap: 6px; }
+  .push-form input { font: inherit; padding: 6px 8px; border: 1px solid #c8ced6; border-radius: 6px; }
+  .push-form button { justify-self: start; }
+  #push-status { margin: 6px 0 0; }
   .phone iframe { display: block; border: 0; border-radius: 24px; background: #fff; }
   .panel { flex: 1; min-width: 280px; max-height: calc(100vh - 48px); overflow: auto;
     padding: 16px; border-radius: 12px; background: #fff; }
@@ -91,6 +108,92 @@ const script = `
   events.addEventListener('saved-file', (event) => {
     const file = JSON.parse(event.data);
     addEntry('download', file.name + ' (' + file.bytes + ' bytes)');
+  });
+
+  // Notifications: the form posts to this preview's stand-in push service, as an operator's
+  // server posts to the Expo push service; what it delivers (from npm run push --service too)
+  // comes back as an event, shown over the phone frame and handed to the app. The app keeps
+  // the permission it was given in the local storage it shares with this page.
+  const pushToken = ${JSON.stringify(previewExpoPushToken)};
+  const permissionKey = ${JSON.stringify(previewPushPermissionKey)};
+  const pushStatus = document.getElementById('push-status');
+  const banners = document.getElementById('push-banners');
+  const notificationsAllowed = () => window.localStorage.getItem(permissionKey) === 'granted';
+  const notAllowed =
+    'the app has not been allowed notifications yet. A phone shows none until the site asks ' +
+    '(siteshell.push.requestPermission(), after a tap) and the user allows them.';
+
+  function describeNotification({ title, body }) {
+    return [title, body].filter((text) => text).join(': ');
+  }
+
+  function handToApp(kind, notification) {
+    frame.contentWindow.postMessage({ channel, kind, notification }, window.location.origin);
+  }
+
+  function showBanner(notification) {
+    const banner = document.createElement('button');
+    banner.type = 'button';
+    banner.className = 'push-banner';
+    banner.dataset.testid = 'push-banner';
+    const title = document.createElement('strong');
+    title.textContent = notification.title || '';
+    const body = document.createElement('span');
+    body.textContent = notification.body || '';
+    banner.append(title, body);
+    banner.addEventListener('click', () => {
+      banner.remove();
+      addEntry('notification', 'tapped: ' + describeNotification(notification));
+      handToApp('notification-tap', notification);
+    });
+    banners.append(banner);
+  }
+
+  events.addEventListener('push-notification', (event) => {
+    const notification = JSON.parse(event.data);
+    if (!notificationsAllowed()) {
+      addEntry('notification', 'not shown, ' + notAllowed + ' ' + describeNotification(notification));
+      return;
+    }
+    addEntry('notification', 'shown: ' + describeNotification(notification));
+    showBanner(notification);
+    handToApp('notification', notification);
+  });
+
+  document.getElementById('push-form').addEventListener('submit', async (event) => {
+    event.preventDefault();
+    if (!notificationsAllowed()) {
+      pushStatus.textContent = 'Not sent: ' + notAllowed;
+      return;
+    }
+    const url = document.getElementById('push-url').value.trim();
+    const message = {
+      to: pushToken,
+      title: document.getElementById('push-title').value,
+      body: document.getElementById('push-body').value,
+      data: url ? { url } : {},
+    };
+    pushStatus.textContent = 'Sending…';
+    try {
+      const response = await fetch(${JSON.stringify(sendPath)}, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: 'application/json' },
+        body: JSON.stringify([message]),
+      });
+      const answer = await response.json();
+      if (answer.errors) {
+        pushStatus.textContent =
+          'Not sent: ' + answer.errors.map((error) => error.code + ': ' + error.message).join('; ');
+        return;
+      }
+      const ticket = answer.data[0];
+      pushStatus.textContent =
+        ticket.status === 'ok'
+          ? 'Sent, ticket ' + ticket.id
+          : 'Refused: ' + (ticket.details && ticket.details.error) + ' (' + ticket.message + ')';
+    } catch (error) {
+      pushStatus.textContent = 'Not sent: the preview did not answer (' + error.message + ')';
+    }
   });
 
   // A link into the app: the one the page was opened with (?link=) starts the app, as a link
@@ -172,11 +275,24 @@ export function previewPage(siteOrigin: string): string {
       </form>
       <div class="phone">
         <iframe id="app-frame" data-testid="app-frame" title="The app" width="${defaultWidth}" height="${defaultHeight}"></iframe>
+        <div id="push-banners" class="push-banners" aria-live="polite"></div>
       </div>
     </main>
     <aside class="panel">
       <h1>Handed to the device</h1>
       <p>Site: <code>${escapeHtml(siteOrigin)}</code></p>
+      <h2>Send a notification</h2>
+      <form id="push-form" class="push-form" data-testid="push-form">
+        <label for="push-title">Title</label>
+        <input id="push-title" data-testid="push-title" required>
+        <label for="push-body">Text</label>
+        <input id="push-body" data-testid="push-body" required>
+        <label for="push-url">Address it opens (optional)</label>
+        <input id="push-url" data-testid="push-url" type="url" placeholder="${escapeHtml(siteOrigin)}/">
+        <button type="submit" data-testid="push-send">Send</button>
+      </form>
+      <p id="push-status" data-testid="push-status" role="status"></p>
+      <p>The app's token here is <code>${escapeHtml(previewExpoPushToken)}</code>; this preview's address is also an Expo push service for it (<code>npm run push -- --service</code> and an operator's own server).</p>
       ${sections}
     </aside>
   </div>

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { ConfigProblems } from '../config_service/config_problems';
 import type { RunningService } from '../listen';
+import { runPush } from '../push/push_command';
 import { startPreviewServer } from './preview_server';
 import { StartPageStatus } from './start_page_status';
 import { eventually, rawRequest } from '../test_support';
@@ -331,5 +332,107 @@ describe('the start page', () => {
     } finally {
       await unreachable.close();
     }
+  });
+});
+
+describe("the preview's stand-in push service", () => {
+  const previewToken = 'ExponentPushToken[siteshell-preview]';
+
+  beforeEach(() => {
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => nodeFetch(input, init));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const push = (args: string[]) =>
+    runPush([...args, '--title', 'Shipped', '--body', 'On its way', '--service', preview.url], {});
+
+  // The open preview page, as its event stream.
+  async function openPage() {
+    const reader = (await nodeFetch(`${preview.url}/events`)).body!.getReader();
+    const decoder = new TextDecoder();
+    let received = '';
+    const delivered = () =>
+      [...received.matchAll(/event: push-notification\ndata: (.*)\n/g)].map((match) =>
+        JSON.parse(match[1]),
+      );
+    // The first events (the current problems) say the stream is listening.
+    while (!received.includes('event: site-problems')) {
+      received += decoder.decode((await reader.read()).value, { stream: true });
+    }
+    return {
+      async delivered(count: number) {
+        while (delivered().length < count) {
+          received += decoder.decode((await reader.read()).value, { stream: true });
+        }
+        return delivered();
+      },
+      close: () => reader.cancel(),
+    };
+  }
+
+  test("npm run push --service reaches the open preview page with the app's token; another token is not registered", async () => {
+    const page = await openPage();
+    try {
+      const result = await push([
+        '--to',
+        previewToken,
+        '--to',
+        'ExponentPushToken[a-phone]',
+        '--url',
+        'http://127.0.0.1:9/orders/1',
+        '--receipts',
+      ]);
+      expect(result.lines).toEqual([
+        expect.stringMatching(/^ExponentPushToken\[siteshell-preview\]: ticket [0-9a-f-]{36}$/),
+        'ExponentPushToken[a-phone]: refused, DeviceNotRegistered ("ExponentPushToken[a-phone]" is not a registered push notification recipient: the preview delivers only to ExponentPushToken[siteshell-preview])',
+        expect.stringMatching(
+          /^receipt [0-9a-f-]{36} \(ExponentPushToken\[siteshell-preview\]\): ok$/,
+        ),
+      ]);
+      expect(result.exitCode).toBe(1);
+      expect(await page.delivered(1)).toEqual([
+        { title: 'Shipped', body: 'On its way', data: { url: 'http://127.0.0.1:9/orders/1' } },
+      ]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  test('with no preview page open, nothing is said to be delivered', async () => {
+    // A preview of its own: another test's page may still be closing.
+    const unopened = await startPreviewServer({
+      port: 0,
+      exportDir,
+      siteOrigin: 'http://127.0.0.1:9',
+      configProblems: problems,
+    });
+    const result = await runPush(
+      ['--to', previewToken, '--title', 'T', '--body', 'B', '--service', unopened.url],
+      {},
+    ).finally(() => unopened.close());
+    expect(result).toEqual({
+      lines: [
+        'ExponentPushToken[siteshell-preview]: refused, DeviceNotRegistered (no preview page is open to show it: open the preview and send again)',
+      ],
+      exitCode: 1,
+    });
+  });
+
+  test('a request addressed to another name (DNS rebinding) is refused', async () => {
+    const answer = await rawRequest(`${preview.url}/--/api/v2/push/send`, {
+      method: 'POST',
+      headers: { host: 'rebound.example', 'content-type': 'application/json' },
+      body: JSON.stringify([{ to: previewToken, title: 'T', body: 'B' }]),
+    });
+    expect(answer.status).toBe(403);
+  });
+
+  test('the panel has the form that sends through it and the place of its banners', async () => {
+    const html = await (await get('/')).text();
+    for (const testId of ['push-title', 'push-body', 'push-url', 'push-send', 'push-status']) {
+      expect(html).toContain(`data-testid="${testId}"`);
+    }
+    expect(html).toContain('id="push-banners"');
+    expect(html).toContain(previewToken);
   });
 });

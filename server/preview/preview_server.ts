@@ -13,8 +13,11 @@ import {
 } from '../../src/platform/web_view/site_frame_start';
 import type { ConfigProblems } from '../config_service/config_problems';
 import { listen, RunningService } from '../listen';
+import { receiptsPath, sendPath } from '../push/expo_push_api';
+import { standInPushService } from '../push/stand_in_push_service';
 import { streamPreviewEvents } from './preview_events';
 import { appPath, eventsPath, previewPage } from './preview_page';
+import { PreviewNotifications } from './preview_push';
 import { SavedAttachments } from './saved_attachments';
 import { withSignInHandOff } from './sign_in_hand_off';
 import { identityProviderPrefix, signInPopUpApp, signInPopUpPath } from './sign_in_pop_up';
@@ -38,6 +41,9 @@ export interface PreviewServerOptions {
   // How long the site may stay silent before the proxy gives up; tests shorten it.
   siteTimeoutMs?: number;
 }
+
+// 100 messages of the 4096 bytes each the Expo push service takes, with room to spare.
+const largestPushRequestBytes = 1024 * 1024;
 
 function isUnderProxy(path: string): boolean {
   return path === proxyPrefix || path.startsWith(`${proxyPrefix}/`);
@@ -88,6 +94,7 @@ export function previewApp({
   const root = resolve(exportDir);
   const app = new Hono<{ Bindings: HttpBindings }>();
   const savedAttachments = new SavedAttachments();
+  const notifications = new PreviewNotifications();
 
   // Asked for by every proxied page, so it is answered before the redirect below.
   app.get(siteFrameStartPath, (c) =>
@@ -118,8 +125,22 @@ export function previewApp({
   app.get('/', (c) => c.html(previewPage(siteOrigin)));
 
   app.get(eventsPath, (c) =>
-    streamPreviewEvents(c, { configProblems, startPage, savedAttachments }),
+    streamPreviewEvents(c, { configProblems, startPage, savedAttachments, notifications }),
   );
+
+  // The stand-in push service at the Expo push service's paths, for npm run push --service and
+  // an operator's own server. A page of another origin cannot post its JSON: the browser asks
+  // first (a CORS preflight), which this server does not answer.
+  for (const path of [sendPath, receiptsPath]) {
+    app.use(path, async (c, next) => {
+      if (!isOwnHost(c.req.header('host'), c.env)) {
+        return c.text('The push service answers only requests addressed to this preview.', 403);
+      }
+      await next();
+    });
+    app.use(path, bodyLimit({ maxSize: largestPushRequestBytes }));
+  }
+  app.route('/', standInPushService(notifications.deliver));
 
   // These patterns cover the bare prefixes too.
   for (const prefix of [proxyPrefix, identityProviderPrefix]) {

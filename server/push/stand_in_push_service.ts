@@ -83,7 +83,9 @@ function isJson(contentType: string | undefined): boolean {
 export function standInPushService(deliver: Deliver): Hono {
   const receipts = new Map<string, PushReceipt>();
   const app = new Hono();
-  app.use('*', compress());
+  // Only its own answers: the preview mounts it beside an event stream.
+  app.use(sendPath, compress());
+  app.use(receiptsPath, compress());
 
   const refused = (error: RequestError, status: 400 | 415 = 400) => ({
     answer: { errors: [error] },
