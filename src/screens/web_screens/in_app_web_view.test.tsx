@@ -115,7 +115,7 @@ afterEach(() => {
 });
 
 describe('set-up', () => {
-  test('offers the five holders in order, then the link controller; shows the web controller', async () => {
+  test('offers the five holders in order, then the link and push controllers; shows the web controller', async () => {
     const offered: string[] = [];
     const register = registry.register;
     jest.spyOn(registry, 'register').mockImplementation(<T extends Controller>(instance: T) => {
@@ -135,6 +135,7 @@ describe('set-up', () => {
       'ProgressBarStyleController',
       'ExitPopupConfigurationController',
       'LinkController',
+      'PushController',
     ]);
     const filled = () =>
       within(screen.getByTestId('first-load-progress')).getByTestId('progress-bar-filled');

@@ -12,6 +12,7 @@ import { ExitPopupConfigurationController } from '../../controller/exit_popup_co
 import { HomeController } from '../../controller/home_controller';
 import { LinkController } from '../../controller/link_controller';
 import { ProgressBarStyleController } from '../../controller/progress_bar_style_controller';
+import { PushController } from '../../controller/push_controller';
 import { ThemeController } from '../../controller/theme_controller';
 import { WebController } from '../../controller/web_controller';
 import { register } from '../../core/registry';
@@ -39,11 +40,14 @@ function createScreenState() {
   register(new ProgressBarStyleController());
   register(new ExitPopupConfigurationController());
   const linkController = register(new LinkController());
+  const pushController = register(new PushController());
   // A link that started the app opens in place of the start page.
   const firstLink = linkController.linkToOpen;
   return {
     webController,
     linkController,
+    // The site's page hears of push tokens, notifications and taps through the page bridge.
+    siteEvents: pushController.listen.bind(pushController),
     firstLink,
     page: new WebViewState(),
     startUrl: firstLink?.url ?? startPageUrl(settings),
@@ -142,7 +146,7 @@ interface InAppWebViewScreenProps {
 export const InAppWebViewScreen = observer(function InAppWebViewScreen({
   backThroughSite = false,
 }: InAppWebViewScreenProps) {
-  const [{ webController, linkController, firstLink, page, startUrl }] =
+  const [{ webController, linkController, siteEvents, firstLink, page, startUrl }] =
     useState(createScreenState);
   const webView = useRef<WebViewHandle>(null);
   const [answerNavigation] = useState(() =>
@@ -228,6 +232,7 @@ export const InAppWebViewScreen = observer(function InAppWebViewScreen({
           transparentBackground
           onNavigationRequest={answerNavigation}
           onProgress={page.reportProgress}
+          siteEvents={siteEvents}
           style={styles.fill}
         />
       </WebViewBody>
