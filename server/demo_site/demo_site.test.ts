@@ -41,6 +41,7 @@ const pages: [string, string][] = [
   ['/device', 'Phone and other sites'],
   ['/embedded/dialer', 'Advert'],
   ['/downloads', 'Downloads'],
+  ['/bridge', 'The app bridge'],
 ];
 
 describe.each(pages)('%s', (path, title) => {
