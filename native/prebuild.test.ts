@@ -35,18 +35,31 @@ const operator = {
   DEFAULT_CONFIG_DIR: 'sample_operator_config',
 };
 
+// Push notifications, with FCM's file for the .dev and .preview apps of the sample operator.
+const push = {
+  PUSH: 'on',
+  GOOGLE_SERVICES_FILE: 'native/fixtures/google-services.json',
+  EAS_PROJECT_ID: '0f8fad5b-d9cb-469f-a165-70867728950e',
+};
+
 const environments = {
   production: { ...operator, APP_VARIANT: 'production' },
   // The testers' build, with links to the site opening the app and back through the site.
   preview: {
     ...operator,
+    ...push,
     APP_VARIANT: 'preview',
     APP_LINKS: 'on',
     SYSTEM_BACK: 'site',
     ANDROID_CERT_SHA256: `${uploadKey},${playKey}`,
   },
   // The operator's own development build, against the local services of npm start.
-  development: { APP_VARIANT: 'development', APP_NAME: operator.APP_NAME, APP_ID: operator.APP_ID },
+  development: {
+    ...push,
+    APP_VARIANT: 'development',
+    APP_NAME: operator.APP_NAME,
+    APP_ID: operator.APP_ID,
+  },
 };
 type Variant = keyof typeof environments;
 
@@ -173,6 +186,12 @@ function iosSchemes(root: string): string[] {
   return [...new Set(types.flatMap((type) => type.CFBundleURLSchemes))].sort();
 }
 
+function entitlements(root: string): Record<string, any> {
+  const project = iosProject(root);
+  const file = join(root, `ios/${project}/${project}.entitlements`);
+  return existsSync(file) ? plist.parse(readFileSync(file, 'utf8')) : {};
+}
+
 function associatedDomains(root: string): string[] | undefined {
   const project = iosProject(root);
   const file = join(root, `ios/${project}/${project}.entitlements`);
@@ -225,27 +244,49 @@ function filesUnder(folder: string, wanted: (name: string) => boolean): string[]
   });
 }
 
+async function autolinking(root: string, ...args: string[]) {
+  const eval_ = ['--no-warnings', '--eval', "require('expo/bin/autolinking')"];
+  const result = await run(
+    process.execPath,
+    [...eval_, 'expo-modules-autolinking', ...args],
+    root,
+    expoEnvironment({}),
+  );
+  return JSON.parse(result.stdout);
+}
+
+type LinkedPlatform = 'apple' | 'android';
+
+// The packages that a generated project leaves out of Expo autolinking: use_expo_modules!'s
+// exclude: in the Podfile, which autolinking_manager.rb passes on as --exclude, and
+// expoAutolinking.exclude in settings.gradle, which AutolinkingCommandBuilder.kt passes on.
+function autolinkingExclusions(root: string, platform: LinkedPlatform): string[] {
+  const [file, pattern] =
+    platform === 'apple'
+      ? ['ios/Podfile', /^\s*use_expo_modules!\(exclude: \[([^\]]*)\]\)/m]
+      : ['android/settings.gradle', /^expoAutolinking\.exclude = \[([^\]]*)\]/m];
+  const list = read(root, file).match(pattern)?.[1] ?? '';
+  return [...list.matchAll(/'([^']+)'/g)].map((match) => match[1]);
+}
+
+// The Expo modules that the project links: the resolve command that the Podfile's
+// use_expo_modules! and settings.gradle's useExpoModules() run, with their exclusions.
+async function expoModulesLinked(root: string, platform: LinkedPlatform): Promise<any[]> {
+  const exclude = autolinkingExclusions(root, platform).flatMap((name) => ['--exclude', name]);
+  return (await autolinking(root, 'resolve', '--platform', platform, '--json', ...exclude)).modules;
+}
+
 // The folders of every library that pod install links into a release build: the same
 // autolinking commands as the generated Podfile, without the debug-only modules.
 async function linkedLibraryFolders(root: string): Promise<string[]> {
-  const autolinking = async (...args: string[]) => {
-    const eval_ = ['--no-warnings', '--eval', "require('expo/bin/autolinking')"];
-    const result = await run(
-      process.execPath,
-      [...eval_, 'expo-modules-autolinking', ...args],
-      root,
-      expoEnvironment({}),
-    );
-    return JSON.parse(result.stdout);
-  };
-  const community = await autolinking('react-native-config', '--json', '--platform', 'ios');
-  const expoModules = await autolinking('resolve', '--platform', 'apple', '--json');
+  const community = await autolinking(root, 'react-native-config', '--json', '--platform', 'ios');
+  const expoModules = await expoModulesLinked(root, 'apple');
   return [
     community.reactNativePath,
     ...Object.values<any>(community.dependencies)
       .filter((dependency) => dependency.platforms.ios)
       .map((dependency) => dependency.root),
-    ...expoModules.modules
+    ...expoModules
       .filter((module: any) => !module.debugOnly)
       .flatMap((module: any) => module.pods.map((pod: any) => pod.podspecDir)),
   ];
@@ -684,6 +725,88 @@ describe('native projects of a preview build with APP_LINKS=on', () => {
   });
 });
 
+describe('push notifications, linked and asked for only with PUSH=on', () => {
+  test.each<[Variant, string | undefined]>([
+    ['production', undefined],
+    // Ad hoc, TestFlight and App Store builds get production APNs tokens; a build signed with
+    // a development profile, sandbox ones.
+    ['preview', 'production'],
+    ['development', 'development'],
+  ])('%s: aps-environment %j', async (variant, apsEnvironment) => {
+    const root = roots[variant];
+    const on = apsEnvironment !== undefined;
+    expect(entitlements(root)['aps-environment']).toBe(apsEnvironment);
+    expect(permissions(androidManifest(root))).toEqual(
+      on
+        ? expect.arrayContaining([
+            '<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>',
+          ])
+        : expect.not.arrayContaining([expect.stringContaining('POST_NOTIFICATIONS')]),
+    );
+    for (const platform of ['apple', 'android'] as const) {
+      const linked = (await expoModulesLinked(root, platform)).map((module) => module.packageName);
+      expect(linked).toContain('expo-modules-core');
+      expect(linked.includes('expo-notifications')).toBe(on);
+      // Its library manifest asks for POST_NOTIFICATIONS and its pod for the entitlement's
+      // code, merged only when linked; nor does React Native's own autolinking list it.
+      const community = await autolinking(
+        root,
+        'react-native-config',
+        '--json',
+        '--platform',
+        platform === 'apple' ? 'ios' : 'android',
+      );
+      expect(Object.keys(community.dependencies)).not.toContain('expo-notifications');
+    }
+    expect((await publicConfig(root, environments[variant])).extra.push).toBe(on);
+  });
+
+  test('without the exclusion a build would link it: it is installed for the builds with push', async () => {
+    const modules = await autolinking(
+      roots.production,
+      'resolve',
+      '--platform',
+      'android',
+      '--json',
+    );
+    expect(modules.modules.map((module: any) => module.packageName)).toContain(
+      'expo-notifications',
+    );
+  });
+
+  test("Android gets FCM's file, the status-bar icon, its colour and the default channel", () => {
+    const root = roots.preview;
+    expect(read(root, 'android/app/google-services.json')).toBe(
+      read(projectRoot, push.GOOGLE_SERVICES_FILE),
+    );
+    expect(read(root, 'android/build.gradle')).toMatch(
+      /classpath 'com\.google\.gms:google-services:/,
+    );
+    expect(read(root, 'android/app/build.gradle')).toContain(
+      "apply plugin: 'com.google.gms.google-services'",
+    );
+    const res = join(root, 'android/app/src/main/res');
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(existsSync(join(res, `drawable-${density}/notification_icon.png`))).toBe(true);
+    }
+    expect(read(res, 'values/colors.xml')).toContain(
+      '<color name="notification_icon_color">#1E4FBD</color>',
+    );
+    const metaData = Object.fromEntries(
+      [...androidManifest(root).matchAll(/<meta-data ([^>]*)\/>/g)].map(([, own]) => {
+        const { 'android:name': name, ...value } = attributes(own);
+        return [name, Object.values(value)[0]];
+      }),
+    );
+    expect(metaData).toMatchObject({
+      'com.google.firebase.messaging.default_notification_channel_id': 'default',
+      'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
+      'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
+    });
+    expect(existsSync(join(roots.production, 'android/app/google-services.json'))).toBe(false);
+  });
+});
+
 test('a build with settings it refuses stops before generating anything', async () => {
   const { APP_ID: _id, ...withoutId } = environments.production;
   const { DEFAULT_CONFIG_DIR: _dir, ...withProjectConfig } = environments.production;
@@ -693,6 +816,11 @@ test('a build with settings it refuses stops before generating anything', async 
     [
       withProjectConfig,
       /Built-in configuration refused \(APP_VARIANT=production\) in \S+\/config: point DEFAULT_CONFIG_DIR at a folder of your own, with public https addresses only\n\s+app-configurations\.json: data\.base_url holds a plain-http address, "http:\/\/127\.0\.0\.1:4011"/,
+    ],
+    // Push without FCM's file and the EAS project.
+    [
+      { ...environments.production, PUSH: 'on' },
+      /GOOGLE_SERVICES_FILE is missing \(PUSH=on needs FCM's google-services\.json for Android\)\n\s+EAS_PROJECT_ID is missing \(PUSH=on needs it for the Expo push token\)/,
     ],
     // An operator's development build for its own site, without its id.
     [
