@@ -12,10 +12,13 @@ export const previewPort = 4112;
 export const identityProviderPort = 4113;
 // A stand-in hosted payment page of another origin, which the checkout build keeps inside.
 export const paymentPagePort = 4114;
+// A certified OpenID Connect provider, through which a relying party in the site's place signs in.
+export const certifiedProviderPort = 4115;
 
 export const siteOrigin = `http://127.0.0.1:${demoSitePort}`;
 export const identityProviderOrigin = `http://127.0.0.1:${identityProviderPort}`;
 export const paymentPageOrigin = `http://127.0.0.1:${paymentPagePort}`;
+export const certifiedProviderOrigin = `http://127.0.0.1:${certifiedProviderPort}`;
 
 export const e2eSettings: BuildSettings = {
   configBaseUrl: `http://127.0.0.1:${configServicePort}/api/`,

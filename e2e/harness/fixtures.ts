@@ -7,9 +7,13 @@ import { startPreviewServer } from '../../server/preview/preview_server';
 import { ConfigOverlay, readFixture, writeConfigFolder } from './config_folder';
 import { FaultableConfigService, startFaultableConfigService } from './config_service';
 import { startCheckoutShop, startHostedPaymentPage } from './checkout_shop';
+import { startCertifiedProvider } from './certified_provider';
+import { callbackPath, startCertifiedRelyingParty } from './certified_relying_party';
 import { startSiteWithoutStartPage } from './site_without_start_page';
 import {
   Build,
+  certifiedProviderOrigin,
+  certifiedProviderPort,
   configServicePort,
   demoSitePort,
   exportDirs,
@@ -43,9 +47,10 @@ interface Options {
   configFixture: string | undefined;
   // Laid over the fixture: for tables of cases that differ in one value.
   configOverrides: ConfigOverlay;
-  // The site behind the proxy: the demo site, one that answers 404 at every address, or a shop
-  // whose checkout is a hosted payment page of another origin.
-  site: 'demo' | 'without start page' | 'checkout';
+  // The site behind the proxy: the demo site, one that answers 404 at every address, a shop
+  // whose checkout is a hosted payment page of another origin, or a relying party of a certified
+  // OpenID Connect provider, which the preview then serves as with --identity-provider.
+  site: 'demo' | 'without start page' | 'checkout' | 'certified provider';
 }
 
 interface Fixtures {
@@ -90,11 +95,13 @@ export const test = base.extend<Options & Fixtures>({
     const problems = new ConfigProblems();
     const running: RunningService[] = [];
     try {
+      const certified = site === 'certified provider';
       const preview = await startPreviewServer({
         port: previewPort,
         exportDir: exportDirs[build],
         siteOrigin,
-        identityProviderOrigin,
+        identityProviderOrigin: certified ? certifiedProviderOrigin : identityProviderOrigin,
+        identityProviderFromOption: certified,
         configProblems: problems,
       });
       running.push(preview);
@@ -107,6 +114,13 @@ export const test = base.extend<Options & Fixtures>({
       running.push(config);
       if (site === 'demo') {
         running.push(await startDemoSite({ port: demoSitePort, identityProviderPort }));
+      } else if (certified) {
+        running.push(
+          await startCertifiedProvider(certifiedProviderPort, `${siteOrigin}${callbackPath}`),
+        );
+        running.push(
+          await startCertifiedRelyingParty(demoSitePort, siteOrigin, certifiedProviderOrigin),
+        );
       } else if (site === 'checkout') {
         running.push(await startCheckoutShop(demoSitePort, paymentPageOrigin));
         running.push(await startHostedPaymentPage(paymentPagePort));

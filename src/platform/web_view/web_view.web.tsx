@@ -214,6 +214,9 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
             event.preventDefault();
           } else if (isMain) {
             loadStarted();
+            // A page of another origin the app lets the frame go to (a sign-in that runs in the
+            // view, a STAY_INSIDE page) is shown unwatched, as one the app opened itself.
+            opensOutsideSite.current = !isInsideSite(url, siteUrl);
           }
         });
         if (isMain) watchMainDocument(view);
