@@ -2,14 +2,15 @@ import Constants from 'expo-constants';
 
 import type { AppInfo } from './app_info';
 
-// The preview runs no installed app: what the build would be, from its configuration.
+// The preview runs no installed app: the version is the build's, from its configuration; the
+// package name and build number live in the configuration's android and ios sections, which the
+// web build's manifest leaves out, so they are empty.
 export function appInfo(): AppInfo {
-  const config = Constants.expoConfig;
   return {
     platform: 'web',
-    appId: config?.android?.package ?? config?.ios?.bundleIdentifier ?? '',
-    version: config?.version ?? '',
-    build: String(config?.android?.versionCode ?? config?.ios?.buildNumber ?? ''),
+    appId: '',
+    version: Constants.expoConfig?.version ?? '',
+    build: '',
     os: 'browser preview',
   };
 }
