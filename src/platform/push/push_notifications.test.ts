@@ -330,13 +330,13 @@ describe('tokens', () => {
       async () => {
         throw new TypeError('fetch failed');
       },
-      'was not reached',
+      'no Expo push token from',
     ],
     [
       "when Expo's push service answers with an error",
       projectId,
       async () => answer(400, '{"errors":[{"code":"VALIDATION_ERROR"}]}'),
-      'was not reached',
+      'no Expo push token from',
     ],
   ])('the Expo push token is null %s, with a log line', async (_case, id, answer, line) => {
     const { service, device } = granted('ios', id);

@@ -166,7 +166,7 @@ export function phonePushNotifications(
       );
       return token.data;
     } catch (error) {
-      log(`Push: no Expo push token, Expo's push service was not reached: ${reason(error)}`);
+      log(`Push: no Expo push token from Expo's push service: ${reason(error)}`);
       return null;
     }
   }
