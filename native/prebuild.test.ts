@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { signReleaseWithUploadKey } from '../plugins/android_release_signing';
+import { excludeInPodfile, excludeInSettingsGradle } from '../plugins/without_push';
 
 const projectRoot = resolve(__dirname, '..');
 
@@ -759,6 +760,19 @@ describe('push notifications, linked and asked for only with PUSH=on', () => {
       expect(Object.keys(community.dependencies)).not.toContain('expo-notifications');
     }
     expect((await publicConfig(root, environments[variant])).extra.push).toBe(on);
+  });
+
+  test('a prebuild over its own projects excludes it once; another template stops the build', () => {
+    const gradle = read(roots.production, 'android/settings.gradle');
+    const podfile = read(roots.production, 'ios/Podfile');
+    expect(excludeInSettingsGradle(gradle, 'expo-notifications')).toBe(gradle);
+    expect(excludeInPodfile(podfile, 'expo-notifications')).toBe(podfile);
+    expect(() => excludeInSettingsGradle("include ':app'\n", 'expo-notifications')).toThrow(
+      /android\/settings\.gradle: no expoAutolinking\.useExpoModules\(\)/,
+    );
+    expect(() => excludeInPodfile("target 'App' do\nend\n", 'expo-notifications')).toThrow(
+      /ios\/Podfile: no use_expo_modules!/,
+    );
   });
 
   test('without the exclusion a build would link it: it is installed for the builds with push', async () => {
