@@ -148,12 +148,16 @@ const tap: SiteEvent = {
   detail: { title: 'Sale', body: null, data: {}, url: 'https://shop.example/sale' },
 };
 
-test('events go to a loaded document, and again to the next until one takes them', () => {
+// What PushController does for a tap whose address is on the site: the event, then the address
+// opened in the view.
+test('events go to a loaded document, and again to the next until one takes them', async () => {
   const { bridge, delivered } = setUp();
   bridge.fire(tap);
+  await Promise.resolve();
   expect(delivered).toEqual([]);
   const sent = { kind: 'event', event: 1, ...tap };
   bridge.receive({ kind: 'ready', document: 'first' });
+  await Promise.resolve();
   expect(delivered).toEqual([sent]);
   // The document went away before its listeners ran: the next one gets it.
   bridge.receive({ kind: 'ready', document: 'second' });
@@ -165,5 +169,17 @@ test('events go to a loaded document, and again to the next until one takes them
     detail: { token: { device: 'd', expo: null, platform: 'ios' } },
   };
   bridge.fire(token);
+  await Promise.resolve();
   expect(delivered).toEqual([sent, sent, { kind: 'event', event: 2, ...token }]);
+});
+
+test("an event that comes with the view's own navigation goes to the page it opens", async () => {
+  const { bridge, delivered } = setUp();
+  bridge.receive({ kind: 'ready', document: 'orders' });
+  bridge.fire(tap);
+  bridge.viewNavigates();
+  await Promise.resolve();
+  expect(delivered).toEqual([]);
+  bridge.receive({ kind: 'ready', document: 'sale' });
+  expect(delivered).toEqual([{ kind: 'event', event: 1, ...tap }]);
 });

@@ -98,7 +98,7 @@ function errorOf(error: unknown): { name: BridgeError['errorName']; message: str
 export class PageBridge {
   // The app's events the page has not yet told it received, by number: a navigation may take
   // the document they went to away before its listeners ran.
-  private readonly unreceived = new Map<number, SiteEvent>();
+  private readonly unreceived = new Map<number, { event: SiteEvent; sent: boolean }>();
   private eventCount = 0;
   private documentReady = false;
 
@@ -112,7 +112,7 @@ export class PageBridge {
       case 'ready':
         // A new document has loaded: it gets every event the one before did not take.
         this.documentReady = true;
-        for (const [number, event] of this.unreceived) this.send(number, event);
+        for (const number of this.unreceived.keys()) this.send(number);
         return;
       case 'received':
         this.unreceived.delete(note.event);
@@ -121,14 +121,29 @@ export class PageBridge {
   }
 
   // An event for the site's page: delivered once a document of the site has loaded, and again
-  // to the next one until a page has taken it.
+  // to the next one until a page has taken it. It goes once what fired it has run: a
+  // notification's tap that opens its address in the view has by then started that page, and
+  // the event waits for it.
   fire(event: SiteEvent): void {
     this.eventCount += 1;
-    this.unreceived.set(this.eventCount, event);
-    if (this.documentReady) this.send(this.eventCount, event);
+    const number = this.eventCount;
+    this.unreceived.set(number, { event, sent: false });
+    queueMicrotask(() => {
+      if (this.documentReady && this.unreceived.get(number)?.sent === false) this.send(number);
+    });
   }
 
-  private send(number: number, { name, detail }: SiteEvent): void {
+  // The view is loading a new document of its own accord (an address opened in it): events
+  // from now on wait for that document.
+  viewNavigates(): void {
+    this.documentReady = false;
+  }
+
+  private send(number: number): void {
+    const unreceived = this.unreceived.get(number);
+    if (!unreceived) return;
+    unreceived.sent = true;
+    const { name, detail } = unreceived.event;
     this.options.deliver({ kind: 'event', event: number, name, detail });
   }
 

@@ -7,7 +7,8 @@
 // frame's address (RNCWebViewImpl.m, didReceiveScriptMessage, WKScriptMessage.frameInfo), and
 // any frame can reach window.webkit.messageHandlers. So the origin check refuses other origins,
 // and the token a frame cannot see refuses a frame of the site's own origin.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { Platform } from 'react-native';
 
 import * as android from '../../../jest/fixtures/webview_events_android';
@@ -22,6 +23,7 @@ import {
 } from '../../../jest/native_web_view';
 import type { PushNotifications } from '../push/push_types';
 import { PlatformWebView } from '../web_view/web_view';
+import type { WebViewHandle } from '../web_view/web_view_types';
 import type { SiteEvent } from './site_event';
 
 jest.mock('react-native-webview', () =>
@@ -75,9 +77,12 @@ function send(os: Os, data: string, from: Sender): void {
 
 let listener: ((event: SiteEvent) => void) | undefined;
 
+const handle = createRef<WebViewHandle>();
+
 function show({ bridged = true } = {}) {
   render(
     <PlatformWebView
+      ref={handle}
       startUrl={startUrl}
       siteUrl={site}
       siteEvents={
@@ -214,6 +219,49 @@ describe.each(phones)('the bridge on %s', (os) => {
     next.load();
     await exchange(os, next);
     expect(injected()).toHaveLength(1);
+  });
+
+  // As PushController does for a tap whose address is on the site: the event, then the address
+  // opened in the view, in one turn.
+  test.each<[string, 'the page opened' | 'the page shown', string]>([
+    ['another page', 'the page opened', `${site}/sale`],
+    ['a fragment of the page shown', 'the page shown', `${startUrl}#sale`],
+  ])('a tap that opens %s goes to %s', async (_case, where, url) => {
+    const shown = show();
+    const assign = jest.fn();
+    Object.assign(shown.window.location as object, { assign });
+    const opened = new StandInPage();
+    const tapsIn = (page: StandInPage) => {
+      const fired: unknown[] = [];
+      (page.window.addEventListener as (type: string, l: (e: object) => void) => void)(
+        'siteshell:notification-tap',
+        (event) => fired.push((event as { detail: { url: string } }).detail.url),
+      );
+      return fired;
+    };
+    const [inShown, inOpened] = [tapsIn(shown), tapsIn(opened)];
+    shown.load();
+    await exchange(os, shown);
+    const [posted, commands] = [shown.posted.length, injected().length];
+    await act(async () => {
+      listener?.({
+        name: 'siteshell:notification-tap',
+        detail: { title: 'Sale', body: null, data: { url }, url },
+      });
+      handle.current?.showInView(url);
+    });
+    // What the app ran in the page shown, then what that page posted back.
+    for (const script of injected().slice(commands)) shown.run(script);
+    expect(assign).toHaveBeenCalledWith(url);
+    await exchange(os, shown, posted);
+    opened.run(String(nativeProps().injectedJavaScriptBeforeContentLoaded));
+    opened.load();
+    await exchange(os, opened);
+    expect({ inShown, inOpened }).toEqual(
+      where === 'the page opened'
+        ? { inShown: [], inOpened: [url] }
+        : { inShown: [url], inOpened: [] },
+    );
   });
 
   test('a view given no events has no bridge', () => {

@@ -18,6 +18,18 @@ export interface ViewBridge {
   capabilities: BridgeCallName[];
 }
 
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash === -1 ? url : url.slice(0, hash);
+}
+
+// Tells the bridge the view opens `url` while it shows `shownUrl`: a new document, unless only
+// the fragment of the page changes.
+export function tellNavigation(viewBridge: ViewBridge | undefined, url: string, shownUrl: string) {
+  if (url.includes('#') && withoutFragment(url) === withoutFragment(shownUrl)) return;
+  viewBridge?.bridge.viewNavigates();
+}
+
 // A web view's page bridge, when the view is given the app's events for its site; the events
 // go to the bridge while the view is mounted.
 export function usePageBridge(

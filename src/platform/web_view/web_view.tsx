@@ -11,7 +11,7 @@ import { saveFile } from '../downloads/saved_files';
 import { TemporaryFile } from '../downloads/temporary_files';
 import { log } from '../log';
 import { deliveryScript } from '../page_bridge/bridge_protocol';
-import { usePageBridge } from '../page_bridge/use_page_bridge';
+import { tellNavigation, usePageBridge } from '../page_bridge/use_page_bridge';
 import { injectedScripts, newPageToken, pageMessageIn } from './page_scripts';
 import {
   clearsAtDocumentStart,
@@ -123,10 +123,11 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     // Over the error view the document is the library's error page: a new view opens the address.
     const showInView = useCallback(
       (url: string) => {
+        tellNavigation(pageBridge, url, pageUrl.current);
         if (isShowingError()) reopen(url);
         else webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});`);
       },
-      [isShowingError, reopen],
+      [isShowingError, pageBridge, reopen],
     );
 
     useImperativeHandle(

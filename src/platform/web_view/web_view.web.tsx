@@ -6,7 +6,7 @@ import { watchPageFiles } from '../downloads/frame_downloads.web';
 import { log } from '../log';
 import type { BridgeDelivery } from '../page_bridge/bridge_protocol';
 import { installFrameBridge } from '../page_bridge/frame_bridge.web';
-import { usePageBridge } from '../page_bridge/use_page_bridge';
+import { tellNavigation, usePageBridge } from '../page_bridge/use_page_bridge';
 import {
   allowsInEmbeddedFrame,
   frameAddressFor,
@@ -141,9 +141,12 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
             navigate(history.current[history.current.length - 1]);
           }
         },
-        showInView: navigate,
+        showInView: (url) => {
+          tellNavigation(pageBridge, url, history.current[history.current.length - 1] ?? startUrl);
+          navigate(url);
+        },
       }),
-      [navigate],
+      [navigate, pageBridge, startUrl],
     );
 
     useEffect(() => {
