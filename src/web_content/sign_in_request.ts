@@ -102,6 +102,25 @@ export function signInRequestOf(
   return { returnUrl: returnsByPost ? undefined : returnUrl };
 }
 
+// Whether the address is an authorization request of any return: a client_id, and a
+// redirect_uri or a pushed request. Its return is the app's to judge (the site's, the app's own
+// scheme's, or another's).
+export function isAuthorizationRequest(url: string): boolean {
+  const query = queryOf(url);
+  if (query === undefined) return false;
+  let hasClientId = false;
+  let hasReturn = false;
+  for (const pair of query.split('&')) {
+    const equals = pair.indexOf('=');
+    const name = decodeComponent(equals === -1 ? pair : pair.slice(0, equals));
+    const value = equals === -1 ? '' : decodeComponent(pair.slice(equals + 1));
+    if (name === 'client_id') hasClientId ||= value !== '';
+    else if (name === 'redirect_uri') hasReturn = true;
+    else if (name === 'request_uri') hasReturn ||= value !== '';
+  }
+  return hasClientId && hasReturn;
+}
+
 // Whether the address is an authorization request that returns to the origin of `pageUrl`.
 export function isSignInReturningToOriginOf(url: string, pageUrl: string): boolean {
   let origin: string;
