@@ -22,7 +22,7 @@ import { WebController } from '../../controller/web_controller';
 import type { Controller } from '../../core/controller';
 import * as registry from '../../core/registry';
 import { portNameRegistry } from '../../platform/downloads/download_manager';
-import { openUrl } from '../../platform/launcher';
+import { openUrl, signIn } from '../../platform/launcher';
 import type { PlatformWebViewProps } from '../../platform/web_view/web_view_types';
 import { appLinks, settings } from '../../settings';
 import { InAppWebViewScreen } from './in_app_web_view';
@@ -50,7 +50,12 @@ jest.mock('../../platform/web_view/web_view', () => {
   };
 });
 
-jest.mock('../../platform/launcher', () => ({ openUrl: jest.fn(), isSignInReturn: () => false }));
+jest.mock('../../platform/launcher', () => ({
+  openUrl: jest.fn(),
+  isSignInReturn: () => false,
+  canSignIn: () => true,
+  signIn: jest.fn(),
+}));
 const mockedOpenUrl = jest.mocked(openUrl);
 
 // Links reach the app through React Native's real Linking, fed as each phone's native side does.
@@ -399,6 +404,27 @@ describe('navigation requests', () => {
     expect(ask(' JavaScript:alert(document.cookie)', true, true)).toBe(false);
     expect(mockedOpenUrl).not.toHaveBeenCalled();
     expect(logLines).toEqual(['Refused a navigation to a javascript: address']);
+  });
+
+  // The provider's return to the app's own scheme, as the launcher hands it back: the site's
+  // path, which the view loads.
+  test("a sign-in returning to the app's own scheme runs in the system's session", async () => {
+    jest.replaceProperty(appLinks, 'scheme', 'com.example.shop');
+    const callback = `${base()}/auth/callback?code=c1&state=s1`;
+    jest.mocked(signIn).mockResolvedValue(callback);
+    const url = `https://id.example/authorize?client_id=shop&redirect_uri=${encodeURIComponent('com.example.shop://auth/callback')}`;
+    await showScreen();
+    const showInView = jest.fn();
+    const allowed = webView().onNavigationRequest?.({
+      url,
+      isTopFrame: true,
+      consumeUserActivation: () => true,
+      showInView,
+    });
+    expect(allowed).toBe(false);
+    expect(signIn).toHaveBeenCalledWith(url, 'com.example.shop://auth/callback');
+    await waitFor(() => expect(showInView).toHaveBeenCalledWith(callback));
+    expect(mockedOpenUrl).not.toHaveBeenCalled();
   });
 
   test.each(['https://player.example/embed/1', 'tel:+15551234567'])(
