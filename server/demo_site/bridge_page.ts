@@ -27,7 +27,10 @@ const callNames = [
   'app.info',
 ];
 
-const script = `
+// In a block of its own: the app defines window.siteshell as a property the page cannot
+// replace, and a top-level declaration of the same name in a classic script throws
+// (ECMAScript's GlobalDeclarationInstantiation, HasRestrictedGlobalProperty).
+const script = `{
 const siteshell = window.siteshell;
 const show = (name, text) => {
   document.getElementById('bridge-result-' + name).textContent = text;
@@ -66,6 +69,7 @@ for (const type of ['siteshell:push-token', 'siteshell:notification', 'siteshell
     item.textContent = type + ' ' + JSON.stringify(event.detail);
     events.append(item);
   });
+}
 }`;
 
 export const bridgePage = page(
