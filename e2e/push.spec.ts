@@ -1,3 +1,4 @@
+import { runPush } from '../server/push/push_command';
 import { previewExpoPushToken } from '../src/platform/push/preview_push_device';
 import { siteOrigin } from './harness/e2e_settings';
 import { expect, test } from './harness/fixtures';
@@ -82,4 +83,42 @@ test("the demo site's bridge page in the preview: permission from a tap, the tok
     data: { url: opened },
     url: opened,
   });
+});
+
+test('a notification sent with npm run push to the preview: noted and not shown before the app is allowed notifications, then a banner and the event', async ({
+  page,
+  openPreview,
+  services,
+}) => {
+  const { app } = await openPreview({ link: `${siteOrigin}/bridge` });
+  const site = siteFrame(app);
+  await expect(site.getByTestId('bridge-presence')).toHaveText('In the app: bridge version 1.');
+  const push = (title: string) =>
+    runPush(
+      [
+        '--to',
+        previewExpoPushToken,
+        '--title',
+        title,
+        '--body',
+        'Sale',
+        '--service',
+        services.previewUrl,
+      ],
+      {},
+    );
+
+  expect((await push('Too early')).exitCode).toBe(0);
+  await expect(page.getByTestId('panel-notification')).toHaveText([
+    /^not shown, the app has not been allowed notifications yet.* Too early: Sale$/,
+  ]);
+  await expect(page.getByTestId('push-banner')).toHaveCount(0);
+
+  await site.getByTestId('bridge-request-permission').click();
+  await expect(site.getByTestId('bridge-result-request-permission')).toHaveText('granted');
+  expect((await push('Welcome')).exitCode).toBe(0);
+  await expect(page.getByTestId('push-banner')).toHaveText('WelcomeSale');
+  await expect(
+    site.getByTestId('bridge-event').filter({ hasText: 'siteshell:notification ' }),
+  ).toHaveText(['siteshell:notification {"title":"Welcome","body":"Sale","data":{}}']);
 });
