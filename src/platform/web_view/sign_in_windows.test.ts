@@ -1,3 +1,4 @@
+import { isAuthorizationRequest } from '../../web_content/sign_in_request';
 import { signInWindowRule } from './sign_in_windows';
 
 const authorize =
@@ -36,4 +37,17 @@ test.each<[string, unknown[], 'null' | 'passed on']>([
     expect(open(...args)).toBe('opened');
     expect(native.mock.calls).toEqual([args]);
   }
+});
+
+// The app reads an address as the page part does (the preview's hand-off of a redirect).
+test.each([
+  authorize,
+  'https://id.example/par?client_id=shop&request_uri=urn:r1',
+  'https://id.example/?client_id=shop',
+  'https://id.example/authorize?client_id=&redirect_uri=x',
+  'https://id.example/authorize?client_id=c&redirect_uri=',
+  'https://help.example/faq',
+])('%s is read alike by the app', (address) => {
+  const { open } = windowOpen();
+  expect(isAuthorizationRequest(address)).toBe(open(address, '_blank') === null);
 });

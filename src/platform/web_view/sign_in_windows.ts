@@ -11,8 +11,9 @@
 //
 // The source of a function of the window to watch: the phone's page script runs it, and so does
 // the browser preview, on its frame. An authorization request (RFC 6749 section 4.1.1, with
-// RFC 9126's pushed request) is what sign_in_request.ts reads as one: a client_id and a
-// redirect_uri or request_uri, whatever the return, since no pop-up sign-in can return here.
+// RFC 9126's pushed request) is what sign_in_request.ts's isAuthorizationRequest reads as one: a
+// client_id and a redirect_uri or request_uri, whatever the return, since no pop-up sign-in can
+// return here.
 export const signInWindowRule = `function (view) {
   var open = view.open;
   var Address = view.URL;
