@@ -46,10 +46,11 @@ const launcher = {
     }
   },
   // A return in the app's own scheme reaches the app in every build: iOS's session waits for
-  // that scheme (WebAuthSession.swift, callbackURLScheme), and on Android Chrome hands a
-  // redirect to a custom scheme to the app that registered it, from the Custom Tab too. A
-  // return to the site is an App Link (Android) or a Universal Link (iOS): without the
-  // association the provider's answer would land in the browser, not in the app.
+  // that scheme (WebAuthSession.swift, callbackURLScheme), and on Android a Custom Tab hands a
+  // redirect to a custom scheme to the app that registered it, with or without a tap in the tab,
+  // where an App Link needs the tap (AppAuth-Android issues #220 and #784). A return to the site
+  // is an App Link (Android) or a Universal Link (iOS): without the association the provider's
+  // answer would land in the browser, not in the app.
   canSignIn: (returnUrl) =>
     returnsInAppScheme(returnUrl) || (appLinks.enabled && authSessionReturnsToHttps()),
   async signIn(url, returnUrl) {
