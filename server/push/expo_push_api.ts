@@ -45,7 +45,7 @@ export function errorKind(error: PushError): string {
   return error.details?.error ?? error.message;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

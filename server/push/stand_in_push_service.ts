@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 import {
   isExpoPushToken,
+  isObject,
   messagesPerRequest,
   PushReceipt,
   PushTicket,
@@ -36,10 +37,6 @@ const largestMessageBytes = 4096;
 type Refusal = { refused: RequestError };
 
 const refuse = (code: string, message: string): Refusal => ({ refused: { code, message } });
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function readMessages(body: unknown): StandInMessage[] | Refusal {
   const items = Array.isArray(body) ? body : [body];
