@@ -1,3 +1,4 @@
+import { bridgeCallNames } from '../../src/platform/page_bridge/bridge_protocol';
 import { page } from './site_page';
 
 // A page that uses every call of the app's page bridge (window.siteshell) and writes what each
@@ -17,16 +18,6 @@ const calls = [
   ['app-info', 'About the app'],
 ] as const;
 
-const callNames = [
-  'push.permission',
-  'push.requestPermission',
-  'push.token',
-  'share',
-  'haptics.impact',
-  'review.request',
-  'app.info',
-];
-
 // In a block of its own: the app defines window.siteshell as a property the page cannot
 // replace, and a top-level declaration of the same name in a classic script throws
 // (ECMAScript's GlobalDeclarationInstantiation, HasRestrictedGlobalProperty).
@@ -37,7 +28,7 @@ const show = (name, text) => {
 };
 const answer = (value) => (value === undefined ? 'done' : JSON.stringify(value));
 const calls = {
-  has: () => ${JSON.stringify(callNames)}.map((name) => name + ': ' + siteshell.has(name)).join(', '),
+  has: () => ${JSON.stringify(bridgeCallNames)}.map((name) => name + ': ' + siteshell.has(name)).join(', '),
   permission: () => siteshell.push.permission(),
   'request-permission': () => siteshell.push.requestPermission(),
   token: () => siteshell.push.token(),
