@@ -129,8 +129,9 @@ export function previewApp({
   );
 
   // The stand-in push service at the Expo push service's paths, for npm run push --service and
-  // an operator's own server. A page of another origin cannot post its JSON: the browser asks
-  // first (a CORS preflight), which this server does not answer.
+  // an operator's own server. A page of another origin cannot post to it: the service takes
+  // only application/json, which a browser sends across origins only after a CORS preflight
+  // that this server does not allow.
   for (const path of [sendPath, receiptsPath]) {
     app.use(path, async (c, next) => {
       if (!isOwnHost(c.req.header('host'), c.env)) {
