@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { certifiedProviderOrigin, siteOrigin } from './harness/e2e_settings';
+import { appScheme, certifiedProviderOrigin, siteOrigin } from './harness/e2e_settings';
 import { expect, test } from './harness/fixtures';
 import { framePath, siteFrame } from './harness/site_frame';
 
@@ -65,6 +65,24 @@ test('a returning user with a live session at the provider signs in again withou
   await expect(site.locator('#greeting')).toHaveText(signedIn);
   // Straight from the authorization request to the return: no login, no consent.
   expect(shown.filter((path) => path.includes('/interaction/'))).toEqual([]);
+});
+
+// The phone hands the return to the app's scheme out of the Custom Tab or the session; the
+// preview's pop-up hands it to the app, which loads it as the site's callback.
+test("a sign-in returning to the app's own scheme signs the site in, in the app", async ({
+  page,
+  openPreview,
+}) => {
+  const { app, panel } = await openPreview();
+  const site = siteFrame(app);
+  const popUp = await startSignIn(page, site, '#sign-in-app-scheme');
+  const appReturn = `${appScheme}://auth/callback`;
+  await expect(panel('launch')).toHaveText([
+    new RegExp(`^sign-in: .*\\(returns to ${appReturn.replaceAll('.', '\\.')}\\)$`),
+  ]);
+  await signInAtProvider(popUp);
+  await expect(site.locator('#greeting')).toHaveText(signedIn);
+  expect(await framePath(site)).toBe('/site/account');
 });
 
 test("a provider SDK's pop-up gets no window, and its redirect fallback signs in once", async ({

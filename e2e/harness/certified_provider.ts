@@ -12,9 +12,14 @@ export const certifiedClient = {
   clientSecret: 'shop-secret-for-browser-tests',
 };
 
+// The site's client for sign-ins from the app that return to the app's own scheme: a native
+// client (RFC 8252), public, with PKCE.
+export const certifiedAppClientId = 'shop-app';
+
 export async function startCertifiedProvider(
   port: number,
   redirectUri: string,
+  appRedirectUri: string,
 ): Promise<RunningService> {
   // The package is an ES module only; this suite is CommonJS.
   const { default: Provider } = await import('oidc-provider');
@@ -25,6 +30,14 @@ export async function startCertifiedProvider(
         client_id: certifiedClient.clientId,
         client_secret: certifiedClient.clientSecret,
         redirect_uris: [redirectUri],
+        response_types: ['code'],
+        grant_types: ['authorization_code'],
+      },
+      {
+        client_id: certifiedAppClientId,
+        application_type: 'native',
+        token_endpoint_auth_method: 'none',
+        redirect_uris: [appRedirectUri],
         response_types: ['code'],
         grant_types: ['authorization_code'],
       },

@@ -3,7 +3,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { escapeHtml } from '../../server/html';
 import { listen, RunningService } from '../../server/listen';
 import { defaultStartPath } from '../../src/build_settings';
-import { certifiedClient } from './certified_provider';
+import { certifiedAppClientId, certifiedClient } from './certified_provider';
 
 // A site that signs in through the certified provider with `openid-client` as that library
 // recommends: discovery, the authorization code with PKCE (S256), state and nonce, the three
@@ -15,6 +15,8 @@ const stateCookie = 'shop_sign_in';
 const sessionCookie = 'shop_session';
 
 interface SignInState {
+  // Started in the app, returning to its own scheme.
+  fromApp: boolean;
   state: string;
   nonce: string;
   verifier: string;
@@ -39,10 +41,13 @@ function cookieOf(request: Request, name: string): string | undefined {
 // site on https whose provider is another site posts with SameSite=None; Secure.
 const cookieAttributes = 'Path=/; HttpOnly; SameSite=Lax';
 
+// `appRedirectUri`: the app's scheme's return, `SCHEME://auth/callback`, which the app loads as
+// the site's callback.
 export async function startCertifiedRelyingParty(
   port: number,
   siteOrigin: string,
   issuer: string,
+  appRedirectUri: string,
 ): Promise<RunningService> {
   const client = await import('openid-client');
   // Signs the site's cookies; made anew for each run.
@@ -58,25 +63,32 @@ export async function startCertifiedRelyingParty(
     return expected.length === given.length && timingSafeEqual(expected, given) ? value : undefined;
   };
   const redirectUri = `${siteOrigin}${callbackPath}`;
-  let configuration: Awaited<ReturnType<typeof client.discovery>> | undefined;
-  // Discovered at the first sign-in, once the provider listens.
-  const discovered = async () =>
-    (configuration ??= await client.discovery(
+  const configurations = new Map<boolean, Awaited<ReturnType<typeof client.discovery>>>();
+  // Discovered at the first sign-in, once the provider listens: the site's client, or for a
+  // sign-in from the app the public one that returns to the app's scheme.
+  const discovered = async (fromApp: boolean) => {
+    const known = configurations.get(fromApp);
+    if (known) return known;
+    const configuration = await client.discovery(
       new URL(issuer),
-      certifiedClient.clientId,
+      fromApp ? certifiedAppClientId : certifiedClient.clientId,
       undefined,
-      client.ClientSecretBasic(certifiedClient.clientSecret),
+      fromApp ? client.None() : client.ClientSecretBasic(certifiedClient.clientSecret),
       { execute: [client.allowInsecureRequests] },
-    ));
+    );
+    configurations.set(fromApp, configuration);
+    return configuration;
+  };
 
-  async function authorizationRequest(responseMode: string | null) {
+  async function authorizationRequest(responseMode: string | null, fromApp = false) {
     const state: SignInState = {
+      fromApp,
       state: client.randomState(),
       nonce: client.randomNonce(),
       verifier: client.randomPKCECodeVerifier(),
     };
     const parameters: Record<string, string> = {
-      redirect_uri: redirectUri,
+      redirect_uri: fromApp ? appRedirectUri : redirectUri,
       scope: 'openid email',
       code_challenge: await client.calculatePKCECodeChallenge(state.verifier),
       code_challenge_method: 'S256',
@@ -84,7 +96,7 @@ export async function startCertifiedRelyingParty(
       nonce: state.nonce,
     };
     if (responseMode === 'form_post') parameters.response_mode = 'form_post';
-    const url = client.buildAuthorizationUrl(await discovered(), parameters);
+    const url = client.buildAuthorizationUrl(await discovered(fromApp), parameters);
     const encoded = Buffer.from(JSON.stringify(state)).toString('base64url');
     return {
       url: url.href,
@@ -110,13 +122,16 @@ export async function startCertifiedRelyingParty(
       );
     }
     const state = JSON.parse(Buffer.from(encoded, 'base64url').toString()) as SignInState;
-    const answer = new Request(`${siteOrigin}${pathname}${search}`, {
-      method: request.method,
-      headers: request.headers,
-      body,
-    });
+    // From the app, the answer came to the app's scheme, which the app opened as this address.
+    const answer = state.fromApp
+      ? new URL(`${appRedirectUri}${search}`)
+      : new Request(`${siteOrigin}${pathname}${search}`, {
+          method: request.method,
+          headers: request.headers,
+          body,
+        });
     try {
-      const tokens = await client.authorizationCodeGrant(await discovered(), answer, {
+      const tokens = await client.authorizationCodeGrant(await discovered(state.fromApp), answer, {
         pkceCodeVerifier: state.verifier,
         expectedState: state.state,
         expectedNonce: state.nonce,
@@ -148,6 +163,7 @@ export async function startCertifiedRelyingParty(
         'Sign in',
         `<p><a id="sign-in" href="/login">Sign in</a></p>
 <p><a id="sign-in-form-post" href="/login?response_mode=form_post">Sign in, answered by a form post</a></p>
+<p><a id="sign-in-app-scheme" href="/login?from=app">Sign in, returning to the app</a></p>
 <p><button id="sign-in-pop-up" type="button">Sign in in a pop-up</button></p>
 <p id="pop-up-result"></p>
 <script>
@@ -165,6 +181,7 @@ document.getElementById('sign-in-pop-up').addEventListener('click', function () 
     if (url.pathname === '/login') {
       const { url: authorize, cookie } = await authorizationRequest(
         url.searchParams.get('response_mode'),
+        url.searchParams.get('from') === 'app',
       );
       return new Response(null, {
         status: 302,

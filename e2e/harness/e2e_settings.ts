@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 
 import { BuildSettings, defaultStartPath } from '../../src/build_settings';
-import { projectRoot } from '../../server/preview/web_export';
+import { readBuildEnvironment } from '../../build_steps/build_environment';
+import { developmentBuildEnvironment, projectRoot } from '../../server/preview/web_export';
 
 // Fixed ports, apart from the ones `npm start` uses, so that the suite runs beside a preview.
 // The app has the configuration and site addresses built in, so they cannot be free ports.
@@ -26,6 +27,12 @@ export const e2eSettings: BuildSettings = {
   policyUrl: `${siteOrigin}/privacy`,
   startPath: defaultStartPath,
 };
+
+// The app's own scheme in the exports, read from the environment as their build reads it.
+export const appScheme = readBuildEnvironment(
+  { ...process.env, ...developmentBuildEnvironment(e2eSettings) },
+  projectRoot,
+).identity.id.toLowerCase();
 
 export const exportDir = join(projectRoot, 'dist', 'e2e-web');
 

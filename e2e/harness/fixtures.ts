@@ -11,6 +11,7 @@ import { startCertifiedProvider } from './certified_provider';
 import { callbackPath, startCertifiedRelyingParty } from './certified_relying_party';
 import { startSiteWithoutStartPage } from './site_without_start_page';
 import {
+  appScheme,
   Build,
   certifiedProviderOrigin,
   certifiedProviderPort,
@@ -115,11 +116,21 @@ export const test = base.extend<Options & Fixtures>({
       if (site === 'demo') {
         running.push(await startDemoSite({ port: demoSitePort, identityProviderPort }));
       } else if (certified) {
+        const appReturn = `${appScheme}:/${callbackPath}`;
         running.push(
-          await startCertifiedProvider(certifiedProviderPort, `${siteOrigin}${callbackPath}`),
+          await startCertifiedProvider(
+            certifiedProviderPort,
+            `${siteOrigin}${callbackPath}`,
+            appReturn,
+          ),
         );
         running.push(
-          await startCertifiedRelyingParty(demoSitePort, siteOrigin, certifiedProviderOrigin),
+          await startCertifiedRelyingParty(
+            demoSitePort,
+            siteOrigin,
+            certifiedProviderOrigin,
+            appReturn,
+          ),
         );
       } else if (site === 'checkout') {
         running.push(await startCheckoutShop(demoSitePort, paymentPageOrigin));
