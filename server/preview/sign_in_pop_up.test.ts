@@ -245,18 +245,20 @@ describe('what passes between the pop-up and the provider', () => {
     expect(response.headers.location).toBe(location);
   });
 
-  // The provider's own pages post from the preview's origin, where the provider served them.
-  test.each<[string, { referer?: string }, () => string]>([
+  // The provider's own pages post from the preview's origin, where the pop-up serves them.
+  test.each<[string, { referer?: string }, string, () => string]>([
     [
       "a form on the provider's page",
       { referer: '/identity-provider/interaction/uid1' },
+      "the provider's own",
       () => provider.url,
     ],
-    ['a request without a referrer from the preview', {}, () => provider.url],
-    ["the site's page in the frame", { referer: '/site/account' }, () => site.url],
+    ["the site's page in the frame", { referer: '/site/account' }, "the site's", () => site.url],
+    ['a request without a referrer', {}, 'sent', () => withProvider.url],
+    ['a page of the preview itself', { referer: '/' }, 'sent', () => withProvider.url],
   ])(
-    "the Origin of %s, the preview, reaches the provider as that page's",
-    async (_, { referer }, expected) => {
+    "the preview's Origin on %s reaches the provider as %s",
+    async (_, { referer }, _as, expected) => {
       const headers: Record<string, string> = { origin: withProvider.url };
       if (referer !== undefined) headers.referer = `${withProvider.url}${referer}`;
       await get('/identity-provider/headers', headers);

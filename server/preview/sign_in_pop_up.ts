@@ -40,10 +40,15 @@ export interface SignInPopUpOptions {
 const forwardedRequestHeaders = ['accept', 'accept-language', 'content-type', 'user-agent'];
 const forwardedAnswerHeaders = ['content-type', 'cache-control'];
 
-// The Origin the provider would have seen. A page on the preview's origin that posts to the
-// provider (a form, a fetch) is the provider's own page, served by the pop-up, and names its
-// origin, as the site proxy names the site's for the site's pages; a site page in the frame
-// names the site's. Any other origin, and an opaque one ("null"), is passed on as it came.
+function isUnder(path: string | undefined, prefix: string): boolean {
+  return path === prefix || (path?.startsWith(`${prefix}/`) ?? false);
+}
+
+// The Origin the provider would have seen. A request from the preview's origin whose page (its
+// Referer) is one of the provider's pages the pop-up serves names the provider's origin, as the
+// site proxy names the site's for the site's pages; one from a site page in the frame names the
+// site's. Any other, a request without a Referer too, goes on as it came: the provider then sees
+// an origin not its own, as it would for a page it cannot tell.
 function providerSeenOrigin(
   c: Context,
   providerOrigin: string,
@@ -51,16 +56,19 @@ function providerSeenOrigin(
 ): string | undefined {
   const origin = c.req.header('origin');
   const previewOrigin = new URL(c.req.url).origin;
-  if (origin !== previewOrigin) return origin;
   const referer = c.req.header('referer');
-  let fromPath: string | undefined;
+  if (origin !== previewOrigin || referer === undefined) return origin;
+  let from: URL;
   try {
-    fromPath = referer === undefined ? undefined : new URL(referer, previewOrigin).pathname;
+    from = new URL(referer);
   } catch {
-    fromPath = undefined;
+    return origin;
   }
-  const fromSite = fromPath === proxyPrefix || fromPath?.startsWith(`${proxyPrefix}/`);
-  return fromSite ? siteOrigin : providerOrigin;
+  if (from.origin !== previewOrigin) return origin;
+  if (isUnder(from.pathname, identityProviderPrefix) || from.pathname === signInPopUpPath) {
+    return providerOrigin;
+  }
+  return isUnder(from.pathname, proxyPrefix) ? siteOrigin : origin;
 }
 
 function popUpPage(title: string, body: string): string {
