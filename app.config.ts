@@ -44,8 +44,17 @@ const { defaultNotificationChannel }: typeof BuildSettingsModule = requireTypeSc
 );
 const { colors }: typeof ThemeModule = requireTypeScript('./src/utils/theme.ts', __filename);
 
-const { variant, settings, identity, appLinks, systemBack, stayInside, push, defaultConfigDir } =
-  readBuildEnvironment(process.env, __dirname);
+const {
+  variant,
+  settings,
+  identity,
+  appLinks,
+  systemBack,
+  stayInside,
+  push,
+  pageFeatures,
+  defaultConfigDir,
+} = readBuildEnvironment(process.env, __dirname);
 const development = variant === 'development';
 const siteHost = new URL(settings.siteBaseUrl).hostname;
 
@@ -215,6 +224,7 @@ const config: ExpoConfig = {
     systemBack,
     stayInside,
     push: push !== undefined,
+    pageFeatures,
     buildSettings: settings,
     // The answers the app falls back on when it has never reached the configuration service.
     defaultConfiguration: readDefaultConfiguration(defaultConfigDir, variant),

@@ -12,6 +12,7 @@ import {
 import {
   AppVariant,
   developmentSettings,
+  pageFeatureNames,
   settingNames,
   validateBuildSettings,
 } from '../src/build_settings';
@@ -179,6 +180,9 @@ describe.each(variants)('APP_VARIANT=%s', (variant) => {
     ['APP_LINKS', 'true', 'must be on or off'],
     ['SYSTEM_BACK', 'back', 'must be site or leave'],
     ['SYSTEM_BACK', 'Site', 'must be site or leave'],
+    ['PULL_TO_REFRESH', 'yes', 'must be off, on or config'],
+    ['PAGE_CAMERA', 'ON', 'must be off, on or config'],
+    ['PAGE_MICROPHONE', 'true', 'must be off, on or config'],
     ['START_PATH', 'login', startPathRule],
     ['START_PATH', 'https://shop.example/login', startPathRule],
     ['START_PATH', '//other.example/login', startPathRule],
@@ -264,7 +268,9 @@ test('buildVariables lists every variable that readBuildEnvironment reads', () =
     (match) => match[1] ?? match[2],
   );
   expect(named.length).toBeGreaterThan(0);
-  expect(new Set(buildVariables)).toEqual(new Set([...named, ...Object.values(settingNames)]));
+  expect(new Set(buildVariables)).toEqual(
+    new Set([...named, ...Object.values(settingNames), ...Object.values(pageFeatureNames)]),
+  );
 });
 
 describe('plain http', () => {
@@ -373,6 +379,26 @@ test.each([
     expect(read({ ...valid, APP_VARIANT: variant, SYSTEM_BACK: value }).systemBack).toBe(
       systemBack,
     );
+  }
+});
+
+test.each([
+  [{}, { pullToRefresh: 'off', camera: 'off', microphone: 'off' }],
+  [
+    { PULL_TO_REFRESH: '', PAGE_CAMERA: 'off', PAGE_MICROPHONE: 'off' },
+    { pullToRefresh: 'off', camera: 'off', microphone: 'off' },
+  ],
+  [
+    { PULL_TO_REFRESH: 'on', PAGE_CAMERA: 'config', PAGE_MICROPHONE: 'on' },
+    { pullToRefresh: 'on', camera: 'config', microphone: 'on' },
+  ],
+  [
+    { PULL_TO_REFRESH: 'config', PAGE_CAMERA: 'on', PAGE_MICROPHONE: 'config' },
+    { pullToRefresh: 'config', camera: 'on', microphone: 'config' },
+  ],
+])('page feature settings %j give %j', (env, pageFeatures) => {
+  for (const variant of variants) {
+    expect(read({ ...valid, APP_VARIANT: variant, ...env }).pageFeatures).toEqual(pageFeatures);
   }
 });
 

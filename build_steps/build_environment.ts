@@ -10,6 +10,10 @@ import {
   appVariants,
   defaultStartPath,
   developmentSettings,
+  featureSwitches,
+  FeatureSwitch,
+  PageFeatures,
+  pageFeatureNames,
   settingNames,
   settingProblem,
   stayInsideOrigins,
@@ -59,6 +63,9 @@ export interface BuildEnvironment {
   // Push notifications (PUSH=on): expo-notifications is linked, with FCM's google-services.json
   // for Android; off, the app links nothing of it and asks nothing.
   push: PushBuild | undefined;
+  // Pull to refresh and the page's camera and microphone: each off (the default), on, or as
+  // the app configuration's flag says.
+  pageFeatures: PageFeatures;
   // The folder of answers the app falls back on when it has never reached the service.
   defaultConfigDir: string;
 }
@@ -82,6 +89,7 @@ export const buildVariables = [
   'STAY_INSIDE',
   'PUSH',
   'GOOGLE_SERVICES_FILE',
+  ...Object.values(pageFeatureNames),
   'DEFAULT_CONFIG_DIR',
 ];
 
@@ -246,6 +254,12 @@ function googleServicesProblem(value: string, projectRoot: string, packageName: 
   return `has no Android app "${packageName}" (it names ${named.join(', ') || 'none'}): add the app of this build to the Firebase project and download the file again`;
 }
 
+function featureSwitchProblem(value: string): string | undefined {
+  return (featureSwitches as readonly string[]).includes(value)
+    ? undefined
+    : 'must be off, on or config';
+}
+
 function systemBackProblem(value: string): string | undefined {
   return value === 'site' || value === 'leave' ? undefined : 'must be site or leave';
 }
@@ -387,6 +401,13 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
     };
   }
 
+  const pageFeatures = {} as PageFeatures;
+  for (const key of Object.keys(pageFeatureNames) as (keyof PageFeatures)[]) {
+    const value = env[pageFeatureNames[key]] || 'off';
+    check(pageFeatureNames[key], value, featureSwitchProblem);
+    pageFeatures[key] = value as FeatureSwitch;
+  }
+
   const stayInsideValue = env.STAY_INSIDE ?? '';
   const stayInsideFault = stayInsideProblem(stayInsideValue, variant);
   if (stayInsideFault) problems.push(`STAY_INSIDE ${stayInsideFault}, got "${stayInsideValue}"`);
@@ -415,6 +436,7 @@ export function readBuildEnvironment(env: Environment, projectRoot: string): Bui
     systemBack,
     stayInside: stayInsideOrigins(stayInsideValue),
     push,
+    pageFeatures,
     defaultConfigDir: resolve(projectRoot, env.DEFAULT_CONFIG_DIR || 'config'),
   };
 }

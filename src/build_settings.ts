@@ -174,6 +174,23 @@ export function validateStayInside(origins: readonly string[], variant: AppVaria
   return [...origins];
 }
 
+// A page feature's build setting (PULL_TO_REFRESH, PAGE_CAMERA, PAGE_MICROPHONE): never, always,
+// or as the app configuration's flag for it says.
+export const featureSwitches = ['off', 'on', 'config'] as const;
+export type FeatureSwitch = (typeof featureSwitches)[number];
+
+export interface PageFeatures {
+  pullToRefresh: FeatureSwitch;
+  camera: FeatureSwitch;
+  microphone: FeatureSwitch;
+}
+
+export const pageFeatureNames: Record<keyof PageFeatures, string> = {
+  pullToRefresh: 'PULL_TO_REFRESH',
+  camera: 'PAGE_CAMERA',
+  microphone: 'PAGE_MICROPHONE',
+};
+
 // The Android notification channel that pushes without a channel of their own go to: FCM's
 // default_notification_channel_id, which the app creates before it first asks to notify.
 export const defaultNotificationChannel = { id: 'default', name: 'Notifications' } as const;

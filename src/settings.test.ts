@@ -56,3 +56,30 @@ describe('the origins the build wrote (STAY_INSIDE)', () => {
     expect(() => settingsFor(extra)).toThrow('STAY_INSIDE must use https');
   });
 });
+
+describe('the page features the build wrote (PULL_TO_REFRESH, PAGE_CAMERA, PAGE_MICROPHONE)', () => {
+  test.each([
+    [{}, { pullToRefresh: 'off', camera: 'off', microphone: 'off' }],
+    [
+      { pageFeatures: { pullToRefresh: 'on', camera: 'config', microphone: 'off' } },
+      { pullToRefresh: 'on', camera: 'config', microphone: 'off' },
+    ],
+    [
+      { pageFeatures: { pullToRefresh: 'yes', camera: true, microphone: 'config' } },
+      { pullToRefresh: 'off', camera: 'off', microphone: 'config' },
+    ],
+  ])('extra %j: the page features are %j', (extra, features) => {
+    expect(settingsFor(extra).pageFeatures).toEqual(features);
+  });
+
+  test.each([
+    ['off', false, false],
+    ['off', true, false],
+    ['on', false, true],
+    ['on', true, true],
+    ['config', false, false],
+    ['config', true, true],
+  ] as const)('%s with the configuration flag %s is on: %s', (feature, flag, on) => {
+    expect(settingsFor({}).featureOn(feature, flag)).toBe(on);
+  });
+});

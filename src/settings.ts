@@ -3,10 +3,15 @@ import Constants from 'expo-constants';
 import {
   AppVariant,
   BuildSettings,
+  FeatureSwitch,
+  PageFeatures,
   developmentSettings,
+  featureSwitches,
   validateBuildSettings,
   validateStayInside,
 } from './build_settings';
+
+export type { FeatureSwitch } from './build_settings';
 
 function readSettings(): BuildSettings {
   const extra = Constants.expoConfig?.extra;
@@ -70,3 +75,24 @@ export const push: PushSettings = {
   enabled: Constants.expoConfig?.extra?.push === true,
   easProjectId: Constants.expoConfig?.extra?.eas?.projectId,
 };
+
+function readFeatureSwitch(value: unknown): FeatureSwitch {
+  return (featureSwitches as readonly unknown[]).includes(value) ? (value as FeatureSwitch) : 'off';
+}
+
+// What the build wrote for PULL_TO_REFRESH, PAGE_CAMERA and PAGE_MICROPHONE; off when unset.
+function readPageFeatures(): PageFeatures {
+  const written = Constants.expoConfig?.extra?.pageFeatures as Partial<PageFeatures> | undefined;
+  return {
+    pullToRefresh: readFeatureSwitch(written?.pullToRefresh),
+    camera: readFeatureSwitch(written?.camera),
+    microphone: readFeatureSwitch(written?.microphone),
+  };
+}
+
+export const pageFeatures: PageFeatures = readPageFeatures();
+
+// Whether a page feature is on: `config` follows the app configuration's flag for it.
+export function featureOn(feature: FeatureSwitch, configFlag: boolean): boolean {
+  return feature === 'on' || (feature === 'config' && configFlag);
+}
