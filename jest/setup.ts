@@ -42,3 +42,7 @@ jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
     removeListeners() {},
   },
 }));
+
+// expo-network's native module, with the device's connection not known until a test says.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- installed before any test's imports
+require('./fixtures/network_module');

@@ -2,12 +2,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, urbanist } from '../../utils/theme';
 
 // Shown in place of a page whose main document could not be loaded (offline, no such host,
-// a certificate error). The site's own error pages are pages and are shown as sent.
-export function PageErrorView({ onRetry }: { onRetry: () => void }) {
+// a certificate error). The site's own error pages are pages and are shown as sent. Offline,
+// it says so, and that the page loads again by itself when the connection returns.
+export function PageErrorView({ offline, onRetry }: { offline: boolean; onRetry: () => void }) {
   return (
     <View testID="page-error-view" style={styles.container}>
-      <Text style={styles.title}>This page could not be loaded</Text>
-      <Text style={styles.hint}>Check your connection and try again.</Text>
+      <Text style={styles.title}>
+        {offline ? 'This device is offline' : 'This page could not be loaded'}
+      </Text>
+      <Text style={styles.hint}>
+        {offline
+          ? 'The page loads by itself when the connection returns.'
+          : 'Check your connection and try again.'}
+      </Text>
       <Pressable
         testID="page-error-retry"
         accessibilityRole="button"
