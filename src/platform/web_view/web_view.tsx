@@ -12,6 +12,7 @@ import { TemporaryFile } from '../downloads/temporary_files';
 import { log } from '../log';
 import { deliveryScript } from '../page_bridge/bridge_protocol';
 import { tellNavigation, usePageBridge } from '../page_bridge/use_page_bridge';
+import { failedForWantOfNetwork } from './load_failure';
 import { injectedScripts, newPageToken, pageMessageIn } from './page_scripts';
 import {
   clearsAtDocumentStart,
@@ -95,6 +96,15 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       source: firstSource(startUrl, clearsAtStart),
     }));
     const clearing = clearsAtStart && !firstLoadFinished;
+    // Offline, Android's view takes what it has cached and goes to the network only for the
+    // rest (WebSettings.LOAD_CACHE_ELSE_NETWORK). RNCWebViewManagerImpl.setCacheMode sets the
+    // view's settings at once, for the loads that start after it; a new view gets its props
+    // before its source loads (setSource only keeps it; onAfterUpdateTransaction loads it).
+    const usesCache = !clearing && logic.connection.online === false;
+    // The page last finished while the view used its cache, while that is still shown.
+    const [savedCopyUrl, setSavedCopyUrl] = useState<string | undefined>(undefined);
+    // Whether the load shown as failed had the cache to fall back on.
+    const failedWithCache = useRef(false);
 
     // Android's clearCache(true) empties only the HTTP cache (memory and disk). iOS's
     // clearCache(true) also deletes local storage, IndexedDB and WebSQL of every site, so there
@@ -111,7 +121,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       [clearsAtStart],
     );
 
-    const { hideError, isShowingError } = logic;
+    const { hideError, isShowingError, failedUrl } = logic;
     const reopen = useCallback(
       (url: string) => {
         hideError();
@@ -119,6 +129,13 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       },
       [hideError],
     );
+
+    // A page that failed before the view turned to its cache is tried once from the cache.
+    useEffect(() => {
+      if (!isAndroid() || !usesCache || failedUrl === undefined || failedWithCache.current) return;
+      failedWithCache.current = true;
+      reopen(failedUrl);
+    }, [usesCache, failedUrl, reopen]);
 
     // Over the error view the document is the library's error page: a new view opens the address.
     const showInView = useCallback(
@@ -163,6 +180,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       <WebViewFrame
         logic={logic}
         onRetry={() => reopen(pageUrl.current)}
+        savedCopyUrl={savedCopyUrl}
         style={style}
         testID={testID}
       >
@@ -216,6 +234,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           }}
           onLoadEnd={() => {
             if (showsClearingDocument.current) return;
+            setSavedCopyUrl(isAndroid() && usesCache ? pageUrl.current : undefined);
             setFirstLoadFinished(true);
             logic.loadFinished();
           }}
@@ -224,7 +243,9 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           onError={(event) => {
             event.preventDefault();
             if (isAndroid() && event.nativeEvent.url) pageUrl.current = event.nativeEvent.url;
-            logic.showError(pageUrl.current);
+            failedWithCache.current = usesCache;
+            setSavedCopyUrl(undefined);
+            logic.showError(pageUrl.current, failedForWantOfNetwork(event.nativeEvent));
           }}
           // The library types only didCrash; Android's event also carries the view's address.
           onRenderProcessGone={({ nativeEvent }) =>
@@ -245,7 +266,9 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
             })
           }
           geolocationEnabled
-          cacheMode={clearing ? 'LOAD_NO_CACHE' : 'LOAD_DEFAULT'}
+          cacheMode={
+            clearing ? 'LOAD_NO_CACHE' : usesCache ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT'
+          }
           injectedJavaScriptBeforeContentLoaded={scripts.beforeContentLoaded}
           injectedJavaScript={scripts.afterContentLoaded}
           webviewDebuggingEnabled={isWebContentDebuggingEnabled()}
