@@ -6,6 +6,7 @@ import {
 import { scriptString } from '../../utils/script_string';
 import { type BridgeCallName, type BridgeNote, bridgeNoteIn } from '../page_bridge/bridge_protocol';
 import { pageBridgeScript } from '../page_bridge/page_bridge_script';
+import { innerScrollerHoldFrom, innerScrollerScript } from './inner_scrollers';
 import { signInWindowScript } from './sign_in_windows';
 import { clearLocalStorageOnce } from './storage_clearing';
 import { type UserTap, userActivationScript, userTapFrom } from './user_activation';
@@ -35,13 +36,21 @@ export function injectedScripts(
     clearsLocalStorage,
     origin,
     bridge,
-  }: { clearsLocalStorage: boolean; origin: string; bridge?: readonly BridgeCallName[] },
+    pullToRefresh = false,
+  }: {
+    clearsLocalStorage: boolean;
+    origin: string;
+    bridge?: readonly BridgeCallName[];
+    // Adds the part that tells of touches in scrolled inner elements, which no pull starts from.
+    pullToRefresh?: boolean;
+  },
 ): InjectedScripts {
   const ownParts = [
     userActivationScript(token),
     pageFileScript(token),
     signInWindowScript,
     ...(bridge ? [pageBridgeScript(token, bridge)] : []),
+    ...(pullToRefresh ? [innerScrollerScript(token)] : []),
   ].join('\n');
   const parts = `if (window.location.origin === ${scriptString(origin)}) {\n${ownParts}\n}\ntrue;`;
   return {
@@ -53,7 +62,8 @@ export function injectedScripts(
 export type PageMessage =
   | { kind: 'tap'; tap: UserTap }
   | { kind: 'page-file'; message: PageFileMessage }
-  | { kind: 'bridge'; note: BridgeNote };
+  | { kind: 'bridge'; note: BridgeNote }
+  | { kind: 'inner-scroller'; held: boolean };
 
 // A message as the page posted it: JSON, read once for every kind of message.
 function parsed(data: string): unknown {
@@ -72,5 +82,7 @@ export function pageMessageIn(data: string, token: string): PageMessage | undefi
   const pageFile = pageFileMessageIn(message, token);
   if (pageFile) return { kind: 'page-file', message: pageFile };
   const note = bridgeNoteIn(message, token);
-  return note && { kind: 'bridge', note };
+  if (note) return { kind: 'bridge', note };
+  const held = innerScrollerHoldFrom(message, token);
+  return held === undefined ? undefined : { kind: 'inner-scroller', held };
 }

@@ -14,6 +14,7 @@ import { deliveryScript } from '../page_bridge/bridge_protocol';
 import { tellNavigation, usePageBridge } from '../page_bridge/use_page_bridge';
 import { failedForWantOfNetwork } from './load_failure';
 import { injectedScripts, newPageToken, pageMessageIn } from './page_scripts';
+import { usePullToRefresh } from './pull_to_refresh';
 import {
   clearsAtDocumentStart,
   clearsWithFirstDocument,
@@ -54,6 +55,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       clearCacheAndStorage = false,
       transparentBackground = false,
       siteEvents,
+      pullToRefresh = false,
       style,
       testID,
     },
@@ -61,6 +63,11 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
   ) {
     const logic = useWebViewLogic({ onNavigationRequest, onProgress, onLoadFinished });
     const webView = useRef<NativeWebView>(null);
+    // The page's own reload: the library's reload command would cover the page with its
+    // default loading view (WebView.android.tsx sets viewState LOADING), which no other load shows.
+    const pull = usePullToRefresh(pullToRefresh, () =>
+      webView.current?.injectJavaScript('window.location.reload();'),
+    );
     const origin = new URL(startUrl).origin;
     const pageBridge = usePageBridge(siteEvents, {
       consumeUserActivation: logic.consumeUserActivationForPrompt,
@@ -122,12 +129,14 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     );
 
     const { hideError, isShowingError, failedUrl } = logic;
+    const endPull = pull.loadEnded;
     const reopen = useCallback(
       (url: string) => {
         hideError();
+        endPull();
         setMount((current) => ({ key: current.key + 1, source: { uri: url } }));
       },
-      [hideError],
+      [hideError, endPull],
     );
 
     // A page that failed before the view turned to its cache is tried once from the cache.
@@ -174,6 +183,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       clearsLocalStorage: clearsAtDocumentStart(clearing),
       origin,
       bridge: pageBridge?.capabilities,
+      pullToRefresh: pullToRefresh && isAndroid(),
     });
 
     return (
@@ -181,6 +191,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
         logic={logic}
         onRetry={() => reopen(pageUrl.current)}
         savedCopyUrl={savedCopyUrl}
+        framePage={pull.frame}
         style={style}
         testID={testID}
       >
@@ -204,9 +215,11 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
             }
             if (url !== refusedUrl.current && allows(url, true)) {
               pageUrl.current = url;
+              pull.loadStarted();
               return;
             }
             refusedUrl.current = undefined;
+            pull.loadEnded();
             leave();
           }}
           // A page's new window opens in this view when the callback allows its address.
@@ -223,10 +236,12 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
             if (message?.kind === 'tap') logic.tapped(message.tap.link);
             else if (message?.kind === 'page-file') pageFiles.receive(message.message);
             else if (message?.kind === 'bridge') pageBridge?.bridge.receive(message.note);
+            else if (message?.kind === 'inner-scroller') pull.innerScrollerHeld(message.held);
           }}
           onLoadProgress={({ nativeEvent }) => {
             if (showsClearingDocument.current) return;
             canGoBack.current = nativeEvent.canGoBack;
+            if (nativeEvent.progress < 1) pull.loadStarted();
             logic.progress(Math.round(nativeEvent.progress * 100));
           }}
           onNavigationStateChange={(state) => {
@@ -234,6 +249,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           }}
           onLoadEnd={() => {
             if (showsClearingDocument.current) return;
+            pull.loadEnded();
             setSavedCopyUrl(isAndroid() && usesCache ? pageUrl.current : undefined);
             setFirstLoadFinished(true);
             logic.loadFinished();
@@ -242,6 +258,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           // reports the page still shown, so there the address whose load began is retried.
           onError={(event) => {
             event.preventDefault();
+            pull.loadEnded();
             if (isAndroid() && event.nativeEvent.url) pageUrl.current = event.nativeEvent.url;
             failedWithCache.current = usesCache;
             setSavedCopyUrl(undefined);
@@ -273,6 +290,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           injectedJavaScript={scripts.afterContentLoaded}
           webviewDebuggingEnabled={isWebContentDebuggingEnabled()}
           style={[styles.view, transparentBackground && styles.transparent]}
+          {...pull.webViewProps}
         />
       </WebViewFrame>
     );

@@ -47,6 +47,8 @@ export interface PlatformWebViewProps {
   // The app's events for the site's page: given them, the view sets up the page bridge
   // (`window.siteshell`) in the site's top document and fires them there.
   siteEvents?: SiteEventSource;
+  // A pull down at the top of the page reloads it, with the platform's refresh indicator.
+  pullToRefresh?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
