@@ -17,6 +17,7 @@ import * as android from '../../../jest/fixtures/linking_events_android';
 import * as ios from '../../../jest/fixtures/linking_events_ios';
 import { sendDeviceEvent, startPhone } from '../../../jest/phone_links';
 import { MaterialIcons } from '../../components/material_icons';
+import { HomeController } from '../../controller/home_controller';
 import { LinkController } from '../../controller/link_controller';
 import { WebController } from '../../controller/web_controller';
 import type { Controller } from '../../core/controller';
@@ -24,7 +25,8 @@ import * as registry from '../../core/registry';
 import { portNameRegistry } from '../../platform/downloads/download_manager';
 import { openUrl, signIn } from '../../platform/launcher';
 import type { PlatformWebViewProps } from '../../platform/web_view/web_view_types';
-import { appLinks, settings } from '../../settings';
+import { Data, DataModel } from '../../model/data_api/data_model';
+import { appLinks, pageFeatures, settings } from '../../settings';
 import { InAppWebViewScreen } from './in_app_web_view';
 
 // Stands in for the embedded web view: keeps the props it was given last and answers history
@@ -169,6 +171,27 @@ describe('set-up', () => {
         transparentBackground: true,
       });
       expect(screen.getByTestId('web-view-screen')).toBeTruthy();
+    },
+  );
+
+  test.each([
+    ['off', true, false],
+    ['on', false, true],
+    ['config', false, false],
+    ['config', true, true],
+  ] as const)(
+    'PULL_TO_REFRESH %s with is_enable_pull_to_refresh %s: pull to refresh %s',
+    async (setting, configFlag, on) => {
+      jest.replaceProperty(pageFeatures, 'pullToRefresh', setting);
+      const homeController = registry.register(new HomeController());
+      runInAction(() => {
+        homeController.record = new DataModel({
+          success: true,
+          data: new Data({ is_enable_pull_to_refresh: configFlag }),
+        });
+      });
+      await showScreen();
+      expect(webView().pullToRefresh).toBe(on);
     },
   );
 });

@@ -22,7 +22,7 @@ import { leaveApp, onSystemBack } from '../../platform/system_back';
 import { navigationAnswers } from '../../platform/web_view/navigation_request';
 import { PlatformWebView } from '../../platform/web_view/web_view';
 import type { WebViewHandle } from '../../platform/web_view/web_view_types';
-import { appLinks, settings, stayInside } from '../../settings';
+import { appLinks, featureOn, pageFeatures, settings, stayInside } from '../../settings';
 import { useScale } from '../../utils/scaling';
 import { colors } from '../../utils/theme';
 import { decideNavigation } from '../../web_content/navigation_policy';
@@ -36,7 +36,7 @@ const cannotGoBackColour = colors.grey500;
 function createScreenState() {
   const webController = register(new WebController());
   register(new ThemeController());
-  register(new HomeController());
+  const homeController = register(new HomeController());
   register(new ProgressBarStyleController());
   register(new ExitPopupConfigurationController());
   const linkController = register(new LinkController());
@@ -45,6 +45,7 @@ function createScreenState() {
   const firstLink = linkController.linkToOpen;
   return {
     webController,
+    homeController,
     linkController,
     // The site's page hears of push tokens, notifications and taps through the page bridge.
     siteEvents: pushController.listen.bind(pushController),
@@ -146,7 +147,7 @@ interface InAppWebViewScreenProps {
 export const InAppWebViewScreen = observer(function InAppWebViewScreen({
   backThroughSite = false,
 }: InAppWebViewScreenProps) {
-  const [{ webController, linkController, siteEvents, firstLink, page, startUrl }] =
+  const [{ webController, homeController, linkController, siteEvents, firstLink, page, startUrl }] =
     useState(createScreenState);
   const webView = useRef<WebViewHandle>(null);
   const [answerNavigation] = useState(() =>
@@ -155,6 +156,8 @@ export const InAppWebViewScreen = observer(function InAppWebViewScreen({
     ),
   );
   const { h } = useScale();
+  // The configuration's flag for the page's camera and microphone, which `config` follows.
+  const supportsWebRtc = homeController.record?.data?.is_support_webrtc_functionality ?? false;
   const insets = useSafeAreaInsets();
   // The view ends at the keyboard's top. On Android, Chromium scrolls the focused field into
   // view once the view's size has changed after the keyboard came up
@@ -233,6 +236,14 @@ export const InAppWebViewScreen = observer(function InAppWebViewScreen({
           onNavigationRequest={answerNavigation}
           onProgress={page.reportProgress}
           siteEvents={siteEvents}
+          pullToRefresh={featureOn(
+            pageFeatures.pullToRefresh,
+            homeController.record?.data?.is_enable_pull_to_refresh ?? false,
+          )}
+          pageMedia={{
+            camera: featureOn(pageFeatures.camera, supportsWebRtc),
+            microphone: featureOn(pageFeatures.microphone, supportsWebRtc),
+          }}
           style={styles.fill}
         />
       </WebViewBody>
