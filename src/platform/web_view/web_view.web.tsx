@@ -15,6 +15,8 @@ import {
   unreachableReason,
   watchPagesStartingIn,
 } from './site_frame.web';
+import { noPageMedia } from './page_media';
+import { guardPageMedia } from './page_media_frame.web';
 import { answerSignInWindows } from './sign_in_windows_frame.web';
 import { watchUserTaps } from './user_taps.web';
 import { useWebViewLogic, WebViewFrame } from './web_view_logic';
@@ -50,6 +52,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       onProgress,
       onLoadFinished,
       siteEvents,
+      pageMedia = noPageMedia,
       style,
       testID,
     },
@@ -57,6 +60,9 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
   ) {
     const logic = useWebViewLogic({ onNavigationRequest, onProgress, onLoadFinished });
     const frame = useRef<HTMLIFrameElement>(null);
+    // Read at each request, so that a page already shown follows a change.
+    const mediaAllowed = useRef(pageMedia);
+    mediaAllowed.current = pageMedia;
     // The main document the page bridge was set up in, and how to hand it a delivery.
     const bridgedDocument = useRef<
       { document: Document; deliver: (delivery: BridgeDelivery) => void } | undefined
@@ -82,6 +88,8 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     // True while the frame shows an address the app itself opened outside the site (a policy
     // hosted elsewhere): the browser keeps that document closed, and it is shown unwatched.
     const opensOutsideSite = useRef(!isInsideSite(startUrl, siteUrl));
+    // The address the frame was last sent to, which an offline browser could not load.
+    const requestedUrl = useRef(startUrl);
     const {
       allows: asks,
       progress,
@@ -112,6 +120,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
         hideError();
         loadStarted();
         opensOutsideSite.current = !isInsideSite(url, siteUrl);
+        requestedUrl.current = url;
         target.location.replace(frameAddressFor(url, siteUrl));
       },
       [hideError, loadStarted, siteUrl],
@@ -210,6 +219,8 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
         if (watched.current.has(view.document)) return;
         watched.current.add(view.document);
         const isMain = view === frame.current?.contentWindow;
+        // Only the site's top document may capture; an embedded frame is refused.
+        guardPageMedia(view, isMain ? () => mediaAllowed.current : () => noPageMedia);
         view.navigation?.addEventListener('navigate', (event) => {
           if (event.hashChange || event.downloadRequest !== null) return;
           const url = siteAddressFor(event.destination.url, siteUrl);
@@ -217,6 +228,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
             event.preventDefault();
           } else if (isMain) {
             loadStarted();
+            requestedUrl.current = url;
             // A page of another origin the app lets the frame go to (a sign-in that runs in the
             // view, a STAY_INSIDE page) is shown unwatched, as one the app opened itself.
             opensOutsideSite.current = !isInsideSite(url, siteUrl);
@@ -237,6 +249,12 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       try {
         frameUrl = view.location.href;
       } catch {
+        // An offline browser shows its own error page, of no origin the app may read.
+        if (!navigator.onLine) {
+          log(`Could not load ${requestedUrl.current}: the browser is offline`);
+          showError(requestedUrl.current, true);
+          return;
+        }
         if (opensOutsideSite.current) return;
         // Another origin's document: the site sent the frame off the site (a redirect), and
         // the browser keeps that address from us, so it cannot be handed off.
