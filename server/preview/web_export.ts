@@ -34,11 +34,11 @@ export const sourcePaths = [
 ];
 
 // What the export reads from the environment besides the settings: the app's identity, links,
-// system back and the origins kept inside (build_steps/build_environment.ts), another folder of
-// built-in answers, the mode Expo builds in (which also picks its .env files), Expo's own
-// switches and the EXPO_PUBLIC_ values it builds into the bundle.
+// system back, the origins kept inside, the page features (build_steps/build_environment.ts),
+// another folder of built-in answers, the mode Expo builds in (which also picks its .env
+// files), Expo's own switches and the EXPO_PUBLIC_ values it builds into the bundle.
 const buildVariable =
-  /^(APP_\w+|EXPO_\w+|APPLE_TEAM_ID|EAS_PROJECT_ID|ANDROID_CERT_SHA256|SYSTEM_BACK|STAY_INSIDE|DEFAULT_CONFIG_DIR|NODE_ENV|BABEL_ENV)$/;
+  /^(APP_\w+|EXPO_\w+|APPLE_TEAM_ID|EAS_PROJECT_ID|ANDROID_CERT_SHA256|SYSTEM_BACK|STAY_INSIDE|PULL_TO_REFRESH|PAGE_CAMERA|PAGE_MICROPHONE|DEFAULT_CONFIG_DIR|NODE_ENV|BABEL_ENV)$/;
 
 async function filesUnder(path: string): Promise<string[]> {
   const entries = await readdir(path, { withFileTypes: true }).catch(() => undefined);
