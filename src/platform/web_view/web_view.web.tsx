@@ -17,6 +17,7 @@ import {
 } from './site_frame.web';
 import { noPageMedia } from './page_media';
 import { guardPageMedia } from './page_media_frame.web';
+import { useFramePullToRefresh } from './frame_pull_to_refresh.web';
 import { answerSignInWindows } from './sign_in_windows_frame.web';
 import { watchUserTaps } from './user_taps.web';
 import { useWebViewLogic, WebViewFrame } from './web_view_logic';
@@ -52,6 +53,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       onProgress,
       onLoadFinished,
       siteEvents,
+      pullToRefresh = false,
       pageMedia = noPageMedia,
       style,
       testID,
@@ -107,11 +109,23 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       }
     }, [progress]);
 
+    const {
+      watch: watchPulls,
+      loadEnded: endPull,
+      framePage,
+    } = useFramePullToRefresh(pullToRefresh, () => {
+      const view = frame.current?.contentWindow;
+      if (!view) return;
+      loadStarted();
+      view.location.reload();
+    });
+
     const loadFinished = useCallback(() => {
       loading.current = false;
+      endPull();
       progress(100);
       reportLoadFinished();
-    }, [progress, reportLoadFinished]);
+    }, [endPull, progress, reportLoadFinished]);
 
     const navigate = useCallback(
       (url: string) => {
@@ -200,6 +214,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
         answerSignInWindows(view);
         view.addEventListener('beforeunload', loadStarted);
         watchPageFiles(view, tell);
+        watchPulls(view);
         if (pageBridge) {
           const { bridge, capabilities } = pageBridge;
           bridgedDocument.current = {
@@ -208,7 +223,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
           };
         }
       },
-      [allows, loadStarted, navigate, pageBridge, siteUrl, tapped, tell],
+      [allows, loadStarted, navigate, pageBridge, siteUrl, tapped, tell, watchPulls],
     );
 
     // Runs before the page's own scripts when the proxy's start script calls it, otherwise
@@ -286,7 +301,13 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     };
 
     return (
-      <WebViewFrame logic={logic} onRetry={retry} style={style} testID={testID}>
+      <WebViewFrame
+        logic={logic}
+        onRetry={retry}
+        framePage={framePage}
+        style={style}
+        testID={testID}
+      >
         <iframe
           ref={frame}
           src={initialFrameAddress}
