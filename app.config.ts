@@ -58,10 +58,23 @@ const {
 const development = variant === 'development';
 const siteHost = new URL(settings.siteBaseUrl).hostname;
 
-// What iOS shows when a page of the site first asks for each; a missing one ends the app.
+// The site's pages may capture from the camera and the microphone (getUserMedia) only with
+// PAGE_CAMERA and PAGE_MICROPHONE on or config.
+const pageCamera = pageFeatures.camera !== 'off';
+const pageMicrophone = pageFeatures.microphone !== 'off';
+
+// What iOS shows when a page of the site first asks for each; a missing one ends the app. The
+// camera and microphone strings stay in every build: a page's file field offers "Take Photo or
+// Video" through UIImagePickerController whenever the phone has a camera (WebKit's
+// WKFileUploadPanel.mm), and recording a video uses the microphone. With the page's own capture
+// on, they name it too.
 const usageDescriptions = {
-  NSCameraUsageDescription: `${identity.name} uses the camera when a page asks you to take a photo or a video.`,
-  NSMicrophoneUsageDescription: `${identity.name} uses the microphone when a page asks you to record a video or sound.`,
+  NSCameraUsageDescription: pageCamera
+    ? `${identity.name} uses the camera when a page of ${siteHost} asks for it: to take a photo or a video, or to show the camera's picture on the page, as for a video call or to scan a code.`
+    : `${identity.name} uses the camera when a page asks you to take a photo or a video.`,
+  NSMicrophoneUsageDescription: pageMicrophone
+    ? `${identity.name} uses the microphone when a page of ${siteHost} asks for it: to record a video or sound, or for a call.`
+    : `${identity.name} uses the microphone when a page asks you to record a video or sound.`,
   NSPhotoLibraryUsageDescription: `${identity.name} opens your photo library when a page asks you to choose a photo or a video.`,
   // Asked when you save an image from a page, or from the share sheet of a downloaded picture.
   NSPhotoLibraryAddUsageDescription: `${identity.name} adds a photo to your library when you choose to save an image.`,
@@ -152,6 +165,15 @@ const config: ExpoConfig = {
       // Asked for on Android 13 and later when the site asks to notify; expo-notifications'
       // own manifest declares it too, merged only when the module is linked.
       ...(push ? ['android.permission.POST_NOTIFICATIONS'] : []),
+      // The web view grants a page's capture only while the app holds these, and asks for them
+      // when the page asks (react-native-webview's RNCWebChromeClient.onPermissionRequest);
+      // undeclared, Android refuses at once. Chromium's WebRTC audio changes the audio mode and
+      // picks the call's device only with MODIFY_AUDIO_SETTINGS, a permission without a prompt
+      // (media/base/android/java/src/org/chromium/media/AudioManagerAndroid.java).
+      ...(pageCamera ? ['android.permission.CAMERA'] : []),
+      ...(pageMicrophone
+        ? ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS']
+        : []),
     ],
     // FCM's project for the push token and the messages (the google-services Gradle plugin).
     ...(push && { googleServicesFile: push.googleServicesFile }),

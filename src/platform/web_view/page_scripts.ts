@@ -7,6 +7,7 @@ import { scriptString } from '../../utils/script_string';
 import { type BridgeCallName, type BridgeNote, bridgeNoteIn } from '../page_bridge/bridge_protocol';
 import { pageBridgeScript } from '../page_bridge/page_bridge_script';
 import { innerScrollerHoldFrom, innerScrollerScript } from './inner_scrollers';
+import { type PageMedia, pageMediaScript } from './page_media';
 import { signInWindowScript } from './sign_in_windows';
 import { clearLocalStorageOnce } from './storage_clearing';
 import { type UserTap, userActivationScript, userTapFrom } from './user_activation';
@@ -29,18 +30,21 @@ export function newPageToken(): string {
 // The parts run in the documents of `origin` only, the origin whose messages the view takes:
 // another origin's page that the view shows (a STAY_INSIDE payment page) keeps its clicks and
 // files to itself, where the parts would take them for messages that are then refused. The
-// page bridge, with the calls it has, goes into the site's view only.
+// page bridge, with the calls it has, goes into the site's view only. The page-media part, given
+// what the site may capture, runs in every document, to refuse the others.
 export function injectedScripts(
   token: string,
   {
     clearsLocalStorage,
     origin,
     bridge,
+    pageMedia,
     pullToRefresh = false,
   }: {
     clearsLocalStorage: boolean;
     origin: string;
     bridge?: readonly BridgeCallName[];
+    pageMedia?: PageMedia;
     // Adds the part that tells of touches in scrolled inner elements, which no pull starts from.
     pullToRefresh?: boolean;
   },
@@ -52,7 +56,8 @@ export function injectedScripts(
     ...(bridge ? [pageBridgeScript(token, bridge)] : []),
     ...(pullToRefresh ? [innerScrollerScript(token)] : []),
   ].join('\n');
-  const parts = `if (window.location.origin === ${scriptString(origin)}) {\n${ownParts}\n}\ntrue;`;
+  const mediaPart = pageMedia ? `${pageMediaScript(token, origin, pageMedia)}\n` : '';
+  const parts = `${mediaPart}if (window.location.origin === ${scriptString(origin)}) {\n${ownParts}\n}\ntrue;`;
   return {
     beforeContentLoaded: clearsLocalStorage ? `${parts}\n${clearLocalStorageOnce}` : parts,
     afterContentLoaded: parts,

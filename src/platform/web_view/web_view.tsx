@@ -13,6 +13,7 @@ import { log } from '../log';
 import { deliveryScript } from '../page_bridge/bridge_protocol';
 import { tellNavigation, usePageBridge } from '../page_bridge/use_page_bridge';
 import { failedForWantOfNetwork } from './load_failure';
+import { mediaCaptureGrantType, noPageMedia, pageMediaUpdateScript } from './page_media';
 import { injectedScripts, newPageToken, pageMessageIn } from './page_scripts';
 import { usePullToRefresh } from './pull_to_refresh';
 import {
@@ -56,6 +57,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       transparentBackground = false,
       siteEvents,
       pullToRefresh = false,
+      pageMedia = noPageMedia,
       style,
       testID,
     },
@@ -179,10 +181,23 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       if (isAndroid()) webView.current?.goBack();
     };
 
+    // What the page may capture changes in the document shown, too: the page part takes it.
+    const { camera, microphone } = pageMedia;
+    const mediaShown = useRef({ camera, microphone });
+    useEffect(() => {
+      const shown = mediaShown.current;
+      if (shown.camera === camera && shown.microphone === microphone) return;
+      mediaShown.current = { camera, microphone };
+      webView.current?.injectJavaScript(pageMediaUpdateScript(token, { camera, microphone }));
+    }, [camera, microphone, token]);
+    // iOS decides each capture natively from the grant type, so it follows the top document.
+    const [topDocumentOnSite, setTopDocumentOnSite] = useState(true);
+
     const scripts = injectedScripts(token, {
       clearsLocalStorage: clearsAtDocumentStart(clearing),
       origin,
       bridge: pageBridge?.capabilities,
+      pageMedia: { camera, microphone },
       pullToRefresh: pullToRefresh && isAndroid(),
     });
 
@@ -215,6 +230,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
             }
             if (url !== refusedUrl.current && allows(url, true)) {
               pageUrl.current = url;
+              setTopDocumentOnSite(isOnOriginOf(url, startUrl));
               pull.loadStarted();
               return;
             }
@@ -283,6 +299,10 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
             })
           }
           geolocationEnabled
+          mediaCapturePermissionGrantType={mediaCaptureGrantType(
+            { camera, microphone },
+            topDocumentOnSite,
+          )}
           cacheMode={
             clearing ? 'LOAD_NO_CACHE' : usesCache ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT'
           }

@@ -2,6 +2,7 @@ import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { SiteEventSource } from '../page_bridge/site_event';
+import type { PageMedia } from './page_media';
 
 // What the screens need of an embedded web view. Android and iOS use react-native-webview
 // (web_view.tsx); the web build has its own layer (web_view.web.tsx); what both do alike is
@@ -49,6 +50,9 @@ export interface PlatformWebViewProps {
   siteEvents?: SiteEventSource;
   // A pull down at the top of the page reloads it, with the platform's refresh indicator.
   pullToRefresh?: boolean;
+  // What the site's top document may capture (getUserMedia); unset, nothing. Any other
+  // document is refused where the platform lets the app decide.
+  pageMedia?: PageMedia;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
