@@ -42,6 +42,7 @@ const pages: [string, string][] = [
   ['/embedded/dialer', 'Advert'],
   ['/downloads', 'Downloads'],
   ['/bridge', 'The app bridge'],
+  ['/long', 'A long page'],
 ];
 
 describe.each(pages)('%s', (path, title) => {

@@ -8,6 +8,7 @@ import { startDemoIdProvider } from './demo_id_provider';
 import { callbackPath, DemoIdSignIn, demoIdSignIn, signInStartPath } from './demo_id_sign_in';
 import { addDownloadRoutes, downloadsPath, reportPath } from './downloads_page';
 import { formField } from './form_field';
+import { addLongPageRoute, longPath } from './long_page';
 import { Order, orders } from './orders';
 import { randomSecret } from './secrets';
 import { page } from './site_page';
@@ -39,6 +40,7 @@ function dashboardPage(email: string | undefined): string {
   <li><a id="link-privacy" href="/privacy">Privacy policy</a></li>
   <li><a id="link-device" href="/device">Phone, other sites and failing pages</a></li>
   <li><a id="link-bridge" href="${bridgePath}">Notifications, sharing and the app's other calls</a></li>
+  <li><a id="link-long" href="${longPath}">A long page to pull down and reload</a></li>
 </ul>`,
   );
 }
@@ -158,6 +160,7 @@ export function demoSiteApp(signIn: DemoIdSignIn): Hono {
     return c.body(null, 500);
   });
   addDownloadRoutes(app);
+  addLongPageRoute(app);
   app.notFound((c) => c.html(notFoundPage, 404));
   return app;
 }
