@@ -42,6 +42,7 @@ const pages: [string, string][] = [
   ['/embedded/dialer', 'Advert'],
   ['/downloads', 'Downloads'],
   ['/bridge', 'The app bridge'],
+  ['/camera', 'Camera and microphone'],
   ['/long', 'A long page'],
 ];
 

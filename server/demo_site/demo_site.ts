@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import { escapeHtml } from '../html';
 import { listen, RunningService } from '../listen';
 import { bridgePage, bridgePath } from './bridge_page';
+import { cameraPage, cameraPath } from './camera_page';
 import { startDemoIdProvider } from './demo_id_provider';
 import { callbackPath, DemoIdSignIn, demoIdSignIn, signInStartPath } from './demo_id_sign_in';
 import { addDownloadRoutes, downloadsPath, reportPath } from './downloads_page';
@@ -40,6 +41,7 @@ function dashboardPage(email: string | undefined): string {
   <li><a id="link-privacy" href="/privacy">Privacy policy</a></li>
   <li><a id="link-device" href="/device">Phone, other sites and failing pages</a></li>
   <li><a id="link-bridge" href="${bridgePath}">Notifications, sharing and the app's other calls</a></li>
+  <li><a id="link-camera" href="${cameraPath}">Camera and microphone</a></li>
   <li><a id="link-long" href="${longPath}">A long page to pull down and reload</a></li>
 </ul>`,
   );
@@ -152,6 +154,7 @@ export function demoSiteApp(signIn: DemoIdSignIn): Hono {
   app.get('/privacy', (c) => c.html(privacyPage));
   app.get('/device', (c) => c.html(devicePage));
   app.get(bridgePath, (c) => c.html(bridgePage));
+  app.get(cameraPath, (c) => c.html(cameraPage));
   app.get('/embedded/dialer', (c) => c.html(dialerFramePage));
   app.get('/partner-sign-in', (c) => c.redirect('https://partner.example/sign-in'));
   // Drops the connection without an answer, as a site does that is down or cut off.
