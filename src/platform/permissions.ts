@@ -4,6 +4,9 @@ import { PermissionsAndroid, Platform } from 'react-native';
 export interface Permissions {
   requestStoragePermission(): Promise<void>;
   requestLocationPermission(): Promise<void>;
+  // For a page's file field that captures, which Android's file chooser opens only once the app
+  // holds the camera permission it declares (web_view/page_media.ts).
+  requestCameraPermission(): Promise<void>;
 }
 
 // The answers are not used: nothing in the app depends on either permission.
@@ -16,6 +19,12 @@ const permissions = {
   async requestLocationPermission() {
     await Location.requestForegroundPermissionsAsync();
   },
+  async requestCameraPermission() {
+    if (Platform.OS === 'android') {
+      await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA);
+    }
+  },
 } satisfies Permissions;
 
-export const { requestStoragePermission, requestLocationPermission } = permissions;
+export const { requestStoragePermission, requestLocationPermission, requestCameraPermission } =
+  permissions;

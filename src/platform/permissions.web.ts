@@ -9,6 +9,10 @@ const permissions = {
   async requestLocationPermission() {
     tellPreview('permission', 'location');
   },
+  async requestCameraPermission() {
+    tellPreview('permission', 'camera');
+  },
 } satisfies Permissions;
 
-export const { requestStoragePermission, requestLocationPermission } = permissions;
+export const { requestStoragePermission, requestLocationPermission, requestCameraPermission } =
+  permissions;

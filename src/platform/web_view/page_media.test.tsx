@@ -11,7 +11,13 @@ import {
 import { requestMediaCapturePermission } from '../../../jest/fixtures/media_capture_ios';
 import * as android from '../../../jest/fixtures/webview_events_android';
 import * as ios from '../../../jest/fixtures/webview_events_ios';
-import { fireNative, nativeProps, nativeView, StandInPage } from '../../../jest/native_web_view';
+import {
+  fireNative,
+  nativeProps,
+  nativeView,
+  sendThroughMessagingModule,
+  StandInPage,
+} from '../../../jest/native_web_view';
 import { decideNavigation } from '../../web_content/navigation_policy';
 import { navigationAnswers } from './navigation_request';
 import { type PageMedia, pageMediaScript } from './page_media';
@@ -59,7 +65,27 @@ function pageDocument(
       () => 'stream',
       (error: DOMException) => error.name,
     );
-  return { run: (script: string) => page.run(script), getUserMedia, reached };
+  // A click on a file field, by the user (trusted) or by a script.
+  const clickFileField = ({ capture, trusted }: { capture: boolean; trusted: boolean }) => {
+    const field = {
+      tagName: 'INPUT',
+      type: 'file',
+      hasAttribute: (name: string) => capture && name === 'capture',
+      closest: () => null,
+    };
+    (page.window.dispatchEvent as (event: object) => boolean)({
+      type: 'click',
+      isTrusted: trusted,
+      target: field,
+    });
+  };
+  return {
+    run: (script: string) => page.run(script),
+    getUserMedia,
+    reached,
+    clickFileField,
+    posted: page.posted,
+  };
 }
 
 const both: PageMedia = { camera: true, microphone: true };
@@ -138,6 +164,7 @@ beforeEach(() => {
   nativeView.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe.each(['android', 'ios'] as const)('on %s', (os) => {
   beforeEach(() => {
@@ -241,5 +268,29 @@ describe('Android: the system is asked when the page asks, never at start', () =
     page.run(injected());
     await expect(page.getUserMedia(videoCall)).resolves.toBe('NotAllowedError');
     expect(page.reached).toEqual([]);
+  });
+
+  // The file chooser opens the camera for such a field only once the app holds the permission
+  // it declares; the user's tap on one is when the app asks for it.
+  test.each<[string, PageMedia, { capture: boolean; trusted: boolean }, boolean]>([
+    ["the user's tap on a field that captures", both, { capture: true, trusted: true }, true],
+    [
+      'with the camera off',
+      { camera: false, microphone: true },
+      { capture: true, trusted: true },
+      false,
+    ],
+    ['a field without capture', both, { capture: false, trusted: true }, false],
+    ["a script's click", both, { capture: true, trusted: false }, false],
+  ])('%s: the camera is asked for: %s', (_, pageMedia, click, asked) => {
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+    show(pageMedia);
+    const page = pageDocument(site);
+    page.run(injected());
+    page.clickFileField(click);
+    for (const data of page.posted) {
+      sendThroughMessagingModule('onMessage', android.message(data, site));
+    }
+    expect(request.mock.calls).toEqual(asked ? [[PermissionsAndroid.PERMISSIONS.CAMERA]] : []);
   });
 });

@@ -82,3 +82,33 @@ export function mediaCaptureGrantType(
     ? 'grantIfSameHostElseDeny'
     : 'deny';
 }
+
+const captureFieldsGuard = '__siteshellCaptureFields';
+
+// Android's file chooser leaves the camera out while the app declares CAMERA without holding it,
+// and opens nothing at all for a field with `capture` (RNCWebViewModuleImpl.startPhotoPickerIntent,
+// needsCameraPermission: Android refuses the camera app to such an app). The site's document
+// tells the app of the user's tap on such a field, so that the app asks for the camera then;
+// once allowed, the next tap opens it.
+export function captureFieldScript(token: string): string {
+  return `(function () {
+  if (window.${captureFieldsGuard}) return;
+  Object.defineProperty(window, '${captureFieldsGuard}', { value: true });
+  window.addEventListener('click', function (event) {
+    var field = event.target;
+    if (!event.isTrusted || !field || field.tagName !== 'INPUT' || field.type !== 'file') return;
+    if (!field.hasAttribute('capture') || !window.ReactNativeWebView) return;
+    window.ReactNativeWebView.postMessage(JSON.stringify({ captureField: ${scriptString(token)} }));
+  }, true);
+})();
+true;`;
+}
+
+// Whether a parsed page message is the tap on a capture field, with the view's token.
+export function isCaptureFieldTap(message: unknown, token: string): boolean {
+  return (
+    typeof message === 'object' &&
+    message !== null &&
+    (message as { captureField?: unknown }).captureField === token
+  );
+}

@@ -7,7 +7,12 @@ import { scriptString } from '../../utils/script_string';
 import { type BridgeCallName, type BridgeNote, bridgeNoteIn } from '../page_bridge/bridge_protocol';
 import { pageBridgeScript } from '../page_bridge/page_bridge_script';
 import { innerScrollerHoldFrom, innerScrollerScript } from './inner_scrollers';
-import { type PageMedia, pageMediaScript } from './page_media';
+import {
+  captureFieldScript,
+  isCaptureFieldTap,
+  type PageMedia,
+  pageMediaScript,
+} from './page_media';
 import { signInWindowScript } from './sign_in_windows';
 import { clearLocalStorageOnce } from './storage_clearing';
 import { type UserTap, userActivationScript, userTapFrom } from './user_activation';
@@ -39,12 +44,15 @@ export function injectedScripts(
     origin,
     bridge,
     pageMedia,
+    captureFields = false,
     pullToRefresh = false,
   }: {
     clearsLocalStorage: boolean;
     origin: string;
     bridge?: readonly BridgeCallName[];
     pageMedia?: PageMedia;
+    // Adds the part that tells of the user's taps on file fields that capture.
+    captureFields?: boolean;
     // Adds the part that tells of touches in scrolled inner elements, which no pull starts from.
     pullToRefresh?: boolean;
   },
@@ -55,6 +63,7 @@ export function injectedScripts(
     signInWindowScript,
     ...(bridge ? [pageBridgeScript(token, bridge)] : []),
     ...(pullToRefresh ? [innerScrollerScript(token)] : []),
+    ...(captureFields ? [captureFieldScript(token)] : []),
   ].join('\n');
   const mediaPart = pageMedia ? `${pageMediaScript(token, origin, pageMedia)}\n` : '';
   const parts = `${mediaPart}if (window.location.origin === ${scriptString(origin)}) {\n${ownParts}\n}\ntrue;`;
@@ -68,7 +77,8 @@ export type PageMessage =
   | { kind: 'tap'; tap: UserTap }
   | { kind: 'page-file'; message: PageFileMessage }
   | { kind: 'bridge'; note: BridgeNote }
-  | { kind: 'inner-scroller'; held: boolean };
+  | { kind: 'inner-scroller'; held: boolean }
+  | { kind: 'capture-field' };
 
 // A message as the page posted it: JSON, read once for every kind of message.
 function parsed(data: string): unknown {
@@ -88,6 +98,7 @@ export function pageMessageIn(data: string, token: string): PageMessage | undefi
   if (pageFile) return { kind: 'page-file', message: pageFile };
   const note = bridgeNoteIn(message, token);
   if (note) return { kind: 'bridge', note };
+  if (isCaptureFieldTap(message, token)) return { kind: 'capture-field' };
   const held = innerScrollerHoldFrom(message, token);
   return held === undefined ? undefined : { kind: 'inner-scroller', held };
 }

@@ -10,6 +10,7 @@ import { PageFileReceiver } from '../downloads/page_file_receiver';
 import { saveFile } from '../downloads/saved_files';
 import { TemporaryFile } from '../downloads/temporary_files';
 import { log } from '../log';
+import { requestCameraPermission } from '../permissions';
 import { deliveryScript } from '../page_bridge/bridge_protocol';
 import { tellNavigation, usePageBridge } from '../page_bridge/use_page_bridge';
 import { failedForWantOfNetwork } from './load_failure';
@@ -198,6 +199,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       origin,
       bridge: pageBridge?.capabilities,
       pageMedia: { camera, microphone },
+      captureFields: isAndroid(),
       pullToRefresh: pullToRefresh && isAndroid(),
     });
 
@@ -253,6 +255,11 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
             else if (message?.kind === 'page-file') pageFiles.receive(message.message);
             else if (message?.kind === 'bridge') pageBridge?.bridge.receive(message.note);
             else if (message?.kind === 'inner-scroller') pull.innerScrollerHeld(message.held);
+            else if (message?.kind === 'capture-field' && camera) {
+              requestCameraPermission().catch((error: unknown) =>
+                log(`Camera permission request failed: ${String(error)}`),
+              );
+            }
           }}
           onLoadProgress={({ nativeEvent }) => {
             if (showsClearingDocument.current) return;
