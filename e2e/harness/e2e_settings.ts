@@ -46,10 +46,15 @@ export const emptyConfigDir = join(projectRoot, 'dist', 'e2e-empty-config');
 export const checkoutExportDir = join(projectRoot, 'dist', 'e2e-web-checkout');
 export const checkoutStayInside = paymentPageOrigin;
 
-export type Build = 'default' | 'no-defaults' | 'checkout';
+// One whose site's pages may use the camera and the microphone (PAGE_CAMERA and PAGE_MICROPHONE
+// on).
+export const pageCameraExportDir = join(projectRoot, 'dist', 'e2e-web-page-camera');
+
+export type Build = 'default' | 'no-defaults' | 'checkout' | 'page-camera';
 
 export const exportDirs: Record<Build, string> = {
   default: exportDir,
   'no-defaults': noDefaultsExportDir,
   checkout: checkoutExportDir,
+  'page-camera': pageCameraExportDir,
 };

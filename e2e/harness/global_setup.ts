@@ -8,6 +8,7 @@ import {
   emptyConfigDir,
   exportDir,
   noDefaultsExportDir,
+  pageCameraExportDir,
 } from './e2e_settings';
 
 // The web exports for the whole suite, built for the e2e ports; each kept while its sources
@@ -33,5 +34,17 @@ export default async function globalSetup(): Promise<void> {
     console.log(`web export keeping the payment page inside: ${checkout ? 'built' : 'up to date'}`);
   } finally {
     delete process.env.STAY_INSIDE;
+  }
+
+  process.env.PAGE_CAMERA = 'on';
+  process.env.PAGE_MICROPHONE = 'on';
+  try {
+    const camera = await ensureWebExport({ outDir: pageCameraExportDir, settings: e2eSettings });
+    console.log(
+      `web export with the page's camera and microphone: ${camera ? 'built' : 'up to date'}`,
+    );
+  } finally {
+    delete process.env.PAGE_CAMERA;
+    delete process.env.PAGE_MICROPHONE;
   }
 }
