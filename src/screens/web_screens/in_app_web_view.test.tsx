@@ -194,6 +194,28 @@ describe('set-up', () => {
       expect(webView().pullToRefresh).toBe(on);
     },
   );
+
+  test.each([
+    ['off', 'on', true, { camera: false, microphone: true }],
+    ['on', 'config', false, { camera: true, microphone: false }],
+    ['config', 'config', false, { camera: false, microphone: false }],
+    ['config', 'off', true, { camera: true, microphone: false }],
+  ] as const)(
+    'PAGE_CAMERA %s, PAGE_MICROPHONE %s with is_support_webrtc_functionality %s: the page may capture %j',
+    async (camera, microphone, configFlag, pageMedia) => {
+      jest.replaceProperty(pageFeatures, 'camera', camera);
+      jest.replaceProperty(pageFeatures, 'microphone', microphone);
+      const homeController = registry.register(new HomeController());
+      runInAction(() => {
+        homeController.record = new DataModel({
+          success: true,
+          data: new Data({ is_support_webrtc_functionality: configFlag }),
+        });
+      });
+      await showScreen();
+      expect(webView().pageMedia).toEqual(pageMedia);
+    },
+  );
 });
 
 describe('progress', () => {
