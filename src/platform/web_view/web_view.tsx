@@ -113,8 +113,9 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
     const usesCache = !clearing && logic.connection.online === false;
     // The page last finished while the view used its cache, while that is still shown.
     const [savedCopyUrl, setSavedCopyUrl] = useState<string | undefined>(undefined);
-    // Whether the load shown as failed had the cache to fall back on.
-    const failedWithCache = useRef(false);
+    // Set when a load fails without the cache to fall back on. Android's failed load reports its
+    // finish first (RNCWebViewClient.onReceivedError), which ends the clearing first load.
+    const cacheRetryDue = useRef(false);
 
     // Android's clearCache(true) empties only the HTTP cache (memory and disk). iOS's
     // clearCache(true) also deletes local storage, IndexedDB and WebSQL of every site, so there
@@ -144,8 +145,8 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
 
     // A page that failed before the view turned to its cache is tried once from the cache.
     useEffect(() => {
-      if (!isAndroid() || !usesCache || failedUrl === undefined || failedWithCache.current) return;
-      failedWithCache.current = true;
+      if (!isAndroid() || !usesCache || failedUrl === undefined || !cacheRetryDue.current) return;
+      cacheRetryDue.current = false;
       reopen(failedUrl);
     }, [usesCache, failedUrl, reopen]);
 
@@ -283,7 +284,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
             event.preventDefault();
             pull.loadEnded();
             if (isAndroid() && event.nativeEvent.url) pageUrl.current = event.nativeEvent.url;
-            failedWithCache.current = usesCache;
+            cacheRetryDue.current = !usesCache;
             setSavedCopyUrl(undefined);
             logic.showError(pageUrl.current, failedForWantOfNetwork(event.nativeEvent));
           }}
