@@ -53,6 +53,8 @@ const environments = {
     APP_LINKS: 'on',
     SYSTEM_BACK: 'site',
     ANDROID_CERT_SHA256: `${uploadKey},${playKey}`,
+    PAGE_CAMERA: 'on',
+    PAGE_MICROPHONE: 'config',
   },
   // The operator's own development build, against the local services of npm start.
   development: {
@@ -60,6 +62,7 @@ const environments = {
     APP_VARIANT: 'development',
     APP_NAME: operator.APP_NAME,
     APP_ID: operator.APP_ID,
+    PAGE_CAMERA: 'config',
   },
 };
 type Variant = keyof typeof environments;
@@ -818,6 +821,66 @@ describe('push notifications, linked and asked for only with PUSH=on', () => {
       'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
     });
     expect(existsSync(join(roots.production, 'android/app/google-services.json'))).toBe(false);
+  });
+});
+
+describe('camera and microphone for the pages, declared only with their settings on', () => {
+  const mediaPermissions = ['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'].map(
+    (name) => `android.permission.${name}`,
+  );
+  const declaredOf = (manifest: string) =>
+    permissions(manifest).filter((line) =>
+      mediaPermissions.some((name) => line.includes(`"${name}"`)),
+    );
+
+  test.each<[Variant, string[], { camera: string; microphone: string }]>([
+    ['production', [], { camera: 'off', microphone: 'off' }],
+    ['preview', mediaPermissions, { camera: 'on', microphone: 'config' }],
+    ['development', ['android.permission.CAMERA'], { camera: 'config', microphone: 'off' }],
+  ])('%s: Android declares %j', async (variant, declared, features) => {
+    const root = roots[variant];
+    expect(declaredOf(androidManifest(root))).toEqual(
+      declared.map((name) => `<uses-permission android:name="${name}"/>`).sort(),
+    );
+    // iOS keeps both texts for the file field's camera; only those on name the site's use.
+    const info = infoPlist(root);
+    const namesSite = /^Sample Shop( \(\w+\))? uses the \w+ when a page of \S+ asks for it: /;
+    const fileFieldOnly = /^Sample Shop( \(\w+\))? uses the \w+ when a page asks you to /;
+    expect(info.NSCameraUsageDescription).toMatch(
+      features.camera === 'off' ? fileFieldOnly : namesSite,
+    );
+    expect(info.NSMicrophoneUsageDescription).toMatch(
+      features.microphone === 'off' ? fileFieldOnly : namesSite,
+    );
+    expect((await publicConfig(root, environments[variant])).extra.pageFeatures).toEqual({
+      pullToRefresh: 'off',
+      ...features,
+    });
+  });
+
+  // The merged manifest takes every linked library's own: none may bring them in an off build.
+  test('no library the Android app links declares them itself', async () => {
+    const root = roots.production;
+    const community = await autolinking(
+      root,
+      'react-native-config',
+      '--json',
+      '--platform',
+      'android',
+    );
+    const folders = [
+      ...Object.values<any>(community.dependencies)
+        .map((dependency) => dependency.platforms.android?.sourceDir)
+        .filter(Boolean),
+      ...(await expoModulesLinked(root, 'android')).flatMap((module: any) =>
+        module.projects.map((project: any) => project.sourceDir),
+      ),
+    ];
+    const manifests = filesOfLibraries(folders, (name) => name === 'AndroidManifest.xml');
+    expect(manifests.length).toBeGreaterThan(folders.length / 2);
+    for (const manifest of manifests) {
+      expect([manifest, declaredOf(readFileSync(manifest, 'utf8'))]).toEqual([manifest, []]);
+    }
   });
 });
 
