@@ -46,15 +46,19 @@ export const emptyConfigDir = join(projectRoot, 'dist', 'e2e-empty-config');
 export const checkoutExportDir = join(projectRoot, 'dist', 'e2e-web-checkout');
 export const checkoutStayInside = paymentPageOrigin;
 
+// One whose site view has pull to refresh (PULL_TO_REFRESH on).
+export const pullToRefreshExportDir = join(projectRoot, 'dist', 'e2e-web-pull-to-refresh');
+
 // One whose site's pages may use the camera and the microphone (PAGE_CAMERA and PAGE_MICROPHONE
 // on).
 export const pageCameraExportDir = join(projectRoot, 'dist', 'e2e-web-page-camera');
 
-export type Build = 'default' | 'no-defaults' | 'checkout' | 'page-camera';
+export type Build = 'default' | 'no-defaults' | 'checkout' | 'page-camera' | 'pull-to-refresh';
 
 export const exportDirs: Record<Build, string> = {
   default: exportDir,
   'no-defaults': noDefaultsExportDir,
   checkout: checkoutExportDir,
   'page-camera': pageCameraExportDir,
+  'pull-to-refresh': pullToRefreshExportDir,
 };

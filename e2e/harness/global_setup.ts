@@ -9,6 +9,7 @@ import {
   exportDir,
   noDefaultsExportDir,
   pageCameraExportDir,
+  pullToRefreshExportDir,
 } from './e2e_settings';
 
 // The web exports for the whole suite, built for the e2e ports; each kept while its sources
@@ -46,5 +47,16 @@ export default async function globalSetup(): Promise<void> {
   } finally {
     delete process.env.PAGE_CAMERA;
     delete process.env.PAGE_MICROPHONE;
+  }
+
+  process.env.PULL_TO_REFRESH = 'on';
+  try {
+    const pulling = await ensureWebExport({
+      outDir: pullToRefreshExportDir,
+      settings: e2eSettings,
+    });
+    console.log(`web export with pull to refresh: ${pulling ? 'built' : 'up to date'}`);
+  } finally {
+    delete process.env.PULL_TO_REFRESH;
   }
 }
