@@ -9,7 +9,7 @@ test.each([
   ['Android, the last network lost: offline', android.lost, false],
   ['Android, Wi-Fi joined before the system validated it: online', android.wifiNotValidated, true],
   [
-    'Android, a validated network of a transport it does not name',
+    'Android, a validated network of a transport it does not name: online',
     { ...android.wifi, type: NetworkStateType.UNKNOWN, isConnected: false },
     true,
   ],
