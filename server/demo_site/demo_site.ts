@@ -10,6 +10,7 @@ import { callbackPath, DemoIdSignIn, demoIdSignIn, signInStartPath } from './dem
 import { addDownloadRoutes, downloadsPath, reportPath } from './downloads_page';
 import { formField } from './form_field';
 import { addLongPageRoute, longPath } from './long_page';
+import { addOfflineStartRoute, offlineStartPath } from './offline_page';
 import { Order, orders } from './orders';
 import { randomSecret } from './secrets';
 import { page } from './site_page';
@@ -43,6 +44,7 @@ function dashboardPage(email: string | undefined): string {
   <li><a id="link-bridge" href="${bridgePath}">Notifications, sharing and the app's other calls</a></li>
   <li><a id="link-camera" href="${cameraPath}">Camera and microphone</a></li>
   <li><a id="link-long" href="${longPath}">A long page to pull down and reload</a></li>
+  <li><a id="link-offline-start" href="${offlineStartPath}">A start page kept for offline</a></li>
 </ul>`,
   );
 }
@@ -164,6 +166,7 @@ export function demoSiteApp(signIn: DemoIdSignIn): Hono {
   });
   addDownloadRoutes(app);
   addLongPageRoute(app);
+  addOfflineStartRoute(app);
   app.notFound((c) => c.html(notFoundPage, 404));
   return app;
 }
