@@ -46,6 +46,8 @@ function watchDrags(view: Window, handlers: PullHandlers): void {
   const move = (y: number) => {
     if (startY === undefined) return;
     distance = Math.max(0, (y - startY) * dragRate);
+    // A mouse pulling the page selects no text, as a finger pulling a phone's page does not.
+    if (distance > 0) view.getSelection()?.removeAllRanges();
     handlers.moved(distance);
   };
   const end = (cancelled: boolean) => {
