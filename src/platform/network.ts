@@ -1,5 +1,7 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
+import { log } from './log';
+
 // The device's connection: whether it is online, and each change of that.
 export interface DeviceConnection {
   // Calls `listener` with the state once it is known and then with every state the system
@@ -31,11 +33,12 @@ const deviceConnection = {
       heard = true;
       report(state);
     });
+    // A failed first answer leaves the state unknown until the system's next event.
     getNetworkStateAsync().then(
       (state) => {
         if (!heard) report(state);
       },
-      () => {},
+      (error: unknown) => log(`Could not read the connection's state: ${String(error)}`),
     );
     return () => {
       stopped = true;
