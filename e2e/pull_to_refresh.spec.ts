@@ -66,3 +66,34 @@ test('a drag down at the top of the long page reloads it; scrolled down, or insi
   await dragDown(page, site.locator('h1'), () => expect(indicator).toBeVisible());
   await expect.poll(() => loads(site)).toBe(first + 2);
 });
+
+test.describe('with a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test("a finger's drag down at the top of the long page reloads it", async ({
+    page,
+    openPreview,
+  }) => {
+    const { app } = await openPreview();
+    const site = siteFrame(app);
+    await site.locator('#link-inside').click();
+    await site.locator('#link-long').click();
+    await expect(site.locator('h1')).toHaveText('A long page');
+    const first = await loads(site);
+
+    // A finger as the browser gets it from the screen: trusted touch events.
+    const box = await site.locator('h1').boundingBox();
+    if (!box) throw new Error('nothing to drag on');
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    const touch = await page.context().newCDPSession(page);
+    const at = (dy: number) => [{ x, y: y + dy }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let dy = 20; dy <= 220; dy += 20) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+    }
+    await expect(app.getByTestId('pull-to-refresh-indicator')).toBeVisible();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => loads(site)).toBe(first + 1);
+  });
+});
