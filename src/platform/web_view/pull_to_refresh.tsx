@@ -51,7 +51,7 @@ const iosPull: PullToRefresh = { ...noPull, webViewProps: { pullToRefreshEnabled
 // is enabled only while the web view reports its scroll at the top (RNCWebView.onScrollChanged
 // sends a ScrollEvent when onScroll is set) and no finger is down in a scrolled inner element
 // (the page part in inner_scrollers.ts).
-function useAndroidPull(reload: () => void): PullToRefresh {
+function useAndroidPull(on: boolean, reload: () => void): PullToRefresh {
   const [atTop, setAtTop] = useState(true);
   const [held, setHeld] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -79,13 +79,13 @@ function useAndroidPull(reload: () => void): PullToRefresh {
   );
 
   return {
-    webViewProps: { onScroll },
+    webViewProps: on ? { onScroll } : {},
     frame: (webView) => (
       <RefreshControl
         testID="pull-to-refresh"
         // SwipeRefreshLayout.setEnabled(false) resets the indicator, so a refresh under way keeps
         // the layout enabled until its load ends.
-        enabled={refreshing || (atTop && !held)}
+        enabled={refreshing || (on && atTop && !held)}
         refreshing={refreshing}
         onRefresh={onRefresh}
         colors={[colors.brand]}
@@ -100,10 +100,13 @@ function useAndroidPull(reload: () => void): PullToRefresh {
   };
 }
 
-export function usePullToRefresh(on: boolean, reload: () => void): PullToRefresh {
-  const android = useAndroidPull(reload);
-  if (!on) return noPull;
-  return Platform.OS === 'android' ? android : iosPull;
+// `on` undefined: no pull to refresh at all. False: none for now, in the same view tree as true,
+// so that switching it on later keeps the native view and its page.
+export function usePullToRefresh(on: boolean | undefined, reload: () => void): PullToRefresh {
+  const android = useAndroidPull(on === true, reload);
+  if (on === undefined) return noPull;
+  if (Platform.OS === 'android') return android;
+  return on ? iosPull : noPull;
 }
 
 const styles = StyleSheet.create({

@@ -57,7 +57,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       clearCacheAndStorage = false,
       transparentBackground = false,
       siteEvents,
-      pullToRefresh = false,
+      pullToRefresh,
       pageMedia = noPageMedia,
       style,
       testID,
@@ -201,7 +201,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       bridge: pageBridge?.capabilities,
       pageMedia: { camera, microphone },
       captureFields: isAndroid(),
-      pullToRefresh: pullToRefresh && isAndroid(),
+      pullToRefresh: pullToRefresh === true && isAndroid(),
     });
 
     return (

@@ -53,7 +53,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       onProgress,
       onLoadFinished,
       siteEvents,
-      pullToRefresh = false,
+      pullToRefresh,
       pageMedia = noPageMedia,
       style,
       testID,
@@ -113,7 +113,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(
       watch: watchPulls,
       loadEnded: endPull,
       framePage,
-    } = useFramePullToRefresh(pullToRefresh, () => {
+    } = useFramePullToRefresh(pullToRefresh === true, () => {
       const view = frame.current?.contentWindow;
       if (!view) return;
       loadStarted();

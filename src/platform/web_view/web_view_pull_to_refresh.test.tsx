@@ -41,15 +41,21 @@ const base = 'https://shop.example';
 const startUrl = `${base}/orders`;
 const reload = 'window.location.reload();';
 
-function show(pullToRefresh?: boolean) {
-  render(
+const answerNavigation = navigationAnswers((url) => decideNavigation(url, base));
+
+function view(pullToRefresh?: boolean) {
+  return (
     <PlatformWebView
       startUrl={startUrl}
       siteUrl={base}
       pullToRefresh={pullToRefresh}
-      onNavigationRequest={navigationAnswers((url) => decideNavigation(url, base))}
-    />,
+      onNavigationRequest={answerNavigation}
+    />
   );
+}
+
+function show(pullToRefresh?: boolean) {
+  return render(view(pullToRefresh));
 }
 
 function layout() {
@@ -109,6 +115,19 @@ describe('pull to refresh on Android', () => {
     expect(screen.queryByTestId('pull-to-refresh')).toBeNull();
     expect(nativeProps().hasOnScroll).toBe(false);
     expect(nativeProps().injectedJavaScript).not.toContain('innerScroller');
+  });
+
+  test('false (a configuration flag not yet true) has the layout switched off, and true later switches it on in the same native view', () => {
+    const { rerender } = show(false);
+    loadPage();
+    expect(layoutState().enabled).toBe(false);
+    expect(nativeProps().hasOnScroll).toBe(false);
+    expect(nativeProps().injectedJavaScript).not.toContain('innerScroller');
+    rerender(view(true));
+    expect(layoutState().enabled).toBe(true);
+    expect(nativeProps().hasOnScroll).toBe(true);
+    expect(nativeProps().injectedJavaScript).toContain('innerScroller');
+    expect(nativeView.mounts).toBe(1);
   });
 
   test('a pull at the top reloads the page in the theme colour, and the indicator stops when the reload has loaded', () => {
@@ -206,6 +225,7 @@ describe('pull to refresh on iOS', () => {
 
   test.each([
     [undefined, undefined],
+    [false, undefined],
     [true, true],
   ])(
     'pullToRefresh %s gives the library pullToRefreshEnabled %s and no swipe layout',

@@ -48,7 +48,9 @@ export interface PlatformWebViewProps {
   // The app's events for the site's page: given them, the view sets up the page bridge
   // (`window.siteshell`) in the site's top document and fires them there.
   siteEvents?: SiteEventSource;
-  // A pull down at the top of the page reloads it, with the platform's refresh indicator.
+  // True: a pull down at the top of the page reloads it, with the platform's refresh indicator.
+  // False: not now, but the view is ready for it, so that a later true (the app configuration
+  // arriving) needs no new native view. Unset: none.
   pullToRefresh?: boolean;
   // What the site's top document may capture (getUserMedia); unset, nothing. Any other
   // document is refused where the platform lets the app decide.

@@ -175,7 +175,7 @@ describe('set-up', () => {
   );
 
   test.each([
-    ['off', true, false],
+    ['off', true, undefined],
     ['on', false, true],
     ['config', false, false],
     ['config', true, true],

@@ -236,10 +236,15 @@ export const InAppWebViewScreen = observer(function InAppWebViewScreen({
           onNavigationRequest={answerNavigation}
           onProgress={page.reportProgress}
           siteEvents={siteEvents}
-          pullToRefresh={featureOn(
-            pageFeatures.pullToRefresh,
-            homeController.record?.data?.is_enable_pull_to_refresh ?? false,
-          )}
+          // Unset when the build has none; with config the view is ready before the flag arrives.
+          pullToRefresh={
+            pageFeatures.pullToRefresh === 'off'
+              ? undefined
+              : featureOn(
+                  pageFeatures.pullToRefresh,
+                  homeController.record?.data?.is_enable_pull_to_refresh ?? false,
+                )
+          }
           pageMedia={{
             camera: featureOn(pageFeatures.camera, supportsWebRtc),
             microphone: featureOn(pageFeatures.microphone, supportsWebRtc),
