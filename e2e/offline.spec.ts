@@ -33,7 +33,7 @@ test('a page that fails later, offline, is retried once the connection returns, 
   context,
   openPreview,
 }) => {
-  const { app } = await openPreview();
+  const { app, panel } = await openPreview();
   const site = siteFrame(app);
   await expect(site.locator('h1')).toHaveText('Sign in');
 
@@ -44,8 +44,11 @@ test('a page that fails later, offline, is retried once the connection returns, 
   });
   const errorView = app.getByTestId('page-error-view');
   await expect(errorView).toContainText('This device is offline');
-  // Retry while still offline fails again, and says so again.
+  const failed = 'the browser is offline';
+  await expect(panel('log')).toContainText([failed]);
+  // Retry while still offline loads the page again, which fails again and says so again.
   await app.getByTestId('page-error-retry').click();
+  await expect(panel('log')).toContainText([failed, failed]);
   await expect(errorView).toContainText('This device is offline');
 
   await context.setOffline(false);
