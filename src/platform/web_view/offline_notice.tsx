@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, urbanist } from '../../utils/theme';
 
 // A strip at the top of a page shown while the device is offline; `savedCopy` when the page
-// came from the web view's cache.
+// came from the web view's cache. Taps go through it to the page.
 export function OfflineNotice({ savedCopy }: { savedCopy: boolean }) {
   return (
     <View
@@ -30,6 +30,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     backgroundColor: colors.grey700,
+    pointerEvents: 'none',
   },
   text: { fontFamily: urbanist.medium, fontSize: 14, color: colors.white, textAlign: 'center' },
 });
