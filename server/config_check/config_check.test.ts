@@ -257,11 +257,18 @@ describe('warnings that leave the check passing', () => {
       ['colour is no field of Data, so the app ignores it'],
     ],
     [
-      'pull-to-refresh switched on',
+      'zoom switched on',
       appConfig,
-      { is_enable_pull_to_refresh: true },
-      [doesNothing('is_enable_pull_to_refresh true', 'the web view has no pull-to-refresh')],
+      { is_support_zoom_functionality: true },
+      [
+        doesNothing(
+          'is_support_zoom_functionality true',
+          'the web view keeps its own zoom behaviour',
+        ),
+      ],
     ],
+    // Followed by builds whose PULL_TO_REFRESH is config.
+    ['pull-to-refresh switched on', appConfig, { is_enable_pull_to_refresh: true }, []],
     [
       'JavaScript switched off',
       appConfig,

@@ -57,12 +57,6 @@ export const unusedFields: readonly UnusedField[] = [
       ['disable_footer', isTrue, 'the home shell keeps its footer'],
       ['javascript_enable', isFalse, 'the web view always runs JavaScript'],
       ['is_support_zoom_functionality', isTrue, 'the web view keeps its own zoom behaviour'],
-      [
-        'is_support_webrtc_functionality',
-        isTrue,
-        'the web view gets no WebRTC support from the app',
-      ],
-      ['is_enable_pull_to_refresh', isTrue, 'the web view has no pull-to-refresh'],
       ['clear_cookies', isTrue, 'the web view never clears cookies'],
       ['required_exit_popup_screen', isTrue, 'the app shows no exit popup'],
       ['required_floating_action_button', isSwitchedOnText, 'the app shows no floating button'],
