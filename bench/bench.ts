@@ -18,7 +18,8 @@ import { measureBundles } from './builds/bundle_sizes';
 import { chromiumArgs, chromiumPath } from '../e2e/harness/chromium';
 import { profileStarts } from './profiles/cpu_profile';
 import { splashConfigurationDir, writeNoSplashConfiguration } from './services/configurations';
-import { siteVisible } from './in_page/figures';
+import { aheadOfWrapper, againstReferences, ratioTo } from './in_page/figures';
+import { mobileNetwork } from './in_page/network_profile';
 import {
   measureNoSplashRun,
   measureReferenceHeap,
@@ -104,18 +105,63 @@ async function browserFigures(
   return {
     noSplash,
     splash: spreadOfFields(splash),
-    siteVisible: siteVisible(noSplash.siteLoadEndMs.median, {
+    siteVisible: againstReferences(noSplash.siteLoadEndMs.median, {
       limitMs: bareStart.siteLoadEndMs.median,
       wrapperMs: wrapper.siteLoadEndMs.median,
+    }),
+    siteOnScreen: againstReferences(noSplash.siteOnScreenMs.median, {
+      limitMs: bareStart.siteOnScreenMs.median,
+      wrapperMs: wrapper.siteOnScreenMs.median,
     }),
     startMilestones: {
       app: {
         firstRequestMs: noSplash.firstRequestMs,
         siteRequestMs: noSplash.siteRequestMs,
         siteLoadEndMs: noSplash.siteLoadEndMs,
+        siteOnScreenMs: noSplash.siteOnScreenMs,
       },
       wrapper,
       bareStart,
+    },
+  };
+}
+
+// As phones meet it: the CPU slowed four times, the configuration service and the site behind a
+// phone's network, the site's start page a real home page's weight. The app and the wrapper in
+// the same rounds.
+async function mobileFigures(browser: Browser, services: BenchServices, runs: number) {
+  const conditions = {
+    browser,
+    cpuSlowdown: phoneCpuSlowdown,
+    network: { profile: mobileNetwork, urlPatterns: services.networkPatterns },
+  };
+  await services.serveSite('home page');
+  const starts = await inRounds('mobile profile', runs, {
+    app: () => measureNoSplashRun(conditions, services.appUrl),
+    wrapper: () => measureReferenceStart(conditions, services.wrapperUrl),
+  });
+  await services.serveSite('demo');
+  const app = spreadOfFields(starts.app);
+  const wrapper = spreadOfFields(starts.wrapper);
+  return {
+    cpuSlowdown: phoneCpuSlowdown,
+    network: mobileNetwork,
+    startMilestones: {
+      app: {
+        firstRequestMs: app.firstRequestMs,
+        siteRequestMs: app.siteRequestMs,
+        siteLoadEndMs: app.siteLoadEndMs,
+        siteOnScreenMs: app.siteOnScreenMs,
+      },
+      wrapper,
+    },
+    siteOnScreen: {
+      aheadOfWrapperMs: spread(aheadOfWrapper(starts.app, starts.wrapper)),
+      wrapperRatio: ratioTo(
+        app.siteOnScreenMs.median,
+        wrapper.siteOnScreenMs.median,
+        'plain wrapper',
+      ),
     },
   };
 }
@@ -155,6 +201,8 @@ async function fullRun(runs: number): Promise<void> {
       runs,
     )),
   };
+  await services.serveConfiguration(noSplashDir);
+  const mobile = await mobileFigures(browser, services, runs);
   const browserVersion = `Chromium ${browser.version()}`;
   const loadAtEnd = loadAverage();
   await stopAll();
@@ -174,6 +222,7 @@ async function fullRun(runs: number): Promise<void> {
     ...unthrottled,
     referenceHeapBytes: spread(blankApp),
     throttled,
+    mobile,
     configService,
     bundles,
     longAddressDecisionMs: timeLongAddressDecision(),

@@ -1,7 +1,8 @@
 import {
+  aheadOfWrapper,
+  againstReferences,
   noSplashFigures,
   PageSample,
-  siteVisible,
   splashFigures,
   startMilestones,
 } from './figures';
@@ -27,7 +28,9 @@ function sample(overrides: Partial<PageSample> = {}): PageSample {
     ],
     // The main thread took the answers 4 ms after the first one had ended.
     appConfigurationsReadAt: [129, 114],
-    siteDocument: { url: siteStart, requestStart: 128.5, loadEventEnd: 190 },
+    siteDocument: { url: siteStart, responseStatus: 200, requestStart: 128.5, loadEventEnd: 190 },
+    // The loading overlay went one frame after the load end.
+    siteOnScreenAt: 206,
     ...overrides,
   };
 }
@@ -42,6 +45,7 @@ describe('figures without a splash', () => {
       firstRequestMs: 100,
       siteRequestMs: 128.5,
       siteLoadEndMs: 190,
+      siteOnScreenMs: 206,
       requestCount: 4,
       requestSpanMs: 30,
       heapBytes: 9e6,
@@ -77,7 +81,7 @@ describe('figures with a splash', () => {
     const figures = splashFigures(
       sample({
         screens: { 'splash-screen': splash },
-        siteDocument: { url: siteStart, loadEventEnd },
+        siteDocument: { url: siteStart, responseStatus: 200, loadEventEnd },
       }),
     );
     expect(figures).toEqual({
@@ -99,6 +103,7 @@ describe('the reference starts', () => {
       firstRequestMs: 100,
       siteRequestMs: 128.5,
       siteLoadEndMs: 190,
+      siteOnScreenMs: 206,
     });
   });
 
@@ -111,20 +116,33 @@ describe('the reference starts', () => {
     ],
     [
       'never sent the site request',
-      { siteDocument: { url: siteStart, loadEventEnd: 190 } },
+      { siteDocument: { url: siteStart, responseStatus: 200, loadEventEnd: 190 } },
       /site request's start/,
     ],
     [
       'never loaded the site',
-      { siteDocument: { url: siteStart, requestStart: 128.5 } },
+      { siteDocument: { url: siteStart, responseStatus: 200, requestStart: 128.5 } },
       /site's load end/,
     ],
+    [
+      "got the proxy's refusal for the start page",
+      {
+        siteDocument: {
+          url: siteStart,
+          responseStatus: 403,
+          requestStart: 128.5,
+          loadEventEnd: 140,
+        },
+      },
+      /answered with status 403/,
+    ],
+    ['never showed the loaded site uncovered', { siteOnScreenAt: undefined }, /site on screen/],
   ])('refuse a reference start that %s', (_, overrides, message) => {
     expect(() => startMilestones(sample(overrides))).toThrow(message);
   });
 
   test('the app is measured against both as ratios', () => {
-    expect(siteVisible(250, { limitMs: 200, wrapperMs: 125 })).toEqual({
+    expect(againstReferences(250, { limitMs: 200, wrapperMs: 125 })).toEqual({
       appMs: 250,
       limitMs: 200,
       ratio: 1.25,
@@ -139,7 +157,24 @@ describe('the reference starts', () => {
   ])(
     'a reference that took no time is an error, not an infinite ratio: %j',
     (references, message) => {
-      expect(() => siteVisible(250, references)).toThrow(message);
+      expect(() => againstReferences(250, references)).toThrow(message);
     },
   );
+});
+
+describe('the app ahead of the wrapper', () => {
+  const onScreen = (...times: number[]) => times.map((siteOnScreenMs) => ({ siteOnScreenMs }));
+
+  test('is the wrapper less the app, round by round, behind below 0', () => {
+    // Paired by round, not by rank: the slowest app round is not set against the slowest wrapper.
+    expect(aheadOfWrapper(onScreen(900, 1500, 1000), onScreen(1200, 1400, 1300))).toEqual([
+      300, -100, 300,
+    ]);
+  });
+
+  test('refuses rounds missing on one side', () => {
+    expect(() => aheadOfWrapper(onScreen(900, 1000), onScreen(1200))).toThrow(
+      /2 app runs against 1 wrapper runs/,
+    );
+  });
 });

@@ -16,6 +16,8 @@ export interface ResourceSample {
 
 export interface SiteDocumentSample {
   url: string;
+  // The HTTP status of the start page's answer.
+  responseStatus?: number;
   requestStart?: number;
   loadEventEnd?: number;
 }
@@ -26,6 +28,8 @@ export interface PageSample {
   // When the page's code had read the body of each app configuration answer.
   appConfigurationsReadAt: number[];
   siteDocument?: SiteDocumentSample;
+  // The first animation frame in which the site's frame had loaded with nothing over it.
+  siteOnScreenAt?: number;
 }
 
 export const appConfigurationPath = '/api/app-configurations';
@@ -34,13 +38,14 @@ export const appConfigurationPath = '/api/app-configurations';
 export const siteStartPage = '/admin/authentication';
 export const siteStartPath = `/site${siteStartPage}`;
 
-// When a start's first configuration request and the site's request left, and when the site had
-// loaded, from navigation start: the stretches between them show where the app's time to the
-// site goes against the references'.
+// When a start's first configuration request and the site's request left, when the site had
+// loaded and when it was first on screen with nothing over it, from navigation start: the
+// stretches between them show where the app's time to the site goes against the references'.
 export interface StartMilestones {
   firstRequestMs: number;
   siteRequestMs: number;
   siteLoadEndMs: number;
+  siteOnScreenMs: number;
 }
 
 export interface NoSplashFigures extends StartMilestones {
@@ -75,6 +80,10 @@ function siteDocument(sample: PageSample): SiteDocumentSample {
   const document = required(sample.siteDocument, "the site frame's navigation");
   if (pathOf(document.url) !== siteStartPath) {
     throw new Error(`the site frame shows ${document.url}, not the start page`);
+  }
+  // A refusal (the proxy's, say) loads fast but is not the site.
+  if (document.responseStatus !== 200) {
+    throw new Error(`the site's start page was answered with status ${document.responseStatus}`);
   }
   return document;
 }
@@ -111,6 +120,7 @@ export function startMilestones(sample: PageSample): StartMilestones {
     firstRequestMs: Math.min(...sample.apiRequests.map((entry) => entry.startTime)),
     siteRequestMs: required(site.requestStart, "the site request's start"),
     siteLoadEndMs: required(site.loadEventEnd, "the site's load end"),
+    siteOnScreenMs: required(sample.siteOnScreenAt, 'the site on screen'),
   };
 }
 
@@ -144,7 +154,8 @@ export function referenceHeapBytes(sample: PageSample): number {
   return required(view.heapAtShown, 'the heap size (is precise memory info on?)');
 }
 
-export interface SiteVisible {
+// A figure of the app's against the same figure of the references.
+export interface AgainstReferences {
   appMs: number;
   // The bare start: the physical limit.
   limitMs: number;
@@ -160,14 +171,26 @@ export function ratioTo(appMs: number, referenceMs: number, reference: string): 
 }
 
 // The app's time to the site against the references, medians of the same run.
-export function siteVisible(
+export function againstReferences(
   appMs: number,
   references: { limitMs: number; wrapperMs: number },
-): SiteVisible {
+): AgainstReferences {
   return {
     appMs,
     ...references,
     ratio: ratioTo(appMs, references.limitMs, 'bare start'),
     wrapperRatio: ratioTo(appMs, references.wrapperMs, 'plain wrapper'),
   };
+}
+
+// How far the app's site was on screen before the wrapper's, round by round (below 0: after
+// it): the two ran in the same round, seconds apart, so the machine weighed on both alike.
+export function aheadOfWrapper(
+  app: readonly Pick<StartMilestones, 'siteOnScreenMs'>[],
+  wrapper: readonly Pick<StartMilestones, 'siteOnScreenMs'>[],
+): number[] {
+  if (app.length !== wrapper.length) {
+    throw new Error(`${app.length} app runs against ${wrapper.length} wrapper runs`);
+  }
+  return app.map((run, round) => wrapper[round].siteOnScreenMs - run.siteOnScreenMs);
 }

@@ -11,15 +11,18 @@ import {
   startMilestones,
   StartMilestones,
 } from './figures';
+import { NetworkProfile, networkRules } from './network_profile';
 
 const inPageScript = join(__dirname, 'in_page.js');
 
 const bench = 'window.__siteshellBench';
 const announcementPrefix = 'siteshell-bench: ';
-const waitLimitMs = 30_000;
+// The mobile profile's start page alone takes about ten seconds to arrive.
+const waitLimitMs = 60_000;
 
 // What bench/in_page/in_page.js announces on the console.
-export type Announcement = 'home-screen-' | 'splash-screen gone' | 'reference-view' | 'site loaded';
+export type Announcement =
+  'home-screen-' | 'splash-screen gone' | 'reference-view' | 'site loaded' | 'site on screen';
 
 // Heard from the console, so that waiting runs no script in the page while it starts.
 class Announcements {
@@ -61,17 +64,24 @@ export async function collect(page: Page): Promise<PageSample> {
   return (await page.evaluate(`${bench}.collect()`)) as PageSample;
 }
 
-// How a run loads its page: the browser, and how many times slower than this machine its CPU is
-// made (1: not slowed).
+// A network profile for the requests whose addresses match one of the URL patterns.
+export interface NetworkShaping {
+  profile: NetworkProfile;
+  urlPatterns: string[];
+}
+
+// How a run loads its page: the browser, how many times slower than this machine its CPU is
+// made (1: not slowed), and which requests cross a slowed network (none without `network`).
 export interface RunConditions {
   browser: Browser;
   cpuSlowdown: number;
+  network?: NetworkShaping;
 }
 
 // A fresh context per run: no cache, no stored answers, a first start. `beforeNavigation` gets
 // the page's DevTools protocol session before the page loads.
 export async function inFreshPage<T>(
-  { browser, cpuSlowdown }: RunConditions,
+  { browser, cpuSlowdown, network }: RunConditions,
   url: string,
   run: (page: Page, announcements: Announcements, session: CDPSession | undefined) => Promise<T>,
   beforeNavigation?: (session: CDPSession) => Promise<void>,
@@ -80,11 +90,21 @@ export async function inFreshPage<T>(
   try {
     const page = await context.newPage();
     const session =
-      cpuSlowdown !== 1 || beforeNavigation ? await context.newCDPSession(page) : undefined;
+      cpuSlowdown !== 1 || network || beforeNavigation
+        ? await context.newCDPSession(page)
+        : undefined;
     if (session && cpuSlowdown !== 1) {
       // The same throttling as the common mobile audits; it covers the site's frame too, which
       // is same-origin and so runs in the page's process.
       await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    if (session && network) {
+      // Per request, by address: the page's other requests (its bundle, its fonts) are left as
+      // they are.
+      await session.send('Network.enable');
+      await session.send('Network.emulateNetworkConditionsByRule', {
+        matchedNetworkConditions: networkRules(network.profile, network.urlPatterns),
+      });
     }
     if (session && beforeNavigation) await beforeNavigation(session);
     await page.addInitScript({ path: inPageScript });
@@ -146,7 +166,7 @@ export function measureNoSplashRun(
       }
       ended(request);
     });
-    await announcements.waitFor('home-screen-', 'site loaded');
+    await announcements.waitFor('home-screen-', 'site loaded', 'site on screen');
     // Every start request has ended once none is open and none has started for a while. (The
     // page's own network-idle state never comes with the CPU slowed.)
     const deadline = Date.now() + waitLimitMs;
@@ -193,14 +213,14 @@ export function measureReferenceHeap(
   });
 }
 
-// A reference start (the bare start page, the plain wrapper), to the end of the site's first
-// load.
+// A reference start (the bare start page, the plain wrapper), to the first frame that shows the
+// site's first load.
 export function measureReferenceStart(
   conditions: RunConditions,
   url: string,
 ): Promise<StartMilestones> {
   return inFreshPage(conditions, url, async (page, announcements) => {
-    await announcements.waitFor('site loaded');
+    await announcements.waitFor('site loaded', 'site on screen');
     return startMilestones(await collect(page));
   });
 }

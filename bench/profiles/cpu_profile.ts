@@ -173,8 +173,15 @@ export async function profileStarts(
     }));
   };
   await inRounds(`CPU profiles, CPU ${cpuSlowdown}x slower`, runs, {
-    app: () => profiled('app', services.appUrl, ['home-screen-', 'site loaded'], appPhases),
-    wrapper: () => profiled('wrapper', services.wrapperUrl, ['site loaded'], referencePhases),
+    app: () =>
+      profiled(
+        'app',
+        services.appUrl,
+        ['home-screen-', 'site loaded', 'site on screen'],
+        appPhases,
+      ),
+    wrapper: () =>
+      profiled('wrapper', services.wrapperUrl, ['site loaded', 'site on screen'], referencePhases),
   });
   return [
     formatSummary('app', summaries.app),

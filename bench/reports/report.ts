@@ -1,6 +1,7 @@
 import type { BundleFigures, BundleSizes } from '../builds/bundle_sizes';
-import type { SiteVisible, SplashFigures, StartMilestones } from '../in_page/figures';
+import type { AgainstReferences, SplashFigures, StartMilestones } from '../in_page/figures';
 import type { NoSplashRun } from '../in_page/measure';
+import type { NetworkProfile } from '../in_page/network_profile';
 import { longAddressLength, longAddressRuns } from '../in_node/policy_timing';
 import { ConfigServiceFigures, load } from '../in_node/service_pair';
 import type { SideBySide } from './side_by_side';
@@ -10,8 +11,21 @@ import type { Spread } from '../run/stats';
 export interface BrowserFigures {
   noSplash: Record<keyof NoSplashRun, Spread>;
   splash: Record<keyof SplashFigures, Spread>;
-  siteVisible: SiteVisible;
+  siteVisible: AgainstReferences;
+  siteOnScreen: AgainstReferences;
   startMilestones: Record<'app' | 'wrapper' | 'bareStart', Record<keyof StartMilestones, Spread>>;
+}
+
+// The app and the plain wrapper as phones meet them (bench/in_page/network_profile.ts).
+export interface MobileFigures {
+  cpuSlowdown: number;
+  network: NetworkProfile;
+  startMilestones: Record<'app' | 'wrapper', Record<keyof StartMilestones, Spread>>;
+  siteOnScreen: {
+    // The wrapper's site on screen less the app's, round by round.
+    aheadOfWrapperMs: Spread;
+    wrapperRatio: number;
+  };
 }
 
 export interface BenchResults extends BrowserFigures {
@@ -25,6 +39,7 @@ export interface BenchResults extends BrowserFigures {
   };
   referenceHeapBytes: Spread;
   throttled: BrowserFigures & { cpuSlowdown: number };
+  mobile: MobileFigures;
   configService: ConfigServiceFigures;
   bundles: BundleFigures;
   // Decisions of one very long address (bench/in_node/policy_timing.ts).
@@ -53,11 +68,18 @@ export interface TargetCheck {
 
 // The most the app may take to the site, against the plain wrapper's time (medians).
 const wrapperRatioTarget = 1.25;
+// The most the app may take until the site is on screen, against the plain wrapper (medians).
+const onScreenRatioTarget = 1;
+// How far ahead of the wrapper the app's site must be on screen as phones meet it: one round
+// trip, the wrapper's wait for the configuration answer before it asks for the site.
+const mobileLeadTargetMs = 150;
 
 export function checkTargets(results: Omit<BenchResults, 'targets'>): TargetCheck[] {
-  const { noSplash, splash, siteVisible, throttled, configService, bundles } = results;
+  const { noSplash, splash, siteVisible, siteOnScreen, throttled, mobile, configService, bundles } =
+    results;
   const slowed = `CPU ${throttled.cpuSlowdown}x slower`;
   const siteVisibleTarget = `≤ ${wrapperRatioTarget} × the plain wrapper (medians)`;
+  const siteOnScreenTarget = `≤ ${onScreenRatioTarget} × the plain wrapper (medians)`;
   return [
     {
       figure: 'routing delay',
@@ -84,6 +106,21 @@ export function checkTargets(results: Omit<BenchResults, 'targets'>): TargetChec
       figure: `site visible, ${slowed}`,
       target: siteVisibleTarget,
       met: throttled.siteVisible.wrapperRatio <= wrapperRatioTarget,
+    },
+    {
+      figure: 'site on screen',
+      target: siteOnScreenTarget,
+      met: siteOnScreen.wrapperRatio <= onScreenRatioTarget,
+    },
+    {
+      figure: `site on screen, ${slowed}`,
+      target: siteOnScreenTarget,
+      met: throttled.siteOnScreen.wrapperRatio <= onScreenRatioTarget,
+    },
+    {
+      figure: 'site on screen, mobile profile',
+      target: `≥ ${mobileLeadTargetMs} ms before the plain wrapper (median of the rounds)`,
+      met: mobile.siteOnScreen.aheadOfWrapperMs.median >= mobileLeadTargetMs,
     },
     {
       figure: 'web bundle gzip',
@@ -158,38 +195,72 @@ const stretches: [string, keyof StartMilestones | undefined, keyof StartMileston
   ['site request to the load end', 'siteRequestMs', 'siteLoadEndMs'],
 ];
 
-// The app's start against the plain wrapper's, by medians.
-export function formatWhereTheTimeGoes(figures: BrowserFigures['startMilestones']): string {
-  const median = (side: 'app' | 'wrapper', milestone: keyof StartMilestones | undefined) =>
-    milestone === undefined ? 0 : figures[side][milestone].median;
-  const row = (label: string, appMs: number, wrapperMs: number) => [
-    label,
-    ms(appMs),
-    ms(wrapperMs),
-    ms(appMs - wrapperMs),
-  ];
-  const columns = ['app', 'plain wrapper', 'app - wrapper'];
-  const atMilestones = table(
-    ['milestone', ...columns],
-    milestones.map(([label, milestone]) =>
-      row(label, median('app', milestone), median('wrapper', milestone)),
+type AppAndWrapper = Record<'app' | 'wrapper', Record<keyof StartMilestones, Spread>>;
+
+const median = (
+  figures: AppAndWrapper,
+  side: 'app' | 'wrapper',
+  milestone: keyof StartMilestones | undefined,
+) => (milestone === undefined ? 0 : figures[side][milestone].median);
+
+const appWrapperRow = (label: string, appMs: number, wrapperMs: number) => [
+  label,
+  ms(appMs),
+  ms(wrapperMs),
+  ms(appMs - wrapperMs),
+];
+
+const appWrapperColumns = ['app', 'plain wrapper', 'app - wrapper'];
+
+function milestoneTable(figures: AppAndWrapper, rows: [string, keyof StartMilestones][]): string {
+  return table(
+    ['milestone', ...appWrapperColumns],
+    rows.map(([label, milestone]) =>
+      appWrapperRow(
+        label,
+        median(figures, 'app', milestone),
+        median(figures, 'wrapper', milestone),
+      ),
     ),
   );
+}
+
+// The app's start against the plain wrapper's, by medians.
+export function formatWhereTheTimeGoes(figures: AppAndWrapper): string {
+  const row = appWrapperRow;
+  const columns = appWrapperColumns;
+  const atMilestones = milestoneTable(figures, milestones);
   const inStretches = table(
     ['stretch', ...columns],
     stretches.map(([label, from, to]) =>
       row(
         label,
-        median('app', to) - median('app', from),
-        median('wrapper', to) - median('wrapper', from),
+        median(figures, 'app', to) - median(figures, 'app', from),
+        median(figures, 'wrapper', to) - median(figures, 'wrapper', from),
       ),
     ),
   );
   return `where the time goes (medians, ms from navigation start)\n${atMilestones}\n\n${inStretches}`;
 }
 
+// The site on screen as phones meet it, by medians, and the app's lead round by round.
+export function formatMobile(mobile: MobileFigures): string {
+  const { network, siteOnScreen } = mobile;
+  const ahead = siteOnScreen.aheadOfWrapperMs;
+  return [
+    `mobile profile: CPU ${mobile.cpuSlowdown}x slower; configuration service and site at ` +
+      `${network.roundTripMs} ms round trips, ${(network.downKbitPerSecond / 1000).toFixed(2)} Mbit/s down, ` +
+      `${network.upKbitPerSecond} kbit/s up; the start page a real home page's weight ` +
+      `(medians, ms from navigation start)`,
+    milestoneTable(mobile.startMilestones, [...milestones, ['site on screen', 'siteOnScreenMs']]),
+    `site on screen, app ahead of the plain wrapper round by round (ms, < 0: behind): ` +
+      `min ${ms(ahead.min)}, median ${ms(ahead.median)}, max ${ms(ahead.max)}; ` +
+      `ratio of the medians ${siteOnScreen.wrapperRatio.toFixed(2)}`,
+  ].join('\n');
+}
+
 function timesTable(figures: BrowserFigures): string {
-  const { noSplash, splash, siteVisible, startMilestones } = figures;
+  const { noSplash, splash, siteVisible, siteOnScreen, startMilestones } = figures;
   return table(
     ['figure', 'min', 'median', 'max'],
     [
@@ -215,6 +286,10 @@ function timesTable(figures: BrowserFigures): string {
     `\n\n7 site visible (medians): app ${ms(siteVisible.appMs)} ms; ` +
       `plain wrapper ${ms(siteVisible.wrapperMs)} ms, ratio ${siteVisible.wrapperRatio.toFixed(2)}; ` +
       `bare start ${ms(siteVisible.limitMs)} ms, ratio ${siteVisible.ratio.toFixed(2)}` +
+      `\nsite on screen (medians, first frame with the loaded site and nothing over it): ` +
+      `app ${ms(siteOnScreen.appMs)} ms; plain wrapper ${ms(siteOnScreen.wrapperMs)} ms, ` +
+      `ratio ${siteOnScreen.wrapperRatio.toFixed(2)}; bare start ${ms(siteOnScreen.limitMs)} ms, ` +
+      `ratio ${siteOnScreen.ratio.toFixed(2)}` +
       `\n\n${formatWhereTheTimeGoes(startMilestones)}`,
   );
 }
@@ -270,6 +345,7 @@ export function formatReport(results: BenchResults): string {
       `heap at the home shell: ${heapRatio.toFixed(2)} × the blank app's (medians)`,
     `With the CPU ${throttled.cpuSlowdown}x slower:`,
     timesTable(throttled),
+    formatMobile(results.mobile),
     sizes,
     `react-native-webview code in the web bundle: ${bundles.webBundleHasWebView ? 'yes' : 'no'}`,
     `9 navigation decision of a ${longAddressLength.toLocaleString('en')}-character address ` +
@@ -307,12 +383,29 @@ function sideBySideRows(result: SideBySide): string[][] {
   return [wrapper, ...builds];
 }
 
-// Medians of the rounds, by CPU speed, and the change of the site's load end round by round.
+// Medians of the rounds, by CPU speed, and the change of the site's load end and of the site on
+// screen round by round.
 export function formatSideBySide(results: SideBySide[]): string {
-  const changes = results.map(
-    ({ cpuSlowdown, siteLoadEndChangeMs: change }) =>
-      `${cpuSlowdown}x: site load end after - before, round by round (ms): ` +
-      `min ${ms(change.min)}, median ${ms(change.median)}, max ${ms(change.max)}`,
+  const changeLine = (cpuSlowdown: number, figure: string, change: Spread) =>
+    `${cpuSlowdown}x: ${figure} after - before, round by round (ms): ` +
+    `min ${ms(change.min)}, median ${ms(change.median)}, max ${ms(change.max)}`;
+  const changes = results.flatMap(({ cpuSlowdown, siteLoadEndChangeMs, siteOnScreenChangeMs }) => [
+    changeLine(cpuSlowdown, 'site load end', siteLoadEndChangeMs),
+    changeLine(cpuSlowdown, 'site on screen', siteOnScreenChangeMs),
+  ]);
+  const onScreen = table(
+    ['build, site on screen', 'site on screen (ms)', '× wrapper'],
+    results.flatMap((result) => {
+      const slowed = `${result.cpuSlowdown}x`;
+      return [
+        [`${slowed} plain wrapper`, ms(result.wrapper.siteOnScreenMs.median), ''],
+        ...(['before', 'after'] as const).map((label) => [
+          `${slowed} ${label}`,
+          ms(result.builds[label].noSplash.siteOnScreenMs.median),
+          result.builds[label].onScreenWrapperRatio.toFixed(2),
+        ]),
+      ];
+    }),
   );
   const medians = table(
     [
@@ -326,5 +419,5 @@ export function formatSideBySide(results: SideBySide[]): string {
     ],
     results.flatMap(sideBySideRows),
   );
-  return [medians, ...changes].join('\n\n');
+  return [medians, onScreen, ...changes].join('\n\n');
 }

@@ -16,6 +16,7 @@ function run(siteLoadEndMs: number, routingDelayMs: number, firstRequestMs = 20)
     firstRequestMs,
     siteRequestMs: siteLoadEndMs - 100,
     siteLoadEndMs,
+    siteOnScreenMs: siteLoadEndMs + 20,
     requestCount: 12,
     requestSpanMs: 40,
     heapBytes: 7e6,
@@ -25,7 +26,12 @@ function run(siteLoadEndMs: number, routingDelayMs: number, firstRequestMs = 20)
 }
 
 function wrapperRun(siteLoadEndMs: number, firstRequestMs = 10): StartMilestones {
-  return { firstRequestMs, siteRequestMs: siteLoadEndMs - 100, siteLoadEndMs };
+  return {
+    firstRequestMs,
+    siteRequestMs: siteLoadEndMs - 100,
+    siteLoadEndMs,
+    siteOnScreenMs: siteLoadEndMs + 10,
+  };
 }
 
 function fourTimesSlower() {
@@ -72,4 +78,32 @@ test('the table has the medians of each build and of the wrapper, the first requ
   expect(cells('4x plain wrapper')).toEqual(['4x plain wrapper', '10.0', '400.0']);
   expect(cells('4x before')).toEqual(['4x before', '30.0', '900.0', '2.25', '60.0', '1.0', '59.0']);
   expect(cells('4x after')).toEqual(['4x after', '15.0', '450.0', '1.13', '20.0', '1.0', '19.0']);
+});
+
+test('the site on screen is set against the wrapper and changed round by round, apart from the load end', () => {
+  // The same load ends before and after; after, the overlay goes 100 ms sooner in each round.
+  const onScreen = (siteLoadEndMs: number, siteOnScreenMs: number) => ({
+    ...run(siteLoadEndMs, 20),
+    siteOnScreenMs,
+  });
+  const result = sideBySide(1, {
+    wrapper: [wrapperRun(300), wrapperRun(200), wrapperRun(250)],
+    before: [onScreen(400, 600), onScreen(500, 800), onScreen(450, 700)],
+    after: [onScreen(400, 500), onScreen(500, 700), onScreen(450, 600)],
+  });
+  expect(result.siteLoadEndChangeMs).toEqual({ min: 0, median: 0, max: 0 });
+  expect(result.siteOnScreenChangeMs).toEqual({ min: -100, median: -100, max: -100 });
+  // The wrapper's on screen: 310, 210, 260; median 260.
+  expect(result.builds.before.onScreenWrapperRatio).toBe(700 / 260);
+  expect(result.builds.after.onScreenWrapperRatio).toBe(600 / 260);
+  const lines = formatSideBySide([result]).split('\n');
+  const onScreenTable = lines.slice(lines.findIndex((line) => line.startsWith('build, site on')));
+  expect(onScreenTable.find((line) => line.startsWith('1x after  '))?.split(/ {2,}/)).toEqual([
+    '1x after',
+    '600.0',
+    '2.31',
+  ]);
+  expect(lines).toContain(
+    '1x: site on screen after - before, round by round (ms): min -100.0, median -100.0, max -100.0',
+  );
 });

@@ -6,6 +6,8 @@ export interface BuildFigures {
   noSplash: Record<keyof NoSplashRun, Spread>;
   // The build's median time to the site against the wrapper's, from the same rounds.
   wrapperRatio: number;
+  // The same for the site on screen.
+  onScreenWrapperRatio: number;
 }
 
 export interface SideBySide {
@@ -14,6 +16,7 @@ export interface SideBySide {
   builds: Record<'before' | 'after', BuildFigures>;
   // After's site load end less before's, round by round: the two ran minutes apart at most.
   siteLoadEndChangeMs: Spread;
+  siteOnScreenChangeMs: Spread;
 }
 
 export function sideBySide(
@@ -30,8 +33,15 @@ export function sideBySide(
         wrapper.siteLoadEndMs.median,
         'plain wrapper',
       ),
+      onScreenWrapperRatio: ratioTo(
+        noSplash.siteOnScreenMs.median,
+        wrapper.siteOnScreenMs.median,
+        'plain wrapper',
+      ),
     };
   };
+  const change = (figure: 'siteLoadEndMs' | 'siteOnScreenMs') =>
+    spread(starts.after.map((run, round) => run[figure] - starts.before[round][figure]));
   if (starts.before.length !== starts.after.length) {
     throw new Error(`${starts.before.length} runs before, ${starts.after.length} after`);
   }
@@ -39,8 +49,7 @@ export function sideBySide(
     cpuSlowdown,
     wrapper,
     builds: { before: figures(starts.before), after: figures(starts.after) },
-    siteLoadEndChangeMs: spread(
-      starts.after.map((run, round) => run.siteLoadEndMs - starts.before[round].siteLoadEndMs),
-    ),
+    siteLoadEndChangeMs: change('siteLoadEndMs'),
+    siteOnScreenChangeMs: change('siteOnScreenMs'),
   };
 }

@@ -1,3 +1,4 @@
+import type { HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { readFile } from 'node:fs/promises';
@@ -14,8 +15,10 @@ import { startDemoSite } from '../../server/demo_site/demo_site';
 import { listen, RunningService } from '../../server/listen';
 import { appPath } from '../../server/preview/preview_page';
 import { previewApp } from '../../server/preview/preview_server';
+import { proxyPrefix } from '../../server/preview/site_proxy';
 import { siteStartPage } from '../in_page/figures';
 import { bareStartPage, bareStartPath } from './bare_start';
+import { homePageSite } from './home_page';
 
 // Ports of their own, so that the benchmark runs beside `npm start` and the browser tests. The
 // app has the configuration and site addresses built in, so they are fixed.
@@ -48,12 +51,26 @@ export interface ServedUrls {
   bareStartUrl: string;
   wrapperUrl: string;
   pageUrls: Record<string, string>;
+  // URL patterns of the requests that leave the phone: to the configuration service, and to the
+  // site through the preview's proxy.
+  networkPatterns: string[];
 }
+
+// The demo site, or a site whose start page weighs what a real home page weighs.
+export type SiteKind = 'demo' | 'home page';
 
 export interface BenchServices extends ServedUrls {
   // Replaces the configuration service with one that serves the folder.
   serveConfiguration(dir: string): Promise<void>;
+  // Replaces the site at its port.
+  serveSite(kind: SiteKind): Promise<void>;
   close(): Promise<void>;
+}
+
+function startSite(kind: SiteKind): Promise<RunningService> {
+  return kind === 'demo'
+    ? startDemoSite({ port: ports.site })
+    : listen(homePageSite(siteStartPage).fetch, ports.site);
 }
 
 // As the wrapper's app.json has it (experiments.baseUrl).
@@ -65,8 +82,11 @@ function exportPage(exportDir: string): Promise<string> {
 }
 
 // The reference pages, and exports besides the app's at /app/.
-function withBenchPages(exports: ServedExports, configOrigin: string): Hono {
-  const pages = new Hono();
+function withBenchPages(
+  exports: ServedExports,
+  configOrigin: string,
+): Hono<{ Bindings: HttpBindings }> {
+  const pages = new Hono<{ Bindings: HttpBindings }>();
   pages.get(bareStartPath, (c) => c.html(bareStartPage(configOrigin)));
   const noCache = { 'cache-control': 'no-cache' };
   pages.get(wrapperPath, async (c) => c.html(await exportPage(exports.wrapper), 200, noCache));
@@ -89,10 +109,13 @@ function withBenchPages(exports: ServedExports, configOrigin: string): Hono {
 export async function startServices(exports: ServedExports): Promise<BenchServices> {
   const running: RunningService[] = [];
   let config: RunningService | undefined;
+  let site: RunningService | undefined;
   const close = async () => {
-    await Promise.all([...running, ...(config ? [config] : [])].map((service) => service.close()));
+    const open = [...running, ...(config ? [config] : []), ...(site ? [site] : [])];
+    await Promise.all(open.map((service) => service.close()));
     running.length = 0;
     config = undefined;
+    site = undefined;
   };
   try {
     const app = previewApp({
@@ -101,10 +124,18 @@ export async function startServices(exports: ServedExports): Promise<BenchServic
       configProblems: new ConfigProblems(),
     });
     const served = withBenchPages(exports, configOrigin);
-    served.all('*', (c) => app.fetch(c.req.raw));
+    // With the server's bindings: the preview's proxy answers only requests addressed to its own
+    // port, which it reads from them (isOwnHost in server/preview/preview_server.ts), and
+    // refuses the rest with a short text page.
+    served.all('*', (c) => app.fetch(c.req.raw, c.env));
     const preview = await listen(served.fetch, ports.preview);
     running.push(preview);
-    running.push(await startDemoSite({ port: ports.site }));
+    site = await startSite('demo');
+    const serveSite = async (kind: SiteKind) => {
+      await site?.close();
+      site = undefined;
+      site = await startSite(kind);
+    };
 
     const serveConfiguration = async (dir: string) => {
       await config?.close();
@@ -131,7 +162,9 @@ export async function startServices(exports: ServedExports): Promise<BenchServic
       pageUrls: Object.fromEntries(
         Object.keys(exports.pages).map((label) => [label, `${preview.url}${pagePath(label)}`]),
       ),
+      networkPatterns: [`${configOrigin}/*`, `${preview.url}${proxyPrefix}/*`],
       serveConfiguration,
+      serveSite,
       close,
     };
     return services;

@@ -1,6 +1,6 @@
 import { ChildProcess, fork } from 'node:child_process';
 
-import { BenchServices, ServedExports, ServedUrls, startServices } from './services';
+import { BenchServices, ServedExports, ServedUrls, SiteKind, startServices } from './services';
 
 // The services run in a process of their own. In the benchmark's process they would share one
 // event loop with Playwright, which handles the browser's protocol messages for every request
@@ -10,6 +10,7 @@ import { BenchServices, ServedExports, ServedUrls, startServices } from './servi
 type Request =
   | { kind: 'start'; exports: ServedExports }
   | { kind: 'serveConfiguration'; dir: string }
+  | { kind: 'serveSite'; site: SiteKind }
   | { kind: 'close' };
 
 type Reply =
@@ -45,8 +46,12 @@ export async function startServicesProcess(exports: ServedExports): Promise<Benc
     bareStartUrl: started.bareStartUrl,
     wrapperUrl: started.wrapperUrl,
     pageUrls: started.pageUrls,
+    networkPatterns: started.networkPatterns,
     serveConfiguration: async (dir) => {
       await ask(child, { kind: 'serveConfiguration', dir });
+    },
+    serveSite: async (site) => {
+      await ask(child, { kind: 'serveSite', site });
     },
     close: async () => {
       if (child.exitCode !== null) return;
@@ -77,10 +82,15 @@ function serveRequests(): void {
             bareStartUrl: services.bareStartUrl,
             wrapperUrl: services.wrapperUrl,
             pageUrls: services.pageUrls,
+            networkPatterns: services.networkPatterns,
           };
         case 'serveConfiguration':
           if (!services) throw new Error('the services are not started');
           await services.serveConfiguration(request.dir);
+          return { kind: 'done' };
+        case 'serveSite':
+          if (!services) throw new Error('the services are not started');
+          await services.serveSite(request.site);
           return { kind: 'done' };
         case 'close':
           await stop();
