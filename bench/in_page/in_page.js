@@ -119,7 +119,12 @@
   // the walkthrough (onboarding_screen.tsx) and the web view page's loading overlay
   // (loading_overlay_box.tsx). The overlay's full-size layer lets taps through ('box-none'), so
   // hit testing alone would miss it at the frame's corners.
-  const coverPrefixes = ['launch-spinner', 'splash-screen', 'onboarding-screen-', 'loading-overlay'];
+  const coverPrefixes = [
+    'launch-spinner',
+    'splash-screen',
+    'onboarding-screen-',
+    'loading-overlay',
+  ];
 
   function coverShown() {
     return coverPrefixes.some((prefix) =>
