@@ -7,15 +7,8 @@ import { pushNotifications } from '../platform/push/push_notifications';
 import type { TappedNotification } from '../platform/push/push_types';
 import { settings } from '../settings';
 import { linkForLog } from '../web_content/link_into_site';
+import { isWebAddress } from '../web_content/navigation_policy';
 import { LinkController } from './link_controller';
-
-function isWebAddress(url: string): boolean {
-  try {
-    return ['http:', 'https:'].includes(new URL(url).protocol);
-  } catch {
-    return false;
-  }
-}
 
 // Takes what the phone's push service reports for the site: tokens, notifications that arrive
 // while the app is in front, and taps. Each becomes an event for the site's page; a tap also

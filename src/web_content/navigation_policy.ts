@@ -151,6 +151,12 @@ export function isAppAddress(url: string): boolean {
   return decision.action === 'launch' && decision.way === 'app';
 }
 
+// An address that a browser view opens (http or https), read as a browser reads it.
+export function isWebAddress(url: string): boolean {
+  const decision = decideOutside(url);
+  return decision.action === 'launch' && decision.way === 'browser';
+}
+
 // "tel:" of "tel:+1555…", for log lines that name a scheme and not the address.
 export function schemeText(url: string): string {
   return url.slice(0, url.indexOf(':') + 1);

@@ -2,6 +2,7 @@ import type { AppInfo } from '../app_info';
 import type { ImpactStyle } from '../haptics';
 import type { PushNotifications } from '../push/push_types';
 import type { SharedContent, ShareOutcome } from '../share';
+import { isWebAddress } from '../../web_content/navigation_policy';
 import {
   type BridgeCallName,
   bridgeCallNames,
@@ -74,7 +75,7 @@ function sharedContentOf(argument: unknown): SharedContent {
     }
     content[key] = value;
   }
-  if (content.url !== undefined && !/^https?:\/\//i.test(content.url)) {
+  if (content.url !== undefined && !isWebAddress(content.url)) {
     throw new BridgeError('TypeError', "share's url is an http or https address");
   }
   if (content.text === undefined && content.url === undefined) {
