@@ -46,3 +46,15 @@ jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
 // expo-network's native module, with the device's connection not known until a test says.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- installed before any test's imports
 require('./fixtures/network_module');
+
+// react-native-webview's native view and module, whose calls and props jest/native_web_view.tsx
+// records; a test drives the library's own JavaScript with the events of
+// jest/fixtures/webview_events_*.ts.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('./native_web_view').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('./native_web_view').nativeModule,
+);

@@ -29,14 +29,6 @@ import type { SiteEvent } from './site_event';
 jest.mock('react-native-webview', () =>
   jest.requireActual('../../../jest/native_web_view').platformWebViewModule(),
 );
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => jest.requireActual('../../../jest/native_web_view').nativeComponentModule,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('../../../jest/native_web_view').nativeModule,
-);
 
 // The push service as push_types.ts describes it: a phone whose user allows notifications.
 jest.mock('../push/push_notifications', () => ({

@@ -26,14 +26,6 @@ import { PlatformWebView } from './web_view';
 jest.mock('react-native-webview', () =>
   jest.requireActual('../../../jest/native_web_view').platformWebViewModule(),
 );
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => jest.requireActual('../../../jest/native_web_view').nativeComponentModule,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('../../../jest/native_web_view').nativeModule,
-);
 
 const site = 'https://shop.example';
 const startUrl = `${site}/admin/authentication`;

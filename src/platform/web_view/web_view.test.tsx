@@ -18,14 +18,6 @@ import { PlatformWebView } from './web_view';
 import type { PlatformWebViewProps, WebViewHandle } from './web_view_types';
 
 // The preset runs as iOS: react-native-webview resolves to its iOS component.
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => jest.requireActual('../../../jest/native_web_view').nativeComponentModule,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('../../../jest/native_web_view').nativeModule,
-);
 jest.mock('../launcher', () => ({ openUrl: jest.fn(async () => {}) }));
 const mockedOpenUrl = jest.mocked(openUrl);
 

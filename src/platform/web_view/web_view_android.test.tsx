@@ -17,14 +17,6 @@ import type { PlatformWebViewProps } from './web_view_types';
 jest.mock('react-native-webview', () =>
   jest.requireActual('react-native-webview/lib/WebView.android'),
 );
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => jest.requireActual('../../../jest/native_web_view').nativeComponentModule,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('../../../jest/native_web_view').nativeModule,
-);
 jest.mock('../launcher', () => ({ openUrl: jest.fn(async () => {}) }));
 const mockedOpenUrl = jest.mocked(openUrl);
 

@@ -44,14 +44,6 @@ import { PlatformWebView } from './web_view';
 jest.mock('react-native-webview', () =>
   jest.requireActual('../../../jest/native_web_view').platformWebViewModule(),
 );
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => jest.requireActual('../../../jest/native_web_view').nativeComponentModule,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('../../../jest/native_web_view').nativeModule,
-);
 // React Native's own Share runs; only the native share sheet is stood in for.
 jest.mock('react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () => ({
   __esModule: true,

@@ -31,14 +31,6 @@ import type { WebViewHandle } from './web_view_types';
 jest.mock('react-native-webview', () =>
   jest.requireActual('../../../jest/native_web_view').platformWebViewModule(),
 );
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => jest.requireActual('../../../jest/native_web_view').nativeComponentModule,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('../../../jest/native_web_view').nativeModule,
-);
 // A build whose sign-in session cannot return to the app (APP_LINKS off): sign-ins run in the view.
 jest.mock('../launcher', () => ({
   openUrl: jest.fn(async () => {}),

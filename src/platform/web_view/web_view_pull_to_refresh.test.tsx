@@ -22,14 +22,6 @@ import { PlatformWebView } from './web_view';
 jest.mock('react-native-webview', () =>
   jest.requireActual('../../../jest/native_web_view').platformWebViewModule(),
 );
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => jest.requireActual('../../../jest/native_web_view').nativeComponentModule,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('../../../jest/native_web_view').nativeModule,
-);
 // React Native's own RefreshControl, in place of the Jest preset's stand-in that drops its
 // children: on Android it renders the AndroidSwipeRefreshLayout host around the view.
 jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () =>
