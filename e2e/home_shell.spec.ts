@@ -20,21 +20,26 @@ test('the tabs layout switches between Home and Settings', async ({
   await expect(settingsTab).toHaveText('Settings');
   await expect(home).toHaveCSS(...underlined);
   await expect(settingsTab).toHaveCSS(...notUnderlined);
-  await expect(shell.getByTestId('web-view-screen')).toBeVisible();
+  const webViewPage = page.getByTestId('site-view-layer');
+  await expect(webViewPage).not.toHaveAttribute('inert');
+  await expect(webViewPage).toHaveCSS('opacity', '1');
   await expect(shell.getByTestId('settings-screen')).toBeHidden();
 
   await settingsTab.click();
   await expect(settingsTab).toHaveCSS(...underlined);
   await expect(home).toHaveCSS(...notUnderlined);
   await expect(shell.getByTestId('settings-screen')).toBeVisible();
-  await expect(shell.getByTestId('web-view-screen')).toBeHidden();
+  // The web view page stays loaded, out of sight and out of reach.
+  await expect(webViewPage).toHaveAttribute('inert', '');
+  await expect(webViewPage).toHaveCSS('opacity', '0');
   await expect(page.getByTestId('menu-item-0')).toContainText('Privacy Policy');
   await expect(page.getByTestId('menu-item-1')).toContainText('Share App');
   await expect(page.getByTestId('menu-item-2')).toContainText('About');
   await takeScreenshot('settings-tab');
 
   await home.click();
-  await expect(shell.getByTestId('web-view-screen')).toBeVisible();
+  await expect(webViewPage).not.toHaveAttribute('inert');
+  await expect(webViewPage).toHaveCSS('opacity', '1');
   await expect(shell.getByTestId('settings-screen')).toBeHidden();
 });
 

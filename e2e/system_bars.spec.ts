@@ -99,11 +99,11 @@ test.describe('the tab layout', () => {
     // The strip is the larger of 31 (h) and the status bar; the band of 70 (h) follows it.
     expect(await box(shell.getByTestId('home-tab-strip'))).toEqual({ top: 0, bottom: bars.top });
     expect((await box(shell.getByTestId('home-tab-bar'))).bottom).toBeCloseTo(bars.top + 70, 0);
-    const site = shell.getByTestId('site-web-view');
-    await expect(siteFrame(shell).locator('body')).toBeVisible();
+    const site = page.getByTestId('site-web-view');
+    await expect(siteFrame(page).locator('body')).toBeVisible();
     // The site's page starts right under the tab band (its own bar of 55 (h) above the view)
     // and ends at the home indicator.
-    const page0 = await box(shell.getByTestId('web-view-screen'));
+    const page0 = await box(page.getByTestId('web-view-screen'));
     expect(page0.top).toBeCloseTo(bars.top + 70, 0);
     expect((await box(site)).bottom).toBeCloseTo(screenHeight - bars.bottom, 0);
 

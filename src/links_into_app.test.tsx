@@ -16,7 +16,6 @@ import { SplashController } from './controller/splash_controller';
 import { register, resetRegistryForTests } from './core/registry';
 import { MyApp } from './main';
 import { DataModel } from './model/data_api/data_model';
-import { showHomeAsOnlyRoute } from './navigation/routes';
 import { portNameRegistry } from './platform/downloads/download_manager';
 import { appLinks, settings } from './settings';
 import { DesignSizeScaler } from './utils/scaling';
@@ -141,16 +140,19 @@ describe.each(phones)('on $os', ({ os, started, running }) => {
     expect(addressesShownInView()).toEqual([]);
   });
 
-  test('a link that starts the app waits for the walkthrough to end', async () => {
+  test('a link that starts the app opens unseen under the walkthrough, shown when it ends', async () => {
     await startApp(os, started);
     configure({ required_flash_screen: false, required_walkthrough: true });
     await showApp();
     expect(screen.getByTestId(/^onboarding-screen/)).toBeOnTheScreen();
-    expect(nativeView.props).toBeUndefined();
-
-    act(() => showHomeAsOnlyRoute());
     await waitFor(() => expect(nativeView.props).toBeDefined());
     expect(firstAddress()).toBe(`${site}/orders/1?ref=mail`);
+    expect(screen.queryByTestId('web-view-screen')).toBeNull();
+
+    // What the walkthrough's Start does once it has written the first-run flag.
+    act(() => register(new SplashController()).firstRunOver());
+    await waitFor(() => expect(screen.getByTestId('web-view-screen')).toBeOnTheScreen());
+    expect(addressesShownInView()).toEqual([]);
   });
 
   test('a link while the about screen is open: back to the web view, which opens it', async () => {

@@ -21,7 +21,7 @@ import { AppSafeAreaProvider } from './platform/safe_area';
 import { setDarkSystemBarStyle } from './platform/system_bars';
 import { setWebContentDebugging } from './platform/web_view/web_debugging';
 import { laterScreens } from './later_screens';
-import { RootStackParamList, rootNavigation } from './navigation/routes';
+import type { RootStackParamList } from './navigation/routes';
 import { GetDataScreen } from './screens/welcome_screens/get_data_screen';
 import { DesignSizeScaler } from './utils/scaling';
 import { colors, urbanist } from './utils/theme';
@@ -40,10 +40,9 @@ function LaunchRouter() {
 
 export function MyApp() {
   return (
-    <NavigationContainer ref={rootNavigation} theme={theme} documentTitle={{ enabled: false }}>
+    <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName="GetData" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="GetData" component={LaunchRouter} />
-        <Stack.Screen name="Home" getComponent={laterScreens.home} />
         <Stack.Screen name="Policy" getComponent={laterScreens.policy} />
         <Stack.Screen name="About" getComponent={laterScreens.about} />
       </Stack.Navigator>

@@ -123,7 +123,7 @@ describe('CustomAppBar frame', () => {
 
   test('the back arrow pops the screen', async () => {
     configure(undefined);
-    await renderInStack({ Policy: AppBarScreen }, ['Home', 'Policy']);
+    await renderInStack({ Policy: AppBarScreen }, ['GetData', 'Policy']);
 
     fireEvent.press(screen.getByTestId('app-bar-back'));
 

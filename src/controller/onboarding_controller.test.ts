@@ -3,12 +3,11 @@ import { runInAction } from 'mobx';
 
 import { resetRegistryWithFailingRequests } from '../../jest/controller_registry';
 import { register } from '../core/registry';
-import { rootNavigation, showHomeAsOnlyRoute } from '../navigation/routes';
 import { firstRunKey } from './first_run_flag';
 import { OnBoardingController } from './onboarding_controller';
 
 let controller: OnBoardingController;
-let reset: jest.SpyInstance;
+const showHome = jest.fn();
 
 function standAt(position: number) {
   runInAction(() => {
@@ -21,7 +20,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   controller = register(new OnBoardingController());
   controller.pageController.pageCount = 3;
-  reset = jest.spyOn(rootNavigation, 'reset').mockImplementation(() => {});
+  showHome.mockReset();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -35,26 +34,26 @@ test.each([
   [1.6, 2],
 ])('from position %d the next page is %d', async (from, to) => {
   standAt(from);
-  await controller.nextPage(showHomeAsOnlyRoute);
+  await controller.nextPage(showHome);
   expect(controller.currentPage).toBe(to);
-  expect(reset).not.toHaveBeenCalled();
+  expect(showHome).not.toHaveBeenCalled();
   expect(await AsyncStorage.getItem(firstRunKey)).toBeNull();
 });
 
 test('three presses from the first page finish the walkthrough', async () => {
-  await controller.nextPage(showHomeAsOnlyRoute);
-  await controller.nextPage(showHomeAsOnlyRoute);
-  expect(reset).not.toHaveBeenCalled();
-  await controller.nextPage(showHomeAsOnlyRoute);
+  await controller.nextPage(showHome);
+  await controller.nextPage(showHome);
+  expect(showHome).not.toHaveBeenCalled();
+  await controller.nextPage(showHome);
   expect(await AsyncStorage.getItem(firstRunKey)).toBe('false');
-  expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+  expect(showHome).toHaveBeenCalledTimes(1);
 });
 
 test('Skip moves to the last page without writing the first-run flag', async () => {
   await controller.skip();
   expect(controller.currentPage).toBe(2);
   expect(await AsyncStorage.getItem(firstRunKey)).toBeNull();
-  expect(reset).not.toHaveBeenCalled();
+  expect(showHome).not.toHaveBeenCalled();
 });
 
 test('Start writes the flag before it shows the home shell', async () => {
@@ -62,18 +61,18 @@ test('Start writes the flag before it shows the home shell', async () => {
   jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async () => {
     order.push('write');
   });
-  reset.mockImplementation(() => order.push('navigate'));
+  showHome.mockImplementation(() => order.push('navigate'));
   standAt(2);
-  await controller.nextPage(showHomeAsOnlyRoute);
+  await controller.nextPage(showHome);
   expect(order).toEqual(['write', 'navigate']);
 });
 
 test('a failed write keeps the walkthrough on the last page, and Start can try again', async () => {
   jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
   standAt(2);
-  await expect(controller.nextPage(showHomeAsOnlyRoute)).rejects.toThrow('disk full');
-  expect(reset).not.toHaveBeenCalled();
+  await expect(controller.nextPage(showHome)).rejects.toThrow('disk full');
+  expect(showHome).not.toHaveBeenCalled();
   expect(controller.currentPage).toBe(2);
-  await controller.nextPage(showHomeAsOnlyRoute);
-  expect(reset).toHaveBeenCalledTimes(1);
+  await controller.nextPage(showHome);
+  expect(showHome).toHaveBeenCalledTimes(1);
 });

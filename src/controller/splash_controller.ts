@@ -62,4 +62,11 @@ export class SplashController extends RecordHolder<'splashData'> {
     });
     return isFirstTime;
   }
+
+  // The walkthrough has written the stored flag; the launch router follows at once.
+  firstRunOver(): void {
+    runInAction(() => {
+      this.isFirstTime = false;
+    });
+  }
 }

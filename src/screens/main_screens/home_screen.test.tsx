@@ -1,4 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { runInAction } from 'mobx';
@@ -15,6 +21,8 @@ import { register, resetRegistryForTests } from '../../core/registry';
 import { DataModel } from '../../model/data_api/data_model';
 import type { RootStackParamList } from '../../navigation/routes';
 import { appLinks, settings } from '../../settings';
+import { InAppWebViewScreen } from '../web_screens/in_app_web_view';
+import { SiteViewHost } from '../web_screens/site_view_host';
 import { HomeScreen } from './home_screen';
 
 // Shows the top inset that the page is given.
@@ -43,8 +51,16 @@ function PushedStandIn() {
 
 const statusBar: EdgeInsets = { top: 24, left: 0, right: 0, bottom: 0 };
 
-// The home shell as the launch router's page, with the routes the settings screen pushed above,
-// on the design screen (every factor 1).
+// The home shell in the launch router's place, which holds the web view page, with the routes
+// the settings screen pushed above, on the design screen (every factor 1).
+function LaunchRouterStandIn() {
+  return (
+    <SiteViewHost webViewPage={() => InAppWebViewScreen}>
+      <HomeScreen />
+    </SiteViewHost>
+  );
+}
+
 function showHome(routes: (keyof RootStackParamList)[] = ['GetData'], insets = statusBar) {
   return render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
@@ -52,7 +68,7 @@ function showHome(routes: (keyof RootStackParamList)[] = ['GetData'], insets = s
         initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="GetData" component={HomeScreen} />
+          <Stack.Screen name="GetData" component={LaunchRouterStandIn} />
           <Stack.Screen name="About" component={PushedStandIn} />
           <Stack.Screen name="Policy" component={PushedStandIn} />
         </Stack.Navigator>
@@ -83,26 +99,51 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// The first frame after the configuration arrives shows the shell alone; the web view page
-// follows in the next one and the settings page in the one after.
+const all = { includeHiddenElements: true };
+const layer = () => screen.getByTestId('site-view-layer', all);
+const layerTop = () => StyleSheet.flatten(layer().props.style).top;
+
+// The web view page is there, unseen, before the shell; the first frame after the
+// configuration arrives shows the shell alone, the page's slot follows in the next one (and the
+// page comes forward over it) and the settings page in the one after.
 test.each([
-  ['Full Screen', 'home-screen-full-screen', ['web-view-screen']],
-  ['Tabs', 'home-screen-tabs', ['web-view-screen', 'setting-screen']],
-  ['Side Drawer', 'home-screen-paged', ['web-view-screen', 'setting-screen']],
+  ['Full Screen', 'home-screen-full-screen', ['site-view-slot']],
+  ['Tabs', 'home-screen-tabs', ['site-view-slot', 'setting-screen']],
+  ['Side Drawer', 'home-screen-paged', ['site-view-slot', 'setting-screen']],
 ])('%s: the shell first, then its pages one frame each', (style, shellId, pageIds) => {
   configure(style);
   showHome();
   expect(screen.getByTestId(shellId)).toBeTruthy();
-  // The settings tab is mounted hidden.
-  const all = { includeHiddenElements: true };
   const shown = () => pageIds.filter((id) => screen.queryByTestId(id, all) !== null);
   expect(shown()).toEqual([]);
+  expect(screen.getByTestId('web-view-screen', all)).toBeTruthy();
+  expect(isHiddenFromAccessibility(layer())).toBe(true);
 
   act(() => jest.runOnlyPendingTimers());
-  expect(shown()).toEqual(['web-view-screen']);
+  expect(shown()).toEqual(['site-view-slot']);
+  expect(isHiddenFromAccessibility(layer())).toBe(false);
 
   act(() => jest.runOnlyPendingTimers());
   expect(shown()).toEqual(pageIds);
+});
+
+test('Tabs: the settings tab sends the web view page out of sight, and its tab brings it back', () => {
+  configure('Tabs');
+  showHome();
+  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.runOnlyPendingTimers());
+  const page = screen.getByTestId('web-view-screen');
+
+  fireEvent.press(screen.getByTestId('home-tab-1'));
+  expect(isHiddenFromAccessibility(layer())).toBe(true);
+  expect(StyleSheet.flatten(layer().props.style)).toMatchObject({
+    opacity: 0,
+    pointerEvents: 'none',
+  });
+
+  fireEvent.press(screen.getByTestId('home-tab-0'));
+  expect(isHiddenFromAccessibility(layer())).toBe(false);
+  expect(screen.getByTestId('web-view-screen')).toBe(page);
 });
 
 describe('the status bar', () => {
@@ -116,6 +157,8 @@ describe('the status bar', () => {
     showHome(['GetData'], { ...statusBar, top });
     act(() => jest.runOnlyPendingTimers());
     expect(StyleSheet.flatten(screen.getByTestId('home-tab-strip').props.style).height).toBe(strip);
+    // The web view page lies below the strip and the 70 of the tab bar.
+    expect(layerTop()).toBe(strip + 70);
     expect(screen.getByTestId('web-view-screen')).toHaveTextContent('top inset 0');
   });
 
@@ -123,6 +166,7 @@ describe('the status bar', () => {
     configure(style);
     showHome(['GetData'], { ...statusBar, top: 48 });
     act(() => jest.runOnlyPendingTimers());
+    expect(layerTop()).toBe(0);
     expect(screen.getByTestId('web-view-screen')).toHaveTextContent('top inset 48');
   });
 });

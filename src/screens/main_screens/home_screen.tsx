@@ -22,7 +22,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { systemBack } from '../../settings';
 import { useScale } from '../../utils/scaling';
 import { colors, urbanist } from '../../utils/theme';
-import { InAppWebViewScreen } from '../web_screens/in_app_web_view';
+import { SiteViewSlot } from '../web_screens/site_view_host';
 import { chooseHomeLayout, chooseTabs } from './home_layout';
 import { SettingScreen } from './settings_screen';
 
@@ -135,21 +135,30 @@ function BelowStatusBar({ children }: { children: ReactNode }) {
   );
 }
 
-// Android's system back goes through the site only while the site's page is what the user
-// sees: the home shell's route in front and, in the tab layout, the first tab selected.
+// The web view page itself lies over this slot from the launch router's first frame. Android's
+// system back goes through the site only while the site's page is what the user sees: the home
+// shell's route in front and, in the tab layout, the first tab selected.
 const WebViewPage = observer(function WebViewPage({
+  top,
   tabController,
 }: {
+  top: number;
   tabController: TabController | undefined;
 }) {
   const focused = useIsFocused();
-  const inFront = focused && (tabController === undefined || tabController.index === 0);
-  return <InAppWebViewScreen backThroughSite={systemBack.action === 'site' && inFront} />;
+  const tabInFront = tabController === undefined || tabController.index === 0;
+  return (
+    <SiteViewSlot
+      top={top}
+      inFront={tabInFront}
+      backThroughSite={systemBack.action === 'site' && focused && tabInFront}
+    />
+  );
 });
 
 // What of the shell is mounted: its own frame first, in the frame after the configuration
-// arrives; the web view page, whose mount starts the site's request, in the next frame; the
-// settings page, behind its tab, in the one after. Each part then holds up the next less.
+// arrives; the web view page's slot in the next frame; the settings page, behind its tab, in the
+// one after. Each part then holds up the next less.
 type MountStage = 'shell' | 'webView' | 'all';
 
 function useMountStage(): MountStage {
@@ -162,7 +171,7 @@ function useMountStage(): MountStage {
   return stage;
 }
 
-function homePages(stage: MountStage, tabController?: TabController): ReactNode[] {
+function homePages(stage: MountStage, top: number, tabController?: TabController): ReactNode[] {
   if (stage === 'shell') return [];
   const settings =
     stage === 'all' ? (
@@ -170,7 +179,7 @@ function homePages(stage: MountStage, tabController?: TabController): ReactNode[
     ) : (
       <View key="settings" style={styles.fill} />
     );
-  return [<WebViewPage key="web" tabController={tabController} />, settings];
+  return [<WebViewPage key="web" top={top} tabController={tabController} />, settings];
 }
 
 // A link into the app opens in the web view page: the shell shows that page, with nothing
@@ -207,28 +216,33 @@ export function HomeScreen() {
   if (layout === 'fullScreen') {
     return (
       <View testID="home-screen-full-screen" style={styles.screen}>
-        {stage !== 'shell' && <WebViewPage tabController={undefined} />}
+        {stage !== 'shell' && <WebViewPage top={0} tabController={undefined} />}
       </View>
     );
   }
 
   const tabController = navigationTabController.tabController;
   if (layout === 'tabs' && tabController) {
+    const stripHeight = Math.max(h(31), insets.top);
+    const barHeight = h(70);
     return (
       <View testID="home-screen-tabs" style={styles.screen}>
         {/* Behind the status bar: 31 (h), or the status bar's height where that is more. */}
         <View
           testID="home-tab-strip"
-          style={{ height: Math.max(h(31), insets.top), backgroundColor: colors.brand }}
+          style={{ height: stripHeight, backgroundColor: colors.brand }}
         />
-        <View style={[styles.band, { height: h(70) }]}>
+        <View style={[styles.band, { height: barHeight }]}>
           <TabBar
             tabs={chooseTabs(payload, navigationTabController)}
             tabController={tabController}
           />
         </View>
         <BelowStatusBar>
-          <TabView tabController={tabController} pages={homePages(stage, tabController)} />
+          <TabView
+            tabController={tabController}
+            pages={homePages(stage, stripHeight + barHeight, tabController)}
+          />
         </BelowStatusBar>
       </View>
     );
@@ -237,7 +251,7 @@ export function HomeScreen() {
   return (
     <View testID="home-screen-paged" style={styles.screen}>
       <PageView controller={homeController.pageController} scrollEnabled={false}>
-        {homePages(stage)}
+        {homePages(stage, 0)}
       </PageView>
     </View>
   );

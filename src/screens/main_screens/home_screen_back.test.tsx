@@ -1,7 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +14,8 @@ import { DataModel } from '../../model/data_api/data_model';
 import { portNameRegistry } from '../../platform/downloads/download_manager';
 import type { RootStackParamList } from '../../navigation/routes';
 import * as settings from '../../settings';
+import { InAppWebViewScreen } from '../web_screens/in_app_web_view';
+import { SiteViewHost } from '../web_screens/site_view_host';
 import { HomeScreen } from './home_screen';
 
 // The phone's BackHandler (the preset resolves react-native for iOS, whose BackHandler has no
@@ -55,7 +58,18 @@ function PushedStandIn() {
   return <Text testID="pushed-screen" />;
 }
 
-// The home shell as the launch router's page, with the routes pushed above it.
+// The launch router's stand-in: the web view page's host, showing the home shell once
+// `shellShown` is set (at once, unless a test holds it back as a walkthrough does).
+const shellShown = observable.box(true);
+const LaunchRouterStandIn = observer(function LaunchRouterStandIn() {
+  return (
+    <SiteViewHost webViewPage={() => InAppWebViewScreen}>
+      {shellShown.get() && <HomeScreen />}
+    </SiteViewHost>
+  );
+});
+
+// The home shell in the launch router, with the routes pushed above it.
 async function showHome(navigationStyle: string, routes: (keyof RootStackParamList)[]) {
   runInAction(() => {
     register(new HomeController()).record = DataModel.fromJson({
@@ -76,8 +90,7 @@ async function showHome(navigationStyle: string, routes: (keyof RootStackParamLi
         initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="GetData" component={HomeScreen} />
-          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="GetData" component={LaunchRouterStandIn} />
           <Stack.Screen name="About" component={PushedStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -112,6 +125,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   mockWebView.pagesBack = 0;
   mockWebView.goBack.mockClear();
+  runInAction(() => shellShown.set(true));
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 });
 
@@ -167,13 +181,14 @@ test.each(['site', 'leave'] as const)(
   },
 );
 
-// The walkthrough's end shows the home shell as the only route, after the navigation container
-// has started listening for back presses.
+// The walkthrough's end shows the home shell in the launch router, after the navigation
+// container has started listening for back presses.
 test('SYSTEM_BACK=site: a screen above a home shell shown later still goes first', async () => {
   jest.replaceProperty(settings.systemBack, 'action', 'site');
   mockWebView.pagesBack = 1;
-  await showHome('Tabs', ['About']);
-  act(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
+  runInAction(() => shellShown.set(false));
+  await showHome('Tabs', ['GetData']);
+  act(() => shellShown.set(true));
   await shellMounted();
   act(() => navigation.navigate('About'));
 

@@ -46,11 +46,11 @@ function shareContent(content: string | undefined): ShareContentModel {
 function renderSettings() {
   return renderInStack(
     {
-      Home: SettingScreen,
+      GetData: SettingScreen,
       Policy: () => <Text testID="policy-route">policy</Text>,
       About: () => <Text testID="about-route">about</Text>,
     },
-    ['Home'],
+    ['GetData'],
   );
 }
 

@@ -20,7 +20,7 @@ beforeEach(resetRegistryWithUnansweredRequests);
 
 describe('AboutScreen', () => {
   test('shows the header, the version and the site address above the home indicator', async () => {
-    await renderInStack({ About: AboutScreen }, ['Home', 'About']);
+    await renderInStack({ About: AboutScreen }, ['GetData', 'About']);
 
     expect(screen.getByTestId('about-screen')).toHaveStyle({ backgroundColor: '#FFFFFF' });
     expect(screen.getByTestId('app-bar-title')).toHaveTextContent('About');

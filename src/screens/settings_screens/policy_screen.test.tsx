@@ -58,7 +58,7 @@ function progressBarStyle(fields: Partial<DataProgressBarStyle>): ProgressBarSty
 }
 
 function renderPolicy() {
-  return renderInStack({ Policy: PolicyScreen }, ['Home', 'Policy']);
+  return renderInStack({ Policy: PolicyScreen }, ['GetData', 'Policy']);
 }
 
 beforeAll(useTestWindow);

@@ -33,7 +33,7 @@ export function renderInStack(
   screens: Partial<Record<RouteName, ComponentType>>,
   routes: RouteName[],
 ) {
-  const names: RouteName[] = ['GetData', 'Home', 'Policy', 'About'];
+  const names: RouteName[] = ['GetData', 'Policy', 'About'];
   return renderAsync(
     <SafeAreaProvider
       initialMetrics={{

@@ -7,15 +7,21 @@ import { SplashController } from '../../controller/splash_controller';
 import { register } from '../../core/registry';
 import { inertProps } from '../../utils/inert';
 import { colors } from '../../utils/theme';
+import {
+  SiteViewCovered,
+  SiteViewHost,
+  type WebViewPageComponent,
+} from '../web_screens/site_view_host';
 import { ConnectionProblemScreen } from './connection_problem_screen';
 import { LaunchRoute } from './launch_decision';
 
 // The screens the launch router goes on to, each required when it is first shown: the root
 // passes them in (src/later_screens.ts), so this module does not load them at its top.
 export interface LaunchScreens {
-  walkthrough(): ComponentType;
+  walkthrough(): ComponentType<{ onFinished: () => void }>;
   splash(): ComponentType<{ onFinished: () => void }>;
   home(): ComponentType;
+  webViewPage(): WebViewPageComponent;
 }
 
 function registerLaunchControllers() {
@@ -24,12 +30,22 @@ function registerLaunchControllers() {
   return { splashController, homeController, route: new LaunchRoute(homeController) };
 }
 
-export const GetDataScreen = observer(function GetDataScreen({
+// The web view page is there from the first frame, unseen until the home shell shows it.
+export function GetDataScreen({ screens }: { screens: LaunchScreens }) {
+  const [controllers] = useState(registerLaunchControllers);
+  return (
+    <SiteViewHost webViewPage={screens.webViewPage}>
+      <LaunchContent screens={screens} {...controllers} />
+    </SiteViewHost>
+  );
+}
+
+const LaunchContent = observer(function LaunchContent({
   screens,
-}: {
-  screens: LaunchScreens;
-}) {
-  const [{ splashController, homeController, route }] = useState(registerLaunchControllers);
+  splashController,
+  homeController,
+  route,
+}: { screens: LaunchScreens } & ReturnType<typeof registerLaunchControllers>) {
   const content = route.content(() => splashController.isFirstTime);
   switch (content) {
     case 'spinner':
@@ -42,16 +58,17 @@ export const GetDataScreen = observer(function GetDataScreen({
         </View>
       );
     case 'walkthrough':
-      return <Walkthrough screens={screens} />;
+      return <Walkthrough screens={screens} onFinished={() => splashController.firstRunOver()} />;
     case 'splash':
     case 'home':
       return <HomeShell screens={screens} withSplash={content === 'splash'} />;
   }
 });
 
-function Walkthrough({ screens }: { screens: LaunchScreens }) {
+// Its end makes the home shell this router's content: the router stays the only route.
+function Walkthrough({ screens, onFinished }: { screens: LaunchScreens; onFinished: () => void }) {
   const [OnBoardingScreen] = useState(screens.walkthrough);
-  return <OnBoardingScreen />;
+  return <OnBoardingScreen onFinished={onFinished} />;
 }
 
 function Splash({ screens, onFinished }: { screens: LaunchScreens; onFinished: () => void }) {
@@ -68,7 +85,9 @@ function HomeShell({ screens, withSplash }: { screens: LaunchScreens; withSplash
   return (
     <View style={styles.fill}>
       <View testID="home-shell" style={styles.fill} {...inertProps(splashShown)}>
-        <HomeScreen />
+        <SiteViewCovered covered={splashShown}>
+          <HomeScreen />
+        </SiteViewCovered>
       </View>
       {splashShown && (
         <View style={styles.cover}>

@@ -8,6 +8,7 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 import { observable, reaction, runInAction } from 'mobx';
+import { EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Answer, delayed, json, withConfigServer } from '../../../jest/config_server';
 import { firstRunKey } from '../../controller/first_run_flag';
@@ -25,28 +26,55 @@ function mockStandIn(testID: string) {
     return <Text testID={testID} />;
   };
 }
-const mockHomeMounts = { count: 0 };
-jest.mock('./splash_screen', () => {
+function mockFinishing(testID: string) {
   const { Pressable } = jest.requireActual('react-native');
-  return {
-    SplashScreen: function SplashStandIn({ onFinished }: { onFinished: () => void }) {
-      return <Pressable testID="splash-screen" onPress={onFinished} />;
-    },
+  return function FinishingStandIn({ onFinished }: { onFinished: () => void }) {
+    return <Pressable testID={testID} onPress={onFinished} />;
   };
-});
-jest.mock('./onboarding_screen', () => ({ OnBoardingScreen: mockStandIn('onboarding-screen') }));
+}
+const mockHomeMounts = { count: 0 };
+const mockWebViewPageMounts = { count: 0 };
+jest.mock('./splash_screen', () => ({ SplashScreen: mockFinishing('splash-screen') }));
+jest.mock('./onboarding_screen', () => ({ OnBoardingScreen: mockFinishing('onboarding-screen') }));
+// The shell's stand-in gives the web view page its place, in front.
 jest.mock('../main_screens/home_screen', () => {
   const { useState } = jest.requireActual('react');
+  const { SiteViewSlot } = jest.requireActual('../web_screens/site_view_host');
   const HomeStandIn = mockStandIn('home-screen');
   return {
     HomeScreen: function CountingHome() {
       useState(() => (mockHomeMounts.count += 1));
-      return <HomeStandIn />;
+      return (
+        <>
+          <HomeStandIn />
+          <SiteViewSlot top={0} inFront backThroughSite={false} />
+        </>
+      );
+    },
+  };
+});
+jest.mock('../web_screens/in_app_web_view', () => {
+  const { useState } = jest.requireActual('react');
+  const WebViewPageStandIn = mockStandIn('web-view-screen');
+  return {
+    InAppWebViewScreen: function CountingWebViewPage() {
+      useState(() => (mockWebViewPageMounts.count += 1));
+      return <WebViewPageStandIn />;
     },
   };
 });
 
 const { server, fetched } = withConfigServer();
+
+const insets: EdgeInsets = { top: 24, left: 0, right: 0, bottom: 0 };
+
+function renderRouter() {
+  return render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
+      <GetDataScreen screens={laterScreens} />
+    </SafeAreaProvider>,
+  );
+}
 
 function appConfiguration(data: object | null) {
   return { success: true, message: 'ok', data };
@@ -118,7 +146,7 @@ test('the router shows the spinner while the app configuration is held back, the
       json(appConfiguration({ required_flash_screen: false, required_walkthrough: false })),
     ),
   );
-  render(<GetDataScreen screens={laterScreens} />);
+  renderRouter();
   expect(screen.getByTestId('launch-spinner')).toBeTruthy();
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
 });
@@ -135,7 +163,7 @@ test('a walkthrough chosen before the stored flag is read gives way to the home 
     json(appConfiguration({ required_flash_screen: false, required_walkthrough: true })),
   );
   try {
-    render(<GetDataScreen screens={laterScreens} />);
+    renderRouter();
     expect(await screen.findByTestId('onboarding-screen')).toBeTruthy();
     await act(async () => releaseFlag('false'));
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
@@ -194,7 +222,7 @@ test('with no configuration anywhere the router offers Retry, which recovers', a
     json({}, 500),
     json(appConfiguration({ required_flash_screen: false, required_walkthrough: false })),
   );
-  render(<GetDataScreen screens={laterScreens} />);
+  renderRouter();
   fireEvent.press(await screen.findByTestId('connection-retry'));
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
 });
@@ -202,7 +230,7 @@ test('with no configuration anywhere the router offers Retry, which recovers', a
 test('the splash covers a home shell that is already mounted, hidden from screen readers, and leaves it in place', async () => {
   mockHomeMounts.count = 0;
   server.answer('app-configurations', json(appConfiguration({ required_flash_screen: true })));
-  render(<GetDataScreen screens={laterScreens} />);
+  renderRouter();
   const splash = await screen.findByTestId('splash-screen');
   const home = screen.getByTestId('home-screen', { includeHiddenElements: true });
   expect(screen.getByTestId('home-shell', { includeHiddenElements: true }).props).toMatchObject({
@@ -216,6 +244,46 @@ test('the splash covers a home shell that is already mounted, hidden from screen
   expect(screen.getByTestId('home-screen')).toBe(home);
   expect(isHiddenFromAccessibility(home)).toBe(false);
   expect(mockHomeMounts.count).toBe(1);
+});
+
+// The site loads from the launch router's first frame: one web view page, unseen and out of
+// reach of screen readers until the home shell is in front, then the same page in its place.
+describe('the web view page', () => {
+  const page = () => screen.getByTestId('web-view-screen', { includeHiddenElements: true });
+  const unseen = () => isHiddenFromAccessibility(page());
+
+  test.each([
+    ['the splash', { required_flash_screen: true }, 'splash-screen'],
+    [
+      'the walkthrough',
+      { required_flash_screen: false, required_walkthrough: true },
+      'onboarding-screen',
+    ],
+  ])('under the spinner and %s, then in the home shell, mounted once', async (_, flags, cover) => {
+    mockWebViewPageMounts.count = 0;
+    server.answer('app-configurations', delayed(100, json(appConfiguration(flags))));
+    renderRouter();
+    expect(screen.getByTestId('launch-spinner')).toBeOnTheScreen();
+    expect(unseen()).toBe(true);
+
+    const covering = await screen.findByTestId(cover);
+    expect(unseen()).toBe(true);
+    fireEvent.press(covering);
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+    expect(unseen()).toBe(false);
+    expect(mockWebViewPageMounts.count).toBe(1);
+  });
+
+  test('the end of the walkthrough shows the home shell for good', async () => {
+    server.answer(
+      'app-configurations',
+      json(appConfiguration({ required_flash_screen: false, required_walkthrough: true })),
+    );
+    renderRouter();
+    fireEvent.press(await screen.findByTestId('onboarding-screen'));
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+    expect(register(new SplashController()).isFirstTime).toBe(false);
+  });
 });
 
 describe('once routed, a later app configuration answer never changes the screen', () => {
@@ -270,7 +338,7 @@ describe('once routed, a later app configuration answer never changes the screen
       );
     }
     server.answer('app-configurations', ...answers);
-    render(<GetDataScreen screens={laterScreens} />);
+    renderRouter();
     const holder = register(new HomeController());
     await waitFor(() => expect(holder.record?.data?.app_name).toBe('last'));
     await act(async () => {});

@@ -35,7 +35,7 @@ const phoneInsets: EdgeInsets = { top: 47, bottom: 34, left: 0, right: 0 };
 function showWalkthrough(insets = phoneInsets) {
   return render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
-      <OnBoardingScreen />
+      <OnBoardingScreen onFinished={jest.fn()} />
     </SafeAreaProvider>,
   );
 }

@@ -10,7 +10,6 @@ import { PageView } from '../../components/page_view';
 import { HomeController } from '../../controller/home_controller';
 import { OnBoardingController } from '../../controller/onboarding_controller';
 import { register } from '../../core/registry';
-import { showHomeAsOnlyRoute } from '../../navigation/routes';
 import { log } from '../../platform/log';
 import { useScale } from '../../utils/scaling';
 import { StringUtils } from '../../utils/string_utils';
@@ -19,9 +18,9 @@ import { isOnGrey, isOnLastPage, walkthroughStyleOf } from './onboarding_layout'
 
 const minimumLabelSize = 12;
 
-function advance(controller: OnBoardingController): void {
+function advance(controller: OnBoardingController, onFinished: () => void): void {
   controller
-    .nextPage(showHomeAsOnlyRoute)
+    .nextPage(onFinished)
     .catch((error: unknown) => log(`Walkthrough: finishing failed: ${String(error)}`));
 }
 
@@ -44,7 +43,12 @@ function registerWalkthroughControllers() {
   return { controller, homeController };
 }
 
-export const OnBoardingScreen = observer(function OnBoardingScreen() {
+// `onFinished` runs once the last page's Start has written the first-run flag.
+export const OnBoardingScreen = observer(function OnBoardingScreen({
+  onFinished,
+}: {
+  onFinished: () => void;
+}) {
   const [{ controller, homeController }] = useState(registerWalkthroughControllers);
   const { w, h, r, height } = useScale();
   // The design's offsets are margins from the edge of a screen without system bars: the bottom
@@ -88,7 +92,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
             <Pressable
               testID="onboarding-next"
               accessibilityRole="button"
-              onPress={() => advance(controller)}
+              onPress={() => advance(controller, onFinished)}
               style={[styles.button, { width: w(98), height: h(55), borderRadius: r(30) }]}
             >
               <ButtonLabel text={label} fontSize={w(18)} />
@@ -130,7 +134,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
             accessibilityRole="button"
             // The arrow alone has no name.
             accessibilityLabel={label}
-            onPress={() => advance(controller)}
+            onPress={() => advance(controller, onFinished)}
             style={[
               styles.floating,
               styles.roundButton,
@@ -161,7 +165,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
           <Pressable
             testID="onboarding-next"
             accessibilityRole="button"
-            onPress={() => advance(controller)}
+            onPress={() => advance(controller, onFinished)}
             style={[
               styles.floating,
               styles.button,
