@@ -79,12 +79,18 @@ function reportProgress(...percentages: number[]) {
 }
 
 // Awaited so that the icon font settles first.
-function showScreen(insets: EdgeInsets = { top: 24, left: 0, right: 0, bottom: 0 }) {
-  return renderAsync(
+function page(insets: EdgeInsets, unseen: boolean) {
+  return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
-      <InAppWebViewScreen />
-    </SafeAreaProvider>,
+      <InAppWebViewScreen unseen={unseen} />
+    </SafeAreaProvider>
   );
+}
+
+const statusBar: EdgeInsets = { top: 24, left: 0, right: 0, bottom: 0 };
+
+function showScreen(insets = statusBar, unseen = false) {
+  return renderAsync(page(insets, unseen));
 }
 
 // What the body shows, read the way a user would see it.
@@ -237,6 +243,21 @@ describe('progress', () => {
     expect(body()).toEqual(idle);
     reportProgress(100);
     expect(body()).toEqual(idle);
+  });
+
+  // Out of sight under the launch router's other screens, nothing of the loading is drawn; a
+  // page brought forward mid-load shows it, one brought forward after the load shows the site.
+  test.each([
+    [60, 'the overlay and the bar', firstLoad],
+    [100, 'the site alone', idle],
+  ])('an unseen page brought forward at %s% shows %s', async (percent, _, shown) => {
+    const { rerenderAsync } = await showScreen(statusBar, true);
+    expect(body()).toEqual(idle);
+    reportProgress(percent);
+    expect(body()).toEqual(idle);
+
+    await rerenderAsync(page(statusBar, false));
+    expect(body()).toEqual(shown);
   });
 
   test('a first load that stops at 99 keeps the overlay', async () => {

@@ -110,26 +110,29 @@ const WebViewBody = observer(function WebViewBody({
   progress,
   showPageLine,
   isLoaded,
+  unseen,
   children,
 }: {
   webController: WebController;
   progress: number;
   showPageLine: boolean;
   isLoaded: boolean;
+  unseen: boolean;
   children: ReactNode;
 }) {
+  const showLoading = !isLoaded && !unseen;
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
         {showPageLine && <PageProgressLine progress={progress} />}
-        {!isLoaded && (
+        {showLoading && (
           <View testID="first-load-progress">
             <ProgressBar value={webController.downloadProgress} />
           </View>
         )}
         {children}
       </View>
-      {!isLoaded && (
+      {showLoading && (
         <View style={styles.overlay}>
           <LoadingOverlayBox />
         </View>
@@ -142,10 +145,14 @@ interface InAppWebViewScreenProps {
   // Android's system back steps back through the site's history before it leaves the app; the
   // home shell sets it while this page is the one in front.
   backThroughSite?: boolean;
+  // Out of sight (under the launch router's other screens): the loading overlay and bar are not
+  // drawn, so the first frame, in which the site's load starts, stays light.
+  unseen?: boolean;
 }
 
 export const InAppWebViewScreen = observer(function InAppWebViewScreen({
   backThroughSite = false,
+  unseen = false,
 }: InAppWebViewScreenProps) {
   const [{ webController, homeController, linkController, siteEvents, firstLink, page, startUrl }] =
     useState(createScreenState);
@@ -225,6 +232,7 @@ export const InAppWebViewScreen = observer(function InAppWebViewScreen({
         progress={page.progress}
         showPageLine={!page.isInitialLoad && page.isLoading}
         isLoaded={page.isLoaded}
+        unseen={unseen}
       >
         <PlatformWebView
           ref={webView}

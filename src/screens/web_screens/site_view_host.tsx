@@ -13,7 +13,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { inertProps } from '../../utils/inert';
 import { SiteViewPlacement } from './site_view_placement';
 
-export type WebViewPageComponent = ComponentType<{ backThroughSite: boolean }>;
+export type WebViewPageComponent = ComponentType<{ backThroughSite: boolean; unseen: boolean }>;
 
 const PlacementContext = createContext<SiteViewPlacement | undefined>(undefined);
 const CoveredContext = createContext(false);
@@ -65,7 +65,7 @@ const SiteViewLayer = observer(function SiteViewLayer({
       {...inertProps(!shown)}
     >
       <SafeAreaInsetsContext.Provider value={place?.insets ?? routerInsets}>
-        <WebViewPage backThroughSite={place?.backThroughSite ?? false} />
+        <WebViewPage backThroughSite={place?.backThroughSite ?? false} unseen={!shown} />
       </SafeAreaInsetsContext.Provider>
     </View>
   );
