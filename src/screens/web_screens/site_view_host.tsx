@@ -96,6 +96,9 @@ export function SiteViewSlot({
   return <View testID="site-view-slot" style={styles.fill} />;
 }
 
+// Unseen by opacity, not by a hidden or collapsed view: Android's WebView takes itself as shown
+// by its View visibility (Chromium's AwContents.onVisibilityChanged reads getVisibility()),
+// which an alpha of 0 leaves VISIBLE, so the page loads and lays out at its full size.
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
