@@ -135,9 +135,9 @@ function BelowStatusBar({ children }: { children: ReactNode }) {
   );
 }
 
-// The web view page itself lies over this slot from the launch router's first frame. Android's
-// system back goes through the site only while the site's page is what the user sees: the home
-// shell's route in front and, in the tab layout, the first tab selected.
+// The web view page itself lies over this slot, held by the launch router since its first frame.
+// Android's system back goes through the site only while the site's page is what the user sees:
+// nothing pushed above the launch router's route and, in the tab layout, the first tab selected.
 const WebViewPage = observer(function WebViewPage({
   top,
   tabController,
