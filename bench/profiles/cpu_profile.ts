@@ -5,13 +5,14 @@ import { join } from 'node:path';
 import { profileExportDirs } from '../builds/exports';
 import { Announcement, collect, inFreshPage, RunConditions } from '../in_page/measure';
 import {
-  addInto,
+  addRun,
   appPhases,
   attribute,
   CallFrame,
   CpuProfile,
   largest,
   Phase,
+  PhaseSum,
   referencePhases,
   selfTimeByPhase,
 } from './profile_summary';
@@ -90,35 +91,36 @@ function profileStart(
 
 interface KindSummary {
   runs: number;
-  phases: Phase[];
-  byOrigin: Map<string, number>[];
-  byPlace: Map<string, number>[];
+  phases: Map<string, PhaseSum>;
 }
 
 function emptySummary(): KindSummary {
-  return { runs: 0, phases: [], byOrigin: [], byPlace: [] };
+  return { runs: 0, phases: new Map() };
 }
 
 function ms(value: number): string {
   return value.toFixed(1).padStart(7);
 }
 
+// Each phase's times are means over the runs it came in, in the order of its mean start.
 function formatSummary(kind: string, summary: KindSummary): string {
   const lines = [`${kind}: CPU self time per run (mean of ${summary.runs}), by phase`];
-  summary.phases.forEach((phase, index) => {
-    const perRun = (value: number) => value / summary.runs;
+  const phases = [...summary.phases.values()].sort((a, b) => a.from / a.runs - b.from / b.runs);
+  for (const phase of phases) {
+    const perRun = (value: number) => value / phase.runs;
+    const inRuns = phase.runs === summary.runs ? '' : ` (in ${phase.runs} of the runs)`;
     lines.push(
       '',
-      `${phase.name}: ${ms(perRun(phase.from)).trim()} to ${ms(perRun(phase.to)).trim()} ms`,
+      `${phase.name}: ${ms(perRun(phase.from)).trim()} to ${ms(perRun(phase.to)).trim()} ms${inRuns}`,
     );
-    for (const entry of largest(summary.byOrigin[index] ?? new Map(), 8)) {
+    for (const entry of largest(phase.byOrigin, 8)) {
       lines.push(`  ${ms(perRun(entry.ms))}  ${entry.name}`);
     }
     lines.push('  by function:');
-    for (const entry of largest(summary.byPlace[index] ?? new Map(), 12)) {
+    for (const entry of largest(phase.byPlace, 12)) {
       lines.push(`  ${ms(perRun(entry.ms))}  ${entry.name}`);
     }
-  });
+  }
   return lines.join('\n');
 }
 
@@ -158,19 +160,12 @@ export async function profileStarts(
     const located = await locate(start.profile.nodes.map((node) => node.callFrame));
     const byPhase = (key: (frame: CallFrame) => string) =>
       selfTimeByPhase(start.profile, start.navigationStart, phases, key);
-    addInto(
-      summary.byOrigin,
+    addRun(
+      summary.phases,
+      phases,
       byPhase((frame) => attribute(frame, located).origin),
-    );
-    addInto(
-      summary.byPlace,
       byPhase((frame) => attribute(frame, located).place),
     );
-    summary.phases = phases.map((phase, index) => ({
-      name: phase.name,
-      from: (summary.phases[index]?.from ?? 0) + phase.from,
-      to: (summary.phases[index]?.to ?? 0) + phase.to,
-    }));
   };
   await inRounds(`CPU profiles, CPU ${cpuSlowdown}x slower`, runs, {
     app: () =>

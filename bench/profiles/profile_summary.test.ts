@@ -1,11 +1,12 @@
 import type { PageSample } from '../in_page/figures';
 import {
-  addInto,
+  addRun,
   appPhases,
   attribute,
   CallFrame,
   CpuProfile,
   largest,
+  PhaseSum,
   referencePhases,
   selfTimeByPhase,
 } from './profile_summary';
@@ -49,12 +50,20 @@ describe('self time by phase', () => {
     ]);
   });
 
-  test('the runs add up', () => {
-    const sum: Map<string, number>[] = [];
-    const run = selfTimeByPhase(profile, 1_000_000, phases, (callFrame) => callFrame.functionName);
-    addInto(sum, run);
-    addInto(sum, run);
-    expect(Object.fromEntries(sum[1])).toEqual({ '(idle)': 4, render: 8 });
+  // By name: a run whose phases came in another order still adds up phase by phase.
+  test('the runs add up, phase by phase', () => {
+    const sums = new Map<string, PhaseSum>();
+    const key = (callFrame: CallFrame) => callFrame.functionName;
+    const run = selfTimeByPhase(profile, 1_000_000, phases, key);
+    addRun(sums, phases, run, run);
+    addRun(sums, [...phases].reverse(), [...run].reverse(), [...run].reverse());
+    const late = sums.get('late');
+    expect(late && { runs: late.runs, from: late.from, to: late.to }).toEqual({
+      runs: 2,
+      from: 6,
+      to: 20,
+    });
+    expect(Object.fromEntries(late?.byOrigin ?? [])).toEqual({ '(idle)': 4, render: 8 });
   });
 });
 
@@ -137,21 +146,36 @@ describe('phases of a start', () => {
     },
   };
 
+  const cuts = (phases: { name: string; from: number; to: number }[]) =>
+    phases.map(({ name, from, to }) => [name, from, to]);
+
   test("the app's, cut where the figures cut it", () => {
-    expect(appPhases(sample).map(({ from, to }) => [from, to])).toEqual([
-      [0, 200],
-      [200, 260],
-      [260, 300],
-      [300, 340],
-      [340, 500],
+    expect(cuts(appPhases(sample))).toEqual([
+      ['navigation start to the first configuration request', 0, 200],
+      ['the first configuration request to the app configuration answer read', 200, 260],
+      ["the app configuration answer read to the home shell's first frame", 260, 300],
+      ["the home shell's first frame to the site request", 300, 340],
+      ["the site request to the site's load end", 340, 500],
+    ]);
+  });
+
+  // The site's request may leave before the answer is read: the stretches follow the run.
+  test("the app's, with the site's request before the answer", () => {
+    const early = { ...sample, siteDocument: { ...sample.siteDocument!, requestStart: 220 } };
+    expect(cuts(appPhases(early))).toEqual([
+      ['navigation start to the first configuration request', 0, 200],
+      ['the first configuration request to the site request', 200, 220],
+      ['the site request to the app configuration answer read', 220, 260],
+      ["the app configuration answer read to the home shell's first frame", 260, 300],
+      ["the home shell's first frame to the site's load end", 300, 500],
     ]);
   });
 
   test("a reference's: one request, then the site", () => {
-    expect(referencePhases(sample).map(({ from, to }) => [from, to])).toEqual([
-      [0, 200],
-      [200, 340],
-      [340, 500],
+    expect(cuts(referencePhases(sample))).toEqual([
+      ['navigation start to the first configuration request', 0, 200],
+      ['the first configuration request to the site request', 200, 340],
+      ["the site request to the site's load end", 340, 500],
     ]);
   });
 

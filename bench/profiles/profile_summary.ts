@@ -30,46 +30,52 @@ function required<T>(value: T | undefined, what: string): T {
   return value;
 }
 
-function startPhases(sample: PageSample, middle: Phase[]): Phase[] {
+interface Milestone {
+  name: string;
+  at: number;
+}
+
+function firstRequestOf(sample: PageSample): number {
   const firstRequest = Math.min(...sample.apiRequests.map((entry) => entry.startTime));
   if (!Number.isFinite(firstRequest)) throw new Error('the page made no configuration request');
+  return firstRequest;
+}
+
+// The stretches between a start's milestones, in the order they came in this run: the app's
+// site request may leave before or after its configuration answer is read.
+function phasesBetween(sample: PageSample, middle: Milestone[]): Phase[] {
   const site = required(sample.siteDocument, "the site frame's navigation");
-  const siteRequest = required(site.requestStart, "the site request's start");
-  return [
-    { name: 'navigation start to the first configuration request', from: 0, to: firstRequest },
+  const milestones = [
+    { name: 'navigation start', at: 0 },
+    { name: 'the first configuration request', at: firstRequestOf(sample) },
     ...middle,
-    {
-      name: "site request to the site's load end",
-      from: siteRequest,
-      to: required(site.loadEventEnd, "the site's load end"),
-    },
-  ];
+    { name: 'the site request', at: required(site.requestStart, "the site request's start") },
+    { name: "the site's load end", at: required(site.loadEventEnd, "the site's load end") },
+  ].sort((a, b) => a.at - b.at);
+  return milestones.slice(1).map((milestone, index) => ({
+    name: `${milestones[index].name} to ${milestone.name}`,
+    from: milestones[index].at,
+    to: milestone.at,
+  }));
 }
 
 // The app's start without a splash, cut where the figures cut it.
 export function appPhases(sample: PageSample): Phase[] {
-  const firstRequest = Math.min(...sample.apiRequests.map((entry) => entry.startTime));
-  const answerRead = Math.min(...sample.appConfigurationsReadAt);
-  const shell = required(sample.screens['home-screen-'], 'the home shell').shownAt;
-  const siteRequest = required(sample.siteDocument?.requestStart, "the site request's start");
-  return startPhases(sample, [
+  return phasesBetween(sample, [
     {
-      name: 'first request to the app configuration answer read',
-      from: firstRequest,
-      to: answerRead,
+      name: 'the app configuration answer read',
+      at: Math.min(...sample.appConfigurationsReadAt),
     },
-    { name: "answer read to the home shell's first frame", from: answerRead, to: shell },
-    { name: "home shell's first frame to the site request", from: shell, to: siteRequest },
+    {
+      name: "the home shell's first frame",
+      at: required(sample.screens['home-screen-'], 'the home shell').shownAt,
+    },
   ]);
 }
 
 // A reference start: one request, then the site.
 export function referencePhases(sample: PageSample): Phase[] {
-  const firstRequest = Math.min(...sample.apiRequests.map((entry) => entry.startTime));
-  const siteRequest = required(sample.siteDocument?.requestStart, "the site request's start");
-  return startPhases(sample, [
-    { name: 'first request to the site request', from: firstRequest, to: siteRequest },
-  ]);
+  return phasesBetween(sample, []);
 }
 
 // Where a sampled function comes from: the bundle's functions by their source (through the
@@ -129,11 +135,43 @@ export function selfTimeByPhase(
   return totals;
 }
 
-// Adds one run's totals into the sum of the runs.
-export function addInto(sum: Map<string, number>[], run: Map<string, number>[]): void {
-  run.forEach((totals, phase) => {
-    sum[phase] ??= new Map();
-    for (const [name, ms] of totals) sum[phase].set(name, (sum[phase].get(name) ?? 0) + ms);
+// The runs' phases summed by name, so that runs whose milestones came in another order still
+// add up stretch by stretch.
+export interface PhaseSum {
+  name: string;
+  runs: number;
+  from: number;
+  to: number;
+  byOrigin: Map<string, number>;
+  byPlace: Map<string, number>;
+}
+
+function addTotals(sum: Map<string, number>, run: Map<string, number>): void {
+  for (const [name, ms] of run) sum.set(name, (sum.get(name) ?? 0) + ms);
+}
+
+// Adds one run's phases and their totals into the sums.
+export function addRun(
+  sums: Map<string, PhaseSum>,
+  phases: Phase[],
+  byOrigin: Map<string, number>[],
+  byPlace: Map<string, number>[],
+): void {
+  phases.forEach((phase, index) => {
+    const sum = sums.get(phase.name) ?? {
+      name: phase.name,
+      runs: 0,
+      from: 0,
+      to: 0,
+      byOrigin: new Map(),
+      byPlace: new Map(),
+    };
+    sum.runs += 1;
+    sum.from += phase.from;
+    sum.to += phase.to;
+    addTotals(sum.byOrigin, byOrigin[index]);
+    addTotals(sum.byPlace, byPlace[index]);
+    sums.set(phase.name, sum);
   });
 }
 
