@@ -69,9 +69,13 @@ test("the demo site's bridge page in the preview: permission from a tap, the tok
   // The tap opens the notification's address in the site's view, whose page hears of the tap.
   await banner.click();
   await expect(banner).toHaveCount(0);
-  await expect
-    .poll(() => site.locator('body').evaluate(() => document.location.search))
-    .toBe('?opened=notification');
+  // Read while the frame navigates: a document that goes mid-read is read again.
+  const search = () =>
+    site
+      .locator('body')
+      .evaluate(() => document.location.search)
+      .catch(() => 'navigating');
+  await expect.poll(search).toBe('?opened=notification');
   expect(await framePath(site)).toBe('/site/bridge');
   const tapped = events.filter({ hasText: 'siteshell:notification-tap' });
   await expect(tapped).toHaveCount(1);
