@@ -85,13 +85,15 @@ export function SiteViewSlot({
   const placement = useContext(PlacementContext);
   if (!placement) throw new Error('The web view page has no host: render it in a SiteViewHost');
   const covered = useContext(CoveredContext);
-  const insets = useSafeAreaInsets();
+  // By value: a provider above (the tab layout's) makes a new insets object at every render.
+  const { top: insetTop, right, bottom, left } = useSafeAreaInsets();
   const [holder] = useState(() => ({}));
   const shownInFront = inFront && !covered;
   // Before the browser paints: the layer moves in the same frame as the slot.
   useLayoutEffect(() => {
+    const insets = { top: insetTop, right, bottom, left };
     placement.occupy(holder, { top, insets, inFront: shownInFront, backThroughSite });
-  }, [placement, holder, top, insets, shownInFront, backThroughSite]);
+  }, [placement, holder, top, insetTop, right, bottom, left, shownInFront, backThroughSite]);
   useLayoutEffect(() => () => placement.vacate(holder), [placement, holder]);
   return <View testID="site-view-slot" style={styles.fill} />;
 }
